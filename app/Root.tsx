@@ -1,0 +1,34 @@
+import { Lora_400Regular as LoraRegular, Lora_700Bold as LoraBold } from '@expo-google-fonts/lora';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { ToastHost } from '../platform/toast';
+import { remoteDatabase } from '../state/database';
+import { makeStore } from '../state/store';
+import { Menu } from './routes';
+
+// Loading the root opens the database connection before any screen is built.
+export { remoteDatabase };
+
+/** The root view: the one store, and the drawer with the route stack inside its provider. */
+export default function Root() {
+  const [store] = useState(makeStore);
+  // Texts fall back to the system serif until the fonts have loaded; nothing waits for them.
+  useFonts({ 'Lora-Regular': LoraRegular, 'Lora-Bold': LoraBold });
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <NavigationContainer>
+            <Menu />
+          </NavigationContainer>
+          <ToastHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

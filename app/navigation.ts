@@ -1,0 +1,18 @@
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { CompositeNavigationProp, RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+
+import type { MarrowbyParamList, MenuParamList } from './routeTypes';
+
+export type { MarrowbyParamList, MenuParamList };
+
+/** The navigation handle every screen of the stack gets: stack moves plus opening the drawer. */
+export type AppNavigation = CompositeNavigationProp<
+  StackNavigationProp<MarrowbyParamList>,
+  DrawerNavigationProp<MenuParamList>
+>;
+
+export type ScreenProps<R extends keyof MarrowbyParamList> = {
+  navigation: AppNavigation;
+  route: RouteProp<MarrowbyParamList, R>;
+};

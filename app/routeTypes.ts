@@ -1,0 +1,17 @@
+import type { Article, OfflineEntry } from '../state/types';
+
+/** The routes of the stack, in order, with their parameters. */
+export type MarrowbyParamList = {
+  Home_Screen: undefined;
+  Detail_Screen: { row: Article };
+  Category_Screen: undefined;
+  Search_Screen: undefined;
+  ReadOffline_Screen: { data: OfflineEntry };
+  Bookmark_Screen: undefined;
+  BookmarkReading_Screen: { row: Article };
+  Recent_Screen: undefined;
+  RecentReading_Screen: { row: Article };
+  Settings_Screen: undefined;
+};
+
+export type MenuParamList = { tabbar: undefined };

@@ -1,0 +1,28 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs|redux|immer|reselect|firebase|@firebase|cheerio|@native-html|@jsamr|@testing-library|linkedom|@mozilla))',
+];
+const transform = {
+  '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+};
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest.setup.js'],
+      transform,
+      transformIgnorePatterns,
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/', '\\.node\\.test\\.ts$'],
+    },
+    {
+      // Code that talks to real peers (the devstack, the database) runs under plain Node.
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform,
+      transformIgnorePatterns,
+      testMatch: ['<rootDir>/devstack/**/*.test.ts', '<rootDir>/**/*.node.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+    },
+  ],
+};

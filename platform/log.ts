@@ -1,0 +1,4 @@
+/** The debug log. */
+export function log(...parts: unknown[]): void {
+  console.log(...parts);
+}
