@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { E2E_DATABASE_PORT, E2E_DIST, E2E_HTTP_PORT } from '../scripts/e2eEnv.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
 /** Finds Chromium through CHROMIUM_PATH, then PATH; fails with what to install. */
@@ -79,5 +80,8 @@ export async function watchedPage(
 
 /** Serves the browser suite's web build on a free loopback port. */
 export function serveApp(): Promise<{ url: string; close: () => Promise<void> }> {
-  return serveStatic('dist-e2e');
+  return serveStatic(E2E_DIST);
 }
+
+/** The ports that the suite's web build was pointed at; start the devstack on these. */
+export const stackPorts = { port: E2E_HTTP_PORT, databasePort: E2E_DATABASE_PORT };
