@@ -1,4 +1,5 @@
-import { Lora_400Regular as LoraRegular, Lora_700Bold as LoraBold } from '@expo-google-fonts/lora';
+import { Lora_400Regular as LoraRegular } from '@expo-google-fonts/lora/400Regular';
+import { Lora_700Bold as LoraBold } from '@expo-google-fonts/lora/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useState } from 'react';
