@@ -1,10 +1,154 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-export function DrawerMenu(_props: DrawerContentComponentProps) {
+import { showAlert } from '../platform/alert';
+import { replaceBookmark, saveListCate } from '../state/actions';
+import { builtInCategories } from '../state/categories';
+import { clearSavedData } from '../state/persist';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import { switchNight } from '../state/switchNight';
+import type { MarrowbyParamList } from './routeTypes';
+
+// The heading's face ships with iOS; elsewhere a bold serif stands in.
+const HEADING_FONT = Platform.OS === 'ios' ? 'AlNile-Bold' : 'serif';
+
+type Route = keyof MarrowbyParamList;
+
+/** The side drawer's content: night mode, the heading, the lists, categories, clearing and settings. */
+export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
+  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
+
+  // The drawer's switch leaves the status bar as it is.
+  const switcherPressed = () => {
+    switchNight(dispatch, postBackground);
+  };
+
+  const open = (route: Route) => {
+    navigation.closeDrawer();
+    navigation.navigate(route);
+  };
+
+  // Clears everything the message names; the feed on screen stays until the next start opens the chooser.
+  const clearCache = () =>
+    showAlert('Lưu ý', 'Hệ thống sẽ xóa hết dữ liệu bookmark, category, lưu offline của bạn', [
+      { text: 'Hủy', style: 'cancel' },
+      {
+        text: 'Xóa',
+        onPress: () => {
+          clearSavedData();
+          dispatch(replaceBookmark([]));
+          dispatch(saveListCate([...builtInCategories]));
+        },
+      },
+    ]);
+
+  const icon = (source: ImageSourcePropType) => (
+    <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+  );
+  const label = (text: string, extra?: object) => (
+    <Text style={[styles.label, { color: textColor }, extra]}>{text}</Text>
+  );
+
+  // Rows that act the moment a finger lands on them, without feedback.
+  const touchRow = (name: string, onTouch: () => void, children: ReactNode) => (
+    <Pressable accessibilityRole="button" accessibilityLabel={name} onPressIn={onTouch} style={styles.row}>
+      {children}
+    </Pressable>
+  );
+  // Rows that act when the press ends, dimmed while held.
+  const pressRow = (name: string, onPress: () => void, children: ReactNode) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+
   return (
-    <View style={{ flex: 1, paddingTop: 20 }}>
-      <Text>Menu</Text>
+    <View style={[styles.drawer, { backgroundColor: postBackground }]}>
+      <View style={styles.row}>
+        <Text style={[styles.label, styles.switchLabel, { color: textColor }]}>Chế độ ban đêm</Text>
+        <Switch
+          accessibilityLabel="Chế độ ban đêm"
+          value={nightMode}
+          onValueChange={switcherPressed}
+          style={styles.switch}
+        />
+      </View>
+      {touchRow(
+        'QUILLET',
+        () => navigation.closeDrawer(),
+        <>
+          {icon(require('../img/ic_menu.png'))}
+          {label('QUILLET', { fontFamily: HEADING_FONT, fontWeight: 'bold' })}
+        </>,
+      )}
+      {pressRow(
+        'Đánh dấu',
+        () => open('Bookmark_Screen'),
+        <>
+          {icon(require('../img/ic_bookmark.png'))}
+          {label('Đánh dấu')}
+        </>,
+      )}
+      {pressRow(
+        'Xem gần đây',
+        () => open('Recent_Screen'),
+        <>
+          {icon(require('../img/ic_history.png'))}
+          {label('Xem gần đây')}
+        </>,
+      )}
+      {touchRow(
+        'Quản lý CM',
+        () => open('Category_Screen'),
+        <>
+          {icon(require('../img/ic_category.png'))}
+          {label('Quản lý CM')}
+        </>,
+      )}
+      {touchRow(
+        'Xoá cache',
+        clearCache,
+        <>
+          {icon(require('../img/ic_clear.png'))}
+          {label('Xoá cache')}
+        </>,
+      )}
+      {touchRow(
+        'Cài đặt',
+        () => open('Settings_Screen'),
+        <>
+          {icon(require('../img/ic_settings.png'))}
+          {label('Cài đặt')}
+        </>,
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, paddingTop: 20 },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 22 },
+  pressed: { opacity: 0.5 },
+  icon: { width: 24, height: 24 },
+  label: { marginLeft: 15, fontSize: 15 },
+  switchLabel: { marginLeft: 0, flex: 1 },
+  switch: { marginRight: 12 },
+});

@@ -1,6 +1,76 @@
-import { Placeholder } from './Placeholder';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { setBarStyle } from '../platform/statusBar';
+import { hideImageMode as setHideImageMode } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import { switchNight } from '../state/switchNight';
 import type { ScreenProps } from './navigation';
 
-export function SettingsScreen(_props: ScreenProps<'Settings_Screen'>) {
-  return <Placeholder name="Settings_Screen" />;
+/** Night reading and the no-images mode. */
+export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
+  const dispatch = useAppDispatch();
+  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
+  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
+  const hideImageMode = useAppSelector((s) => s.readerModalReducer.hideImageMode);
+
+  // The status bar follows the mode for as long as this screen is up, switches included.
+  useEffect(() => {
+    setBarStyle(nightMode ? 'light-content' : 'dark-content', true);
+  }, [nightMode]);
+
+  const switcherPressed = () => {
+    switchNight(dispatch, postBackground);
+  };
+
+  const row = (source: ImageSourcePropType, text: string, value: boolean, onChange: () => void) => (
+    <View style={styles.row}>
+      <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+      <Text style={[styles.label, { color: textColor }]}>{text}</Text>
+      <Switch accessibilityLabel={text} value={value} onValueChange={onChange} />
+    </View>
+  );
+
+  return (
+    <View style={[styles.screen, { backgroundColor: postBackground }]}>
+      <View style={styles.strip} />
+      <View
+        style={[styles.bar, { borderBottomColor: nightMode ? 'rgb(241, 241, 241)' : 'rgb(171, 169, 169)' }]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          onPress={() => navigation.goBack()}
+          hitSlop={8}
+          style={styles.back}
+        >
+          <Image source={require('../img/ic_back.png')} style={[styles.icon, { tintColor: textColor }]} />
+        </Pressable>
+        <Text accessibilityRole="header" style={[styles.title, { color: textColor }]}>
+          CÀI ĐẶT
+        </Text>
+      </View>
+      {row(require('../img/ic_moon_b.png'), 'Chế độ đọc ban đêm', nightMode, switcherPressed)}
+      {row(require('../img/ic_image.png'), 'Chế độ bỏ hiển thị ảnh', hideImageMode, () =>
+        dispatch(setHideImageMode(!hideImageMode)),
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  strip: { height: 20 },
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  back: { paddingHorizontal: 15, height: 50, justifyContent: 'center' },
+  title: { fontSize: 19, fontWeight: 'bold' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  icon: { width: 24, height: 24 },
+  label: { flex: 1, marginLeft: 15, fontSize: 16 },
+});

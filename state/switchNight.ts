@@ -1,0 +1,20 @@
+import { changeBackgroundColor, changeNightMode, changeTextColor, type Action } from './actions';
+import { DAY_BLACK, DAY_GREY, nextAppearance, type Appearance } from './appearance';
+import { storeNightMode } from './persist';
+
+/**
+ * Flips night mode from the current background: dispatches text colour, background and flag in
+ * that order and, unless told not to, stores the new flag. Returns the appearance it switched to.
+ */
+export function switchNight(
+  dispatch: (action: Action) => void,
+  postBackground: string,
+  options: { day?: typeof DAY_GREY | typeof DAY_BLACK; store?: boolean } = {},
+): Appearance {
+  const next = nextAppearance(postBackground, options.day ?? DAY_BLACK);
+  dispatch(changeTextColor(next.textColor));
+  dispatch(changeBackgroundColor(next.postBackground));
+  dispatch(changeNightMode(next.nightMode));
+  if (options.store ?? true) storeNightMode(next.nightMode);
+  return next;
+}
