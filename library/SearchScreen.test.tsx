@@ -1,0 +1,230 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+import { Provider } from 'react-redux';
+
+import type { ScreenProps } from '../app/navigation';
+import { settings } from '../app/settings';
+import { getJson } from '../platform/http';
+import { addSearchKeyword, hideImageMode } from '../state/actions';
+import { makeStore } from '../state/store';
+import { searchUrl } from './search';
+import { SearchScreen } from './SearchScreen';
+
+jest.mock('../platform/http');
+const mockGetJson = jest.mocked(getJson);
+
+const NOTICE = 'Không tìm được bài viết nào tương ứng';
+
+const hit = (title: string) => ({
+  title,
+  cover: `http://img/${title}.jpg`,
+  zorvourl: `http://site/${title}.html`,
+  desc: `Tóm tắt ${title}`,
+  posttime: 1700000000000,
+});
+const answer = (...titles: string[]) => ({ linfos: titles.map(hit) });
+
+function setup(keywords: string[] = []) {
+  const store = makeStore();
+  for (const k of keywords) store.dispatch(addSearchKeyword(k));
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'search', name: 'Search_Screen' },
+  } as unknown as ScreenProps<'Search_Screen'>;
+  render(
+    <Provider store={store}>
+      <SearchScreen {...props} />
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+/** Lets the pending answer land. */
+const settle = () => act(async () => {});
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+const tapSearch = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Tìm' }));
+  await settle();
+};
+const type = (text: string) => fireEvent.changeText(screen.getByLabelText('Tìm kiếm'), text);
+const sentQueries = () => mockGetJson.mock.calls.map(([url]) => new URL(url).searchParams.get('q'));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockGetJson.mockReset();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('search screen before any search', () => {
+  it('shows the trending heading over an empty area without keywords', () => {
+    setup();
+    expect(screen.getByText('TỪ KHÓA HOT')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Tìm', 'Hủy']);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('draws the keywords as chips and follows the list as it grows', () => {
+    const { store } = setup(['bão số 3', 'giá vàng', 'bão số 3']);
+    expect(screen.getAllByRole('button', { name: 'bão số 3' })).toHaveLength(2);
+    act(() => {
+      store.dispatch(addSearchKeyword('World Cup'));
+    });
+    expect(screen.getByRole('button', { name: 'World Cup' })).toBeTruthy();
+  });
+
+  it('goes back as soon as a touch begins on the cancel area', () => {
+    const { navigation } = setup();
+    fireEvent(screen.getByRole('button', { name: 'Hủy' }), 'pressIn');
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('searching', () => {
+  it('sends the typed text only from the magnifier, never from the return key', async () => {
+    mockGetJson.mockResolvedValue(answer());
+    setup();
+    type('tôm & cá #1');
+    fireEvent(screen.getByLabelText('Tìm kiếm'), 'submitEditing');
+    expect(mockGetJson).not.toHaveBeenCalled();
+    await tapSearch();
+    expect(mockGetJson).toHaveBeenCalledWith(searchUrl(settings.searchBaseUrl, 'tôm & cá #1'));
+    expect(sentQueries()).toEqual(['tôm & cá #1']);
+  });
+
+  it('shows the notice 5 s after a first search without results, chips still in place', async () => {
+    mockGetJson.mockResolvedValue(answer());
+    setup(['giá vàng']);
+    await tapSearch();
+    await advance(4999);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    expect(screen.getByText('TỪ KHÓA HOT')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'giá vàng' })).toBeTruthy();
+  });
+
+  it('shows the notice on time even when the answer never comes', async () => {
+    mockGetJson.mockReturnValue(new Promise(() => {}));
+    setup();
+    await tapSearch();
+    await advance(5000);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+
+  it('replaces the chips with the results and the heading with the results heading', async () => {
+    mockGetJson.mockResolvedValue(answer('Mưa lớn', 'Giá xăng'));
+    setup(['giá vàng']);
+    await tapSearch();
+    expect(screen.getByText('KẾT QUẢ TÌM KIẾM')).toBeTruthy();
+    expect(screen.queryByText('TỪ KHÓA HOT')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'giá vàng' })).toBeNull();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Tìm',
+      'Hủy',
+      'Mưa lớn',
+      'Giá xăng',
+    ]);
+    expect(screen.getByText('Tóm tắt Mưa lớn')).toBeTruthy();
+    expect(screen.getAllByText(new Date(1700000000000).toLocaleString())).toHaveLength(2);
+    await advance(5000);
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it.each([
+    ['an empty answer', () => mockGetJson.mockResolvedValueOnce(answer())],
+    ['a failed request', () => mockGetJson.mockRejectedValueOnce(new Error('HTTP 500'))],
+    [
+      'a body that is not JSON',
+      () => mockGetJson.mockRejectedValueOnce(new SyntaxError('Unexpected token <')),
+    ],
+    ['an answer without linfos', () => mockGetJson.mockResolvedValueOnce({ error: 'busy' })],
+    ['items of the wrong shape', () => mockGetJson.mockResolvedValueOnce({ linfos: [null, { title: 3 }] })],
+  ])('keeps earlier results and shows no notice after %s', async (_name, next) => {
+    mockGetJson.mockResolvedValueOnce(answer('Mưa lớn'));
+    setup(['giá vàng']);
+    await tapSearch();
+    next();
+    type('xyz');
+    await tapSearch();
+    await advance(5000);
+    expect(screen.getByText('KẾT QUẢ TÌM KIẾM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mưa lớn' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'giá vàng' })).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('replaces earlier results with a later non-empty answer', async () => {
+    mockGetJson.mockResolvedValueOnce(answer('Mưa lớn', 'Giá xăng')).mockResolvedValueOnce(answer('Bão'));
+    setup();
+    await tapSearch();
+    await tapSearch();
+    expect(screen.getByRole('button', { name: 'Bão' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mưa lớn' })).toBeNull();
+  });
+
+  it('searches a chosen chip again from the magnifier until the box is edited, leaving the box alone', async () => {
+    mockGetJson.mockResolvedValue(answer());
+    setup(['giá vàng', 'bão số 3']);
+    type('abc');
+    fireEvent.press(screen.getByRole('button', { name: 'bão số 3' }));
+    await settle();
+    expect(screen.getByLabelText('Tìm kiếm').props.value).not.toBe('bão số 3');
+    await tapSearch();
+    type('abcd');
+    await tapSearch();
+    expect(sentQueries()).toEqual(['bão số 3', 'bão số 3', 'abcd']);
+  });
+
+  it("lets an earlier search's timer end a later search early", async () => {
+    mockGetJson.mockResolvedValue(answer());
+    setup();
+    await tapSearch();
+    await advance(3000);
+    await tapSearch();
+    await advance(2000);
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+  });
+});
+
+describe('a result', () => {
+  it('opens the detail screen with the result itself, with no category, and nothing else', async () => {
+    mockGetJson.mockResolvedValue(answer('Mưa lớn'));
+    const { navigation, store } = setup();
+    const before = store.getState();
+    await tapSearch();
+    fireEvent.press(screen.getByRole('button', { name: 'Mưa lớn' }));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    const [route, params] = navigation.navigate.mock.calls[0]!;
+    expect(route).toBe('Detail_Screen');
+    expect(params).toEqual({
+      row: {
+        title: 'Mưa lớn',
+        thumb: 'http://img/Mưa lớn.jpg',
+        url: 'http://site/Mưa lớn.html',
+        des: 'Tóm tắt Mưa lớn',
+        date: new Date(1700000000000).toLocaleString(),
+      },
+    });
+    expect(params.row).not.toHaveProperty('cate');
+    expect(store.getState().bookmarkReducer).toBe(before.bookmarkReducer);
+  });
+
+  it('draws its thumbnail unless pictures are hidden', async () => {
+    mockGetJson.mockResolvedValue(answer('Mưa lớn'));
+    const { store } = setup();
+    await tapSearch();
+    const thumbs = () =>
+      screen.UNSAFE_getAllByType(Image).filter((i) => (i.props.source as { uri?: string }).uri !== undefined);
+    expect(thumbs().map((i) => i.props.source)).toEqual([{ uri: 'http://img/Mưa lớn.jpg' }]);
+    act(() => {
+      store.dispatch(hideImageMode(true));
+    });
+    expect(thumbs()).toEqual([]);
+  });
+});
