@@ -36,9 +36,10 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     switchNight(dispatch, postBackground);
   };
 
+  // The drawer's only route is the stack, so its screens are reached through it.
   const open = (route: Route) => {
     navigation.closeDrawer();
-    navigation.navigate(route);
+    navigation.navigate('tabbar', { screen: route });
   };
 
   // Clears everything the message names; the feed on screen stays until the next start opens the chooser.

@@ -1,0 +1,207 @@
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { showAlert, type AlertButton } from '../platform/alert';
+import { setBarStyle } from '../platform/statusBar';
+import {
+  changeBackgroundColor,
+  changeNightMode,
+  changeTextColor,
+  replaceBookmark,
+  replaceRecent,
+  saveListCate,
+} from '../state/actions';
+import { builtInCategories } from '../state/categories';
+import { clearSavedData, storeNightMode } from '../state/persist';
+import { makeStore, type AppStore } from '../state/store';
+import type { Article } from '../state/types';
+import { DrawerMenu } from './DrawerMenu';
+import { Menu } from './routes';
+
+jest.mock('../state/persist');
+jest.mock('../state/remote');
+jest.mock('../platform/alert');
+jest.mock('../platform/statusBar');
+
+const article = (title: string): Article => ({
+  title,
+  thumb: '',
+  des: '',
+  url: `http://x/${title}`,
+  date: '',
+});
+
+function openDrawer(store: AppStore = makeStore()) {
+  const navigation = { navigate: jest.fn(), closeDrawer: jest.fn() };
+  render(
+    <Provider store={store}>
+      <DrawerMenu {...({ navigation } as unknown as DrawerContentComponentProps)} />
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+const appearance = (store: AppStore) => {
+  const { textColor, postBackground, nightMode } = store.getState().readerModalReducer;
+  return { textColor, postBackground, nightMode };
+};
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('drawer menu', () => {
+  it('switches night on and off with black day text, stores the flag and leaves the status bar', () => {
+    const { store } = openDrawer();
+    const toggle = () =>
+      fireEvent(screen.getByRole('switch', { name: 'Chế độ ban đêm' }), 'valueChange', true);
+
+    toggle();
+    expect(appearance(store)).toEqual({ textColor: '#d8d8d8', postBackground: '#171717', nightMode: true });
+    expect(storeNightMode).toHaveBeenLastCalledWith(true);
+    // Redrawn in the new colours at once.
+    expect(screen.getByText('Đánh dấu')).toHaveStyle({ color: '#d8d8d8' });
+    expect(screen.getByRole('switch', { name: 'Chế độ ban đêm' })).toHaveProp('value', true);
+
+    toggle();
+    expect(appearance(store)).toEqual({ textColor: 'black', postBackground: 'white', nightMode: false });
+    expect(storeNightMode).toHaveBeenLastCalledWith(false);
+    expect(screen.getByText('Đánh dấu')).toHaveStyle({ color: 'black' });
+    expect(setBarStyle).not.toHaveBeenCalled();
+  });
+
+  it('dispatches text colour, background and flag in that order', () => {
+    const store = makeStore();
+    const seen: string[] = [];
+    const dispatch = store.dispatch;
+    store.dispatch = ((a: { type: string }) => (seen.push(a.type), dispatch(a as never))) as typeof dispatch;
+    openDrawer(store);
+    fireEvent(screen.getByRole('switch', { name: 'Chế độ ban đêm' }), 'valueChange', true);
+    expect(seen).toEqual([
+      changeTextColor('').type,
+      changeBackgroundColor('').type,
+      changeNightMode(true).type,
+    ]);
+  });
+
+  it('decides the direction from the background alone', () => {
+    const store = makeStore();
+    // A flag that disagrees with the background: the background wins.
+    store.dispatch(changeNightMode(true));
+    openDrawer(store);
+    fireEvent(screen.getByRole('switch', { name: 'Chế độ ban đêm' }), 'valueChange', false);
+    expect(appearance(store)).toEqual({ textColor: '#d8d8d8', postBackground: '#171717', nightMode: true });
+  });
+
+  it.each([
+    ['Đánh dấu', 'press', 'Bookmark_Screen'],
+    ['Xem gần đây', 'press', 'Recent_Screen'],
+    ['Quản lý CM', 'pressIn', 'Category_Screen'],
+    ['Cài đặt', 'pressIn', 'Settings_Screen'],
+  ])('"%s" opens its screen on %s and closes the drawer', (name, kind, route) => {
+    const { navigation } = openDrawer();
+    const row = screen.getByRole('button', { name });
+    if (kind === 'press') {
+      // These act when the press ends, not when it starts.
+      fireEvent(row, 'pressIn');
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      fireEvent.press(row);
+    } else {
+      fireEvent(row, 'pressIn');
+    }
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).toHaveBeenCalledWith('tabbar', { screen: route });
+    expect(navigation.closeDrawer).toHaveBeenCalled();
+  });
+
+  it('closes the drawer from the heading on touch-down', () => {
+    const { navigation } = openDrawer();
+    fireEvent(screen.getByRole('button', { name: 'QUILLET' }), 'pressIn');
+    expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('clearing saved data', () => {
+  function askToClear() {
+    const store = makeStore();
+    store.dispatch(replaceBookmark([article('a'), article('b')]));
+    store.dispatch(replaceRecent([article('r')]));
+    store.dispatch(saveListCate([builtInCategories[3]!]));
+    store.dispatch(changeTextColor('#d8d8d8'));
+    store.dispatch(changeBackgroundColor('#171717'));
+    store.dispatch(changeNightMode(true));
+    const { navigation } = openDrawer(store);
+    fireEvent(screen.getByRole('button', { name: 'Xoá cache' }), 'pressIn');
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0]!;
+    expect([title, message]).toEqual([
+      'Lưu ý',
+      'Hệ thống sẽ xóa hết dữ liệu bookmark, category, lưu offline của bạn',
+    ]);
+    expect(buttons!.map((b) => b.text)).toEqual(['Hủy', 'Xóa']);
+    const button = (text: string) => buttons!.find((b) => b.text === text) as AlertButton;
+    return { store, navigation, button, before: store.getState() };
+  }
+
+  it('"Xóa" removes bookmarks, categories and offline entries and keeps the recent list and night mode', () => {
+    const { store, navigation, button, before } = askToClear();
+    expect(clearSavedData).not.toHaveBeenCalled();
+    act(() => button('Xóa').onPress?.());
+    expect(clearSavedData).toHaveBeenCalledTimes(1);
+    const after = store.getState();
+    expect(after.bookmarkReducer.list).toEqual([]);
+    expect(after.listCateReducer.fullList).toEqual(builtInCategories);
+    expect(after.bookmarkReducer.listRecent).toBe(before.bookmarkReducer.listRecent);
+    expect(after.readerModalReducer).toBe(before.readerModalReducer);
+    // The feed keeps its active list until the next start.
+    expect(after.listCateReducer.list).toBe(before.listCateReducer.list);
+    expect(storeNightMode).not.toHaveBeenCalled();
+    expect(navigation.closeDrawer).not.toHaveBeenCalled();
+  });
+
+  it('"Hủy" changes nothing', () => {
+    const { store, button, before } = askToClear();
+    act(() => button('Hủy').onPress?.());
+    expect(store.getState()).toBe(before);
+    expect(clearSavedData).not.toHaveBeenCalled();
+  });
+});
+
+// Real navigators, with stand-ins for the screens the drawer leads to.
+jest.mock('../feed/HomeScreen', () => {
+  const { Pressable, Text } = jest.requireActual('react-native');
+  return {
+    HomeScreen: ({ navigation }: { navigation: { openDrawer: () => void } }) => (
+      <Pressable onPress={() => navigation.openDrawer()}>
+        <Text>menu button</Text>
+      </Pressable>
+    ),
+  };
+});
+jest.mock('../library/BookmarkScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { BookmarkScreen: () => <Text>bookmark list</Text> };
+});
+jest.mock('./SettingsScreen', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { SettingsScreen: () => <Text>settings</Text> };
+});
+
+describe('drawer inside the app', () => {
+  it.each([
+    ['Đánh dấu', 'press', 'bookmark list'],
+    ['Cài đặt', 'pressIn', 'settings'],
+  ])('"%s" reaches its screen in the stack', async (name, kind, shown) => {
+    render(
+      <Provider store={makeStore()}>
+        <NavigationContainer>
+          <Menu />
+        </NavigationContainer>
+      </Provider>,
+    );
+    fireEvent.press(await screen.findByText('menu button'));
+    fireEvent(screen.getByRole('button', { name }), kind);
+    expect(await screen.findByText(shown)).toBeTruthy();
+  });
+});

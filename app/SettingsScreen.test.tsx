@@ -1,0 +1,76 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { setBarStyle } from '../platform/statusBar';
+import * as persist from '../state/persist';
+import { makeStore, type AppStore } from '../state/store';
+import type { AppNavigation } from './navigation';
+import { SettingsScreen } from './SettingsScreen';
+
+jest.mock('../state/persist');
+jest.mock('../platform/statusBar');
+
+function openSettings(store: AppStore = makeStore()) {
+  const navigation = { goBack: jest.fn() } as unknown as AppNavigation & { goBack: jest.Mock };
+  render(
+    <Provider store={store}>
+      <SettingsScreen navigation={navigation} route={{ key: 's', name: 'Settings_Screen' }} />
+    </Provider>,
+  );
+  return { store, navigation };
+}
+
+const night = () => screen.getByRole('switch', { name: 'Chế độ đọc ban đêm' });
+const noImages = () => screen.getByRole('switch', { name: 'Chế độ bỏ hiển thị ảnh' });
+const flip = (control: ReturnType<typeof night>) => fireEvent(control, 'valueChange', !control.props.value);
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('settings screen', () => {
+  it('turns night on and off: colours at once, status bar animated, flag stored, black day text', () => {
+    const { store } = openSettings();
+    expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+    expect(screen.getByText('CÀI ĐẶT')).toHaveStyle({ color: '#4a4a4a' });
+
+    flip(night());
+    expect(store.getState().readerModalReducer).toMatchObject({
+      textColor: '#d8d8d8',
+      postBackground: '#171717',
+      nightMode: true,
+    });
+    expect(screen.getByText('CÀI ĐẶT')).toHaveStyle({ color: '#d8d8d8' });
+    expect(night()).toHaveProp('value', true);
+    expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+    expect(persist.storeNightMode).toHaveBeenLastCalledWith(true);
+
+    flip(night());
+    expect(store.getState().readerModalReducer).toMatchObject({
+      textColor: 'black',
+      postBackground: 'white',
+      nightMode: false,
+    });
+    expect(screen.getByText('Chế độ đọc ban đêm')).toHaveStyle({ color: 'black' });
+    expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+    expect(persist.storeNightMode).toHaveBeenLastCalledWith(false);
+  });
+
+  it('flips the no-images mode at each change and stores nothing of it', () => {
+    const { store } = openSettings();
+    const seen: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      flip(noImages());
+      seen.push(store.getState().readerModalReducer.hideImageMode);
+    }
+    expect(seen).toEqual([true, false, true]);
+    expect(noImages()).toHaveProp('value', true);
+    for (const fn of Object.values(persist)) if (jest.isMockFunction(fn)) expect(fn).not.toHaveBeenCalled();
+    // Every start builds a new store, where the mode is off.
+    expect(makeStore().getState().readerModalReducer.hideImageMode).toBe(false);
+  });
+
+  it('goes back from the bar', () => {
+    const { navigation } = openSettings();
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import type { AppNavigation } from '../app/navigation';
+import { showToast } from '../platform/toast';
+import { replaceListCate, saveListCate, selectCate } from '../state/actions';
+import { builtInCategories } from '../state/categories';
+import { storeCategories } from '../state/persist';
+import { countCategorySelected } from '../state/remote';
+import { makeStore, type AppStore } from '../state/store';
+import type { Category } from '../state/types';
+import { CategoryScreen } from './CategoryScreen';
+import { appendCategory, isChosen, removeByName } from './chooser';
+
+jest.mock('../state/persist');
+jest.mock('../state/remote');
+jest.mock('../platform/toast');
+jest.mock('../platform/statusBar');
+
+const table = builtInCategories as Category[];
+const names = table.map((c) => c.name);
+const REMOVED = 'Đã loại khỏi danh sách';
+const ADDED = 'Đã lưu vào danh mục yêu thích';
+
+function open(store: AppStore = makeStore()) {
+  const navigation = { goBack: jest.fn() } as unknown as AppNavigation & { goBack: jest.Mock };
+  const view = render(
+    <Provider store={store}>
+      <CategoryScreen navigation={navigation} route={{ key: 'c', name: 'Category_Screen' }} />
+    </Provider>,
+  );
+  return { store, navigation, view };
+}
+
+const tile = (name: string) => screen.getByRole('button', { name });
+const tap = (name: string) => fireEvent.press(tile(name));
+const chosenNames = (store: AppStore) => store.getState().listCateReducer.fullList.map((c) => c.name);
+const toasts = () => jest.mocked(showToast).mock.calls.map(([t]) => t);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('chooser rules', () => {
+  const thoiSu = table[0]!;
+  const renamed: Category = { name: 'Thời sự', link: 'http://elsewhere/x', color: '#000' };
+
+  it('tests membership by link', () => {
+    expect(isChosen(table, thoiSu)).toBe(true);
+    expect(isChosen([renamed], thoiSu)).toBe(false);
+    expect(isChosen([{ ...thoiSu, name: 'Other' }], thoiSu)).toBe(true);
+  });
+
+  it('removes every entry with the name, wherever it sits, and counts them', () => {
+    const list = [renamed, table[1]!, thoiSu, table[2]!];
+    const { list: left, removed } = removeByName(list, 'Thời sự');
+    expect(removed).toBe(2);
+    expect(left).toEqual([table[1], table[2]]);
+    expect(list).toHaveLength(4);
+    expect(removeByName(list, 'Nothing')).toEqual({ list, removed: 0 });
+  });
+
+  it('appends a copy with exactly name, link and colour', () => {
+    const extra = { ...thoiSu, note: 'x' } as Category;
+    const list = [table[1]!];
+    expect(appendCategory(list, extra)).toEqual([
+      table[1],
+      { name: thoiSu.name, link: thoiSu.link, color: thoiSu.color },
+    ]);
+    expect(list).toHaveLength(1);
+  });
+});
+
+describe('category chooser', () => {
+  it('shows the 14 tiles in table order, all selected on a first start, in capitals and yellow', () => {
+    open();
+    const tiles = screen.getAllByRole('button').filter((b) => names.includes(b.props.accessibilityLabel));
+    expect(tiles.map((b) => b.props.accessibilityLabel)).toEqual(names);
+    for (const t of tiles) expect(t).toBeSelected();
+    expect(screen.getByText('CHUYÊN MỤC BẠN QUAN TÂM?')).toBeTruthy();
+    expect(screen.getByText('THỜI SỰ')).toHaveStyle({ color: '#f8e71c' });
+    expect(screen.getByText('CỘNG ĐỒNG')).toHaveStyle({ color: '#f8e71c' });
+  });
+
+  it('saves the whole table at once, makes it active, goes back and asks for a reload 100 ms later', () => {
+    const { store, navigation } = open();
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(storeCategories).toHaveBeenCalledTimes(1);
+    expect(storeCategories).toHaveBeenCalledWith(table);
+    expect(store.getState().listCateReducer.list).toEqual(table);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(99));
+    expect(store.getState().listCateReducer.reload).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(store.getState().listCateReducer.reload).toBe(true);
+  });
+
+  it('moves a category deselected and selected again to the end', () => {
+    const { store } = open();
+    tap('Thời sự');
+    expect(tile('Thời sự')).not.toBeSelected();
+    expect(screen.getByText('THỜI SỰ')).toHaveStyle({ color: 'white' });
+    tap('Thời sự');
+    expect(tile('Thời sự')).toBeSelected();
+    expect(chosenNames(store)).toEqual([...names.slice(1), 'Thời sự']);
+    expect(toasts()).toEqual([REMOVED, ADDED]);
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(jest.mocked(storeCategories).mock.calls[0]![0].map((c) => c.name)).toEqual([
+      ...names.slice(1),
+      'Thời sự',
+    ]);
+  });
+
+  it('saves an empty choice as an empty list', () => {
+    const { store } = open();
+    for (const name of names) tap(name);
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(storeCategories).toHaveBeenCalledWith([]);
+    expect(store.getState().listCateReducer.list).toEqual([]);
+  });
+
+  it('tests membership by link and removes by name', () => {
+    const store = makeStore();
+    const renamed: Category = { name: 'Thời sự', link: 'http://elsewhere/x', color: '#000' };
+    store.dispatch(saveListCate([renamed, table[1]!]));
+    open(store);
+    expect(tile('Thời sự')).not.toBeSelected();
+    expect(tile('Giải trí')).toBeSelected();
+    tap('Thời sự');
+    expect(store.getState().listCateReducer.fullList).toEqual([renamed, table[1], table[0]]);
+    tap('Thời sự');
+    expect(store.getState().listCateReducer.fullList).toEqual([table[1]]);
+    expect(toasts()).toEqual([ADDED, REMOVED, REMOVED]);
+  });
+
+  it('moves the counter by exactly one per toggle, also when left without saving', () => {
+    const { store, view } = open();
+    tap('Thời sự');
+    tap('Thời sự');
+    tap('Thời sự');
+    tap('Game');
+    expect(jest.mocked(countCategorySelected).mock.calls).toEqual([
+      ['Thời sự', -1],
+      ['Thời sự', 1],
+      ['Thời sự', -1],
+      ['Game', -1],
+    ]);
+    view.unmount();
+    act(() => jest.advanceTimersByTime(1000));
+    // Leaving keeps the toggles in the store but stores and reloads nothing.
+    expect(chosenNames(store)).not.toContain('Game');
+    expect(storeCategories).not.toHaveBeenCalled();
+    expect(store.getState().listCateReducer.reload).toBe(false);
+  });
+
+  it('ignores a second tap that comes before the first toggle is drawn', () => {
+    const { store } = open();
+    act(() => {
+      tap('Xe');
+      tap('Xe');
+    });
+    expect(countCategorySelected).toHaveBeenCalledTimes(1);
+    expect(toasts()).toEqual([REMOVED]);
+    expect(chosenNames(store)).not.toContain('Xe');
+    expect(tile('Xe')).not.toBeSelected();
+    tap('Xe');
+    expect(countCategorySelected).toHaveBeenLastCalledWith('Xe', 1);
+    expect(chosenNames(store).at(-1)).toBe('Xe');
+  });
+
+  it('builds its tiles from the chosen list as the store holds it when the chooser opens', () => {
+    const store = makeStore();
+    const first = open(store);
+    tap('Game');
+    first.view.unmount();
+    open(store);
+    expect(tile('Game')).not.toBeSelected();
+    expect(tile('Xe')).toBeSelected();
+  });
+
+  it('ends a single-category filter on save but keeps the filter’s name', () => {
+    const store = makeStore();
+    store.dispatch(replaceListCate([table[6]!]));
+    store.dispatch(selectCate('Game'));
+    open(store);
+    tap('Thời sự');
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    expect(store.getState().listCateReducer.list).toEqual(table.slice(1));
+    expect(store.getState().listCateReducer.selectedCate).toBe('Game');
+  });
+});

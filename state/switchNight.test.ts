@@ -1,0 +1,28 @@
+import { DAY_GREY } from './appearance';
+import { storeNightMode } from './persist';
+import { switchNight } from './switchNight';
+
+jest.mock('./persist');
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('switchNight', () => {
+  it.each([
+    ['day to night', 'white', {}, ['#d8d8d8', '#171717', true], true],
+    ['night to black day', '#171717', {}, ['black', 'white', false], false],
+    ['night to grey day', '#171717', { day: DAY_GREY }, ['#4a4a4a', 'white', false], false],
+    // Anything but "white" counts as night, so the switch goes to day.
+    ['odd background to day', 'black', {}, ['black', 'white', false], false],
+    ['without storing', 'white', { store: false }, ['#d8d8d8', '#171717', true], undefined],
+  ] as const)('%s', (_name, background, options, payloads, stored) => {
+    const dispatch = jest.fn();
+    switchNight(dispatch, background, options);
+    expect(dispatch.mock.calls.map(([a]) => [a.type, a.payload])).toEqual([
+      ['CHANGE_TEXT_COLOR', payloads[0]],
+      ['CHANGE_BACKGROUND_COLOR', payloads[1]],
+      ['CHANGE_NIGHT_MODE', payloads[2]],
+    ]);
+    if (stored === undefined) expect(storeNightMode).not.toHaveBeenCalled();
+    else expect(jest.mocked(storeNightMode).mock.calls).toEqual([[stored]]);
+  });
+});
