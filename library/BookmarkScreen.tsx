@@ -1,6 +1,45 @@
-import { Placeholder } from '../app/Placeholder';
-import type { ScreenProps } from '../app/navigation';
+import { useState } from 'react';
+import { Platform } from 'react-native';
 
-export function BookmarkScreen(_props: ScreenProps<'Bookmark_Screen'>) {
-  return <Placeholder name="Bookmark_Screen" />;
+import type { ScreenProps } from '../app/navigation';
+import { replaceBookmark } from '../state/actions';
+import { storeBookmarks } from '../state/persist';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import type { Article } from '../state/types';
+import { ArticleListScreen } from './ArticleListScreen';
+import { withoutTitle } from './listEdit';
+
+/** How long a removed row stays on the page before the list is written and taken again. */
+export const REMOVE_DELAY_MS = 100;
+
+/** The bookmarked articles; the rows are a copy taken at opening and after each removal here. */
+export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
+  const dispatch = useAppDispatch();
+  const bookmarks = useAppSelector((s) => s.bookmarkReducer.list);
+  const [rows, setRows] = useState(bookmarks);
+
+  const open = (row: Article) => {
+    if (Platform.OS === 'android') navigation.navigate('Detail_Screen', { row });
+    else navigation.navigate('BookmarkReading_Screen', { row });
+  };
+
+  const removeBookmark = (row: Article) => {
+    const next = withoutTitle(bookmarks, row.title);
+    dispatch(replaceBookmark(next));
+    setTimeout(() => {
+      void storeBookmarks(next);
+      setRows(next);
+    }, REMOVE_DELAY_MS);
+  };
+
+  return (
+    <ArticleListScreen
+      heading="ĐÁNH DẤU"
+      rows={rows}
+      badgeWidth={80}
+      onBack={() => navigation.goBack()}
+      onOpen={open}
+      onRemove={removeBookmark}
+    />
+  );
 }

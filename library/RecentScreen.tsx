@@ -1,6 +1,44 @@
-import { Placeholder } from '../app/Placeholder';
-import type { ScreenProps } from '../app/navigation';
+import { Platform } from 'react-native';
 
-export function RecentScreen(_props: ScreenProps<'Recent_Screen'>) {
-  return <Placeholder name="Recent_Screen" />;
+import type { ScreenProps } from '../app/navigation';
+import { settings } from '../app/settings';
+import { addRecent } from '../feed/recent';
+import { replaceRecent } from '../state/actions';
+import { storeRecent } from '../state/persist';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import type { Article } from '../state/types';
+import { ArticleListScreen } from './ArticleListScreen';
+import { REMOVE_DELAY_MS } from './BookmarkScreen';
+import { withoutTitle } from './listEdit';
+
+/** The articles opened last; unlike the bookmark list, the rows follow every change of the store. */
+export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
+  const dispatch = useAppDispatch();
+  const recent = useAppSelector((s) => s.bookmarkReducer.listRecent);
+
+  const open = (row: Article) => {
+    const next = addRecent(recent, row);
+    dispatch(replaceRecent(next));
+    storeRecent(next);
+    if (Platform.OS === 'android') navigation.navigate('Detail_Screen', { row });
+    else navigation.navigate('RecentReading_Screen', { row });
+  };
+
+  const removeRecent = (row: Article) => {
+    const next = withoutTitle(recent, row.title);
+    dispatch(replaceRecent(next));
+    setTimeout(() => storeRecent(next), REMOVE_DELAY_MS);
+  };
+
+  return (
+    <ArticleListScreen
+      heading="XEM GẦN ĐÂY"
+      rows={recent}
+      badgeWidth={100}
+      publisherLabel={settings.publisherLabel}
+      onBack={() => navigation.goBack()}
+      onOpen={open}
+      onRemove={removeRecent}
+    />
+  );
 }

@@ -1,0 +1,94 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import type { Article } from '../state/types';
+
+export interface ArticleRowProps {
+  article: Article;
+  textColor: string;
+  /** Drawn behind the face, so the button does not show through it mid-swipe. */
+  background: string;
+  showThumb: boolean;
+  badgeWidth: number;
+  /** The grey line under the title; absent, the row has none. */
+  publisherLabel?: string;
+  onOpen: (article: Article) => void;
+  onRemove: (article: Article) => void;
+}
+
+/** One saved article: a tap opens it; a swipe to the left reveals "Remove". */
+export function ArticleRow({
+  article,
+  textColor,
+  background,
+  showThumb,
+  badgeWidth,
+  publisherLabel,
+  onOpen,
+  onRemove,
+}: ArticleRowProps) {
+  const renderRemove = (_progress: unknown, _translation: unknown, row: SwipeableMethods) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Xóa bài"
+      style={styles.remove}
+      onPress={() => {
+        row.close();
+        onRemove(article);
+      }}
+    >
+      <Text style={styles.removeText}>Remove</Text>
+    </Pressable>
+  );
+
+  return (
+    <Swipeable
+      renderRightActions={renderRemove}
+      // The row follows the finger from the first point of movement to the left.
+      dragOffsetFromRightEdge={0}
+      overshootRight={false}
+      containerStyle={styles.container}
+      childrenContainerStyle={{ backgroundColor: background }}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={article.title}
+        style={styles.face}
+        onPress={() => onOpen(article)}
+      >
+        <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: textColor }]}>
+          {article.title}
+        </Text>
+        {publisherLabel !== undefined && <Text style={styles.publisher}>{publisherLabel}</Text>}
+        <View style={styles.body}>
+          {showThumb && <Image testID="thumb" source={{ uri: article.thumb }} style={styles.thumb} />}
+          <View style={styles.column}>
+            <Text numberOfLines={3} ellipsizeMode="tail" style={{ color: textColor }}>
+              {article.des}
+            </Text>
+            <View
+              testID="badge"
+              style={[styles.badge, { width: badgeWidth, backgroundColor: article.cateColor }]}
+            >
+              <Text style={styles.badgeText}>{article.cate}</Text>
+            </View>
+          </View>
+        </View>
+      </Pressable>
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: 'transparent' },
+  face: { paddingHorizontal: 10, paddingVertical: 10 },
+  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15 },
+  publisher: { color: 'grey', fontSize: 13, marginTop: 4 },
+  body: { flexDirection: 'row', marginTop: 8 },
+  thumb: { width: 80, height: 80, marginRight: 10 },
+  column: { flex: 1 },
+  badge: { marginTop: 6, paddingVertical: 2, borderRadius: 4 },
+  badgeText: { color: 'white', fontSize: 12, textAlign: 'center' },
+  remove: { width: 90, backgroundColor: '#4a90e2', alignItems: 'center', justifyContent: 'center' },
+  removeText: { color: 'white', fontSize: 15 },
+});

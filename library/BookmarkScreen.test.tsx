@@ -1,0 +1,180 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+
+import {
+  addBookmark,
+  changeBackgroundColor,
+  changeNightMode,
+  changeTextColor,
+  hideImageMode,
+  replaceBookmark,
+} from '../state/actions';
+import { NIGHT } from '../state/appearance';
+import { storeBookmarks } from '../state/persist';
+import { makeStore } from '../state/store';
+import type { Article } from '../state/types';
+import { BookmarkScreen } from './BookmarkScreen';
+import {
+  article,
+  articles,
+  quietGestureCheck,
+  remove,
+  renderScreen,
+  rowTitles,
+} from './fixtures/listScreens';
+
+jest.mock('../state/persist');
+const stored = jest.mocked(storeBookmarks);
+
+beforeEach(() => {
+  quietGestureCheck();
+  jest.useFakeTimers();
+  stored.mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function openWith(list: Article[]) {
+  const store = makeStore();
+  store.dispatch(replaceBookmark(list));
+  return renderScreen(BookmarkScreen, store);
+}
+
+describe('the bookmark list', () => {
+  test('with no bookmarks shows the header and nothing below it', () => {
+    openWith([]);
+    expect(screen.getByText('ĐÁNH DẤU')).toBeTruthy();
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Quay lại']);
+  });
+
+  test('shows each bookmark with its title, summary, picture and category', () => {
+    openWith(articles(2));
+    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);
+    const row = within(screen.getByLabelText('Bài số 2'));
+    expect(row.getByText('Tóm tắt bài 2')).toBeTruthy();
+    expect(row.getByTestId('thumb').props.source).toEqual({ uri: 'http://127.0.0.1/thumb/2.jpg' });
+    const badge = row.getByTestId('badge');
+    expect(StyleSheet.flatten(badge.props.style)).toMatchObject({ width: 80, backgroundColor: '#F8873A' });
+    expect(within(badge).getByText('Thời sự')).toBeTruthy();
+  });
+
+  test('a bookmarked search result shows an empty, colourless badge', () => {
+    const { cate: _c, cateColor: _cc, source: _s, ...result } = article(7);
+    openWith([result]);
+    const badge = screen.getByTestId('badge');
+    expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBeUndefined();
+    expect(within(badge).queryByText(/./)).toBeNull();
+  });
+
+  test('draws no pictures while images are hidden', () => {
+    const store = makeStore();
+    store.dispatch(replaceBookmark(articles(3)));
+    store.dispatch(hideImageMode(true));
+    renderScreen(BookmarkScreen, store);
+    expect(rowTitles()).toHaveLength(3);
+    expect(screen.queryAllByTestId('thumb')).toEqual([]);
+  });
+
+  test.each([
+    [false, 'dark-content', 'rgb(171, 169, 169)'],
+    [true, 'light-content', 'rgb(241, 241, 241)'],
+  ])('night mode %s: status bar %s, header border %s', (night, barStyle, border) => {
+    const store = makeStore();
+    if (night) {
+      store.dispatch(changeNightMode(true));
+      store.dispatch(changeBackgroundColor(NIGHT.postBackground));
+      store.dispatch(changeTextColor(NIGHT.textColor));
+    }
+    renderScreen(BookmarkScreen, store);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe(barStyle);
+    const header = screen.getByText('ĐÁNH DẤU');
+    expect(StyleSheet.flatten(header.props.style).color).toBe(night ? '#d8d8d8' : '#4a4a4a');
+    expect(StyleSheet.flatten(header.parent?.parent?.props.style).borderBottomColor).toBe(border);
+  });
+
+  test('the back control goes back', () => {
+    const { goBack } = openWith([]);
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('opening a bookmark', () => {
+  test.each([
+    ['android', 'Detail_Screen'],
+    ['ios', 'BookmarkReading_Screen'],
+    ['web', 'BookmarkReading_Screen'],
+  ] as const)('on %s opens %s with the article and leaves the recent list alone', (os, route) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const list = articles(2);
+    const { navigate, store } = openWith(list);
+    fireEvent.press(screen.getByLabelText('Bài số 2'));
+    expect(navigate).toHaveBeenCalledWith(route, { row: list[1] });
+    expect(store.getState().bookmarkReducer.listRecent).toEqual([]);
+    expect(stored).not.toHaveBeenCalled();
+  });
+});
+
+describe('removeBookmark', () => {
+  test('takes the article out of the store at once, then writes and redraws 100 ms later', () => {
+    const list = articles(3);
+    const { store } = openWith(list);
+    remove('Bài số 2');
+    const shortened = [list[0], list[2]];
+    expect(store.getState().bookmarkReducer.list).toEqual(shortened);
+    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2', 'Bài số 3']);
+    expect(stored).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(99));
+    expect(stored).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(stored).toHaveBeenCalledWith(shortened);
+    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 3']);
+  });
+
+  test('removing the last bookmark stores an empty list', () => {
+    const { store } = openWith([article(1)]);
+    remove('Bài số 1');
+    act(() => jest.advanceTimersByTime(100));
+    expect(stored).toHaveBeenCalledWith([]);
+    expect(store.getState().bookmarkReducer.list).toEqual([]);
+    expect(rowTitles()).toEqual([]);
+  });
+
+  test('bookmarks added elsewhere appear only after the next removal here', () => {
+    const { store } = openWith(articles(2));
+    act(() => {
+      store.dispatch(addBookmark(article(3)));
+    });
+    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);
+    remove('Bài số 1');
+    act(() => jest.advanceTimersByTime(100));
+    expect(rowTitles()).toEqual(['Bài số 2', 'Bài số 3']);
+    expect(stored).toHaveBeenCalledWith([article(2), article(3)]);
+  });
+
+  test('"Remove" on an article no longer bookmarked keeps the stored list and retakes the rows', () => {
+    const { store } = openWith(articles(2));
+    // Unbookmarked in a reading screen opened from this list; the row stays until the next removal.
+    act(() => {
+      store.dispatch(replaceBookmark([article(2)]));
+    });
+    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);
+    remove('Bài số 1');
+    act(() => jest.advanceTimersByTime(100));
+    expect(store.getState().bookmarkReducer.list).toEqual([article(2)]);
+    expect(stored).toHaveBeenCalledWith([article(2)]);
+    expect(rowTitles()).toEqual(['Bài số 2']);
+  });
+
+  test('the write still happens when the screen has gone', () => {
+    const { store, unmount } = openWith(articles(2));
+    remove('Bài số 2');
+    unmount();
+    act(() => jest.advanceTimersByTime(100));
+    expect(stored).toHaveBeenCalledWith([article(1)]);
+    expect(store.getState().bookmarkReducer.list).toEqual([article(1)]);
+  });
+});
