@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { showAlert, type AlertButton } from '../platform/alert';
-import { setBarStyle } from '../platform/statusBar';
+import { setBarStyle, StatusBarStyle } from '../platform/statusBar';
 import {
   changeBackgroundColor,
   changeNightMode,
@@ -68,6 +68,7 @@ describe('drawer menu', () => {
     expect(storeNightMode).toHaveBeenLastCalledWith(false);
     expect(screen.getByText('Đánh dấu')).toHaveStyle({ color: 'black' });
     expect(setBarStyle).not.toHaveBeenCalled();
+    expect(StatusBarStyle).not.toHaveBeenCalled();
   });
 
   it('dispatches text colour, background and flag in that order', () => {

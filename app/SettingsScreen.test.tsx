@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { setBarStyle } from '../platform/statusBar';
+import { StatusBarStyle } from '../platform/statusBar';
 import * as persist from '../state/persist';
 import { makeStore, type AppStore } from '../state/store';
 import type { AppNavigation } from './navigation';
@@ -22,6 +22,7 @@ function openSettings(store: AppStore = makeStore()) {
 
 const night = () => screen.getByRole('switch', { name: 'Chế độ đọc ban đêm' });
 const noImages = () => screen.getByRole('switch', { name: 'Chế độ bỏ hiển thị ảnh' });
+const barStyle = () => jest.mocked(StatusBarStyle).mock.lastCall?.[0];
 const flip = (control: ReturnType<typeof night>) => fireEvent(control, 'valueChange', !control.props.value);
 
 beforeEach(() => jest.clearAllMocks());
@@ -29,7 +30,7 @@ beforeEach(() => jest.clearAllMocks());
 describe('settings screen', () => {
   it('turns night on and off: colours at once, status bar animated, flag stored, black day text', () => {
     const { store } = openSettings();
-    expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+    expect(barStyle()).toEqual({ style: 'dark-content', animated: true });
     expect(screen.getByText('CÀI ĐẶT')).toHaveStyle({ color: '#4a4a4a' });
 
     flip(night());
@@ -40,7 +41,7 @@ describe('settings screen', () => {
     });
     expect(screen.getByText('CÀI ĐẶT')).toHaveStyle({ color: '#d8d8d8' });
     expect(night()).toHaveProp('value', true);
-    expect(setBarStyle).toHaveBeenLastCalledWith('light-content', true);
+    expect(barStyle()).toEqual({ style: 'light-content', animated: true });
     expect(persist.storeNightMode).toHaveBeenLastCalledWith(true);
 
     flip(night());
@@ -50,7 +51,7 @@ describe('settings screen', () => {
       nightMode: false,
     });
     expect(screen.getByText('Chế độ đọc ban đêm')).toHaveStyle({ color: 'black' });
-    expect(setBarStyle).toHaveBeenLastCalledWith('dark-content', true);
+    expect(barStyle()).toEqual({ style: 'dark-content', animated: true });
     expect(persist.storeNightMode).toHaveBeenLastCalledWith(false);
   });
 

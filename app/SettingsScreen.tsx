@@ -1,7 +1,6 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { setBarStyle } from '../platform/statusBar';
+import { StatusBarStyle } from '../platform/statusBar';
 import { hideImageMode as setHideImageMode } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
@@ -14,11 +13,6 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
   const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
   const hideImageMode = useAppSelector((s) => s.readerModalReducer.hideImageMode);
-
-  // The status bar follows the mode for as long as this screen is up, switches included.
-  useEffect(() => {
-    setBarStyle(nightMode ? 'light-content' : 'dark-content', true);
-  }, [nightMode]);
 
   const switcherPressed = () => {
     switchNight(dispatch, postBackground);
@@ -34,6 +28,8 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
 
   return (
     <View style={[styles.screen, { backgroundColor: postBackground }]}>
+      {/* Follows the mode while this screen is up; a switch here animates the change. */}
+      <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} animated />
       <View style={styles.strip} />
       <View
         style={[styles.bar, { borderBottomColor: nightMode ? 'rgb(241, 241, 241)' : 'rgb(171, 169, 169)' }]}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { AppNavigation } from '../app/navigation';
+import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { replaceListCate, saveListCate, selectCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
@@ -80,6 +81,7 @@ describe('category chooser', () => {
     expect(tiles.map((b) => b.props.accessibilityLabel)).toEqual(names);
     for (const t of tiles) expect(t).toBeSelected();
     expect(screen.getByText('CHUYÊN MỤC BẠN QUAN TÂM?')).toBeTruthy();
+    expect(jest.mocked(StatusBarStyle).mock.lastCall?.[0]).toEqual({ style: 'light-content' });
     expect(screen.getByText('THỜI SỰ')).toHaveStyle({ color: '#f8e71c' });
     expect(screen.getByText('CỘNG ĐỒNG')).toHaveStyle({ color: '#f8e71c' });
   });

@@ -3,7 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensio
 import { useStore } from 'react-redux';
 
 import type { ScreenProps } from '../app/navigation';
-import { setBarStyle } from '../platform/statusBar';
+import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
@@ -68,11 +68,6 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
   const store = useAppStore();
   const { width, height } = useWindowDimensions();
 
-  useEffect(() => {
-    // The chooser is dark whatever the appearance, so its status bar is light.
-    setBarStyle('light-content');
-  }, []);
-
   const saveCate = () => {
     const chosen = store.getState().listCateReducer.fullList;
     void storeCategories(chosen);
@@ -83,6 +78,8 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
 
   return (
     <View style={styles.screen}>
+      {/* The chooser is dark whatever the appearance, so its status bar is light. */}
+      <StatusBarStyle style="light-content" />
       <View style={styles.strip} />
       <View style={styles.body}>
         <Image
