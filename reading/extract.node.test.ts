@@ -1,0 +1,207 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { extractArticle, VIDEO_NOTICE } from './extract';
+import { selectorExtract } from './fixtures/selectorExtract';
+
+/** An article page around the given body markup. */
+function page(body: string, { meta = '', after = '' } = {}): string {
+  return `<!DOCTYPE html><html><head><title>t</title></head><body>
+<div class="meta">${meta}</div><div class="newbody">${body}</div>${after}</body></html>`;
+}
+
+const bodyOf = (body: string, extra?: { meta?: string; after?: string }) =>
+  extractArticle(page(body, extra)).bodyHTML;
+
+describe('extractArticle: cleaning the body', () => {
+  test.each([
+    [
+      'a quote block (an i two levels down in .blockquote-reverse) goes with everything in it',
+      '<p>Mở đầu</p><div class="blockquote-reverse"><p><i>Lời trích</i> dài</p></div>',
+      '<p>Mở đầu</p>',
+    ],
+    [
+      'an i directly inside .blockquote-reverse only loses its tag',
+      '<div class="blockquote-reverse"><i>Lời trích</i></div>',
+      '<div class="blockquote-reverse">Lời trích</div>',
+    ],
+    ['the author line goes', '<p>Tin tức <span class="author">Nguyễn Văn An</span></p>', '<p>Tin tức </p>'],
+    ['an author class on a paragraph stays', '<p class="author">Hà Nội</p>', '<p class="author">Hà Nội</p>'],
+    [
+      'inline tags and links vanish, nested ones too, their text stays in place',
+      '<p>Xem <a href="https://x.test/a">bài <b><i>này</i></b></a> và <span style="color:red"><em>kia</em></span>, <u>gạch</u> <ins>chèn</ins> <strong>đậm</strong></p>',
+      '<p>Xem bài này và kia, gạch chèn đậm</p>',
+    ],
+    [
+      'a video player block becomes the notice, in bold',
+      '<p>Trước</p><div data-component-type="video" class="box"><video src="a.mp4"></video><p>Chú thích</p></div>',
+      `<p>Trước</p>${VIDEO_NOTICE}`,
+    ],
+    [
+      'a bare video element becomes the notice',
+      '<p>Trước</p><video src="a.mp4"></video>',
+      `<p>Trước</p>${VIDEO_NOTICE}`,
+    ],
+    [
+      'a video inside an inline tag is still replaced after the tag is gone',
+      '<p><span><video src="a.mp4"></video></span></p>',
+      `<p>${VIDEO_NOTICE}</p>`,
+    ],
+    [
+      'clutter goes: .see-now, .tbl_insert, an element with both author_mail and width_common',
+      '<div class="see-now">Xem ngay</div><table class="tbl_insert"><tr><td>x</td></tr></table><p class="author_mail width_common">a@b</p><p class="author_mail">giữ</p>',
+      '<p class="author_mail">giữ</p>',
+    ],
+    [
+      'escaped markup in the text stays escaped',
+      '<p>1 &lt; 2 &amp;&amp; &lt;script&gt;alert(1)&lt;/script&gt;</p>',
+      '<p>1 &lt; 2 &amp;&amp; &lt;script&gt;alert(1)&lt;/script&gt;</p>',
+    ],
+    [
+      'a body without paragraphs loses nothing',
+      '<div>Chỉ có >>> Đọc thêm</div>',
+      '<div>Chỉ có &gt;&gt;&gt; Đọc thêm</div>',
+    ],
+  ])('%s', (_name, body, expected) => {
+    expect(bodyOf(body)).toBe(expected);
+  });
+
+  test.each([
+    {
+      name: '">>> Đọc thêm" anywhere in it',
+      removed: true,
+      body: '<p>Tin chính</p><p>Xem tiếp <b>>>> Đọc thêm</b>: bài khác</p>',
+    },
+    { name: '"Bấm xem" in it', removed: true, body: '<p>Tin chính</p><p>Bấm xem video</p>' },
+    { name: 'only two angle brackets', removed: false, body: '<p>Tin chính</p><p>>> Đọc thêm: bài khác</p>' },
+    { name: 'a lower-case "bấm xem"', removed: false, body: '<p>Tin chính</p><p>bấm xem video</p>' },
+  ])('the last paragraph with $name: removed is $removed', ({ body, removed }) => {
+    const html = bodyOf(body)!;
+    expect(html.startsWith('<p>Tin chính</p>')).toBe(true);
+    expect(html === '<p>Tin chính</p>').toBe(removed);
+  });
+
+  test('only the last paragraph is tested: an earlier teaser stays', () => {
+    expect(bodyOf('<p>>>> Đọc thêm: bài cũ</p><p>Kết thúc.</p>')).toBe(
+      '<p>&gt;&gt;&gt; Đọc thêm: bài cũ</p><p>Kết thúc.</p>',
+    );
+  });
+
+  test('the paragraph tested is the last one of any body container, even outside the first', () => {
+    const html = '<div class="newbody"><p>Một</p><p>Bấm xem</p></div><div class="newbody"><p>Hai</p></div>';
+    expect(extractArticle(html).bodyHTML).toBe('<p>Một</p><p>Bấm xem</p>');
+  });
+});
+
+describe('extractArticle: label and share link', () => {
+  test('two site labels run together without a separator and are trimmed', () => {
+    const meta =
+      '<span class="span-website">  Tuổi</span><span class="span-website">Trẻ \n</span><span class="time">2 giờ</span>';
+    const r = extractArticle(
+      page('<p>x</p>', { meta, after: '<div><span class="span-website">khác</span></div>' }),
+    );
+    expect(r.sourceReal).toBe('TuổiTrẻ');
+  });
+
+  test('the label is read before the author line and inline tags are taken away', () => {
+    const meta = '<span class="span-website"><span class="author">Dân</span> <b>Trí</b></span>';
+    expect(extractArticle(page('', { meta })).sourceReal).toBe('Dân Trí');
+  });
+
+  test('the share link is the value of the first input.hidden', () => {
+    const after =
+      '<input class="hidden" value="https://a.test/1"><input class="hidden" value="https://a.test/2">';
+    expect(extractArticle(page('', { after })).linkShare).toBe('https://a.test/1');
+  });
+
+  test.each([
+    ['no such input', '<input type="hidden" value="https://a.test/1">'],
+    [
+      'the input inside removed clutter',
+      '<div class="tbl_insert"><input class="hidden" value="https://a.test/1"></div>',
+    ],
+  ])('%s gives no share link', (_name, after) => {
+    expect(extractArticle(page('', { after })).linkShare).toBeUndefined();
+  });
+
+  test('a page without a body container gives no body, but still its label and link', () => {
+    const html =
+      '<div class="meta"><span class="span-website">Báo</span></div><p>Không có thân bài</p><input class="hidden" value="https://a.test/1">';
+    expect(extractArticle(html)).toEqual({
+      bodyHTML: undefined,
+      sourceReal: 'Báo',
+      linkShare: 'https://a.test/1',
+    });
+  });
+
+  test.each([
+    ['empty text', ''],
+    ['not markup at all', '{"error": "not found"}'],
+    ['an unclosed mess', '<div class="newbody"><p>Mở <b>đầu<div'],
+  ])('%s does not throw', (_name, html) => {
+    expect(() => extractArticle(html)).not.toThrow();
+  });
+});
+
+describe('extractArticle agrees with the step-by-step selector reading', () => {
+  const fixtures = join(__dirname, 'fixtures');
+
+  test('on the sample article page', () => {
+    const html = readFileSync(join(fixtures, 'article.html'), 'utf8');
+    const r = extractArticle(html);
+    expect(r).toEqual(selectorExtract(html));
+    expect(r.sourceReal).toBe('Thời Sự 24h');
+    expect(r.linkShare).toBe('https://tin.example.vn/xa-hoi/mua-lon-keo-dai-o-mien-trung-4412.html');
+    expect(r.bodyHTML).not.toMatch(/<(a|span|i|b|em|u|ins)[\s>]|Nguyễn Thu Hà|Đọc thêm|Xem ngay|tbl_insert/);
+    expect(r.bodyHTML).toContain(VIDEO_NOTICE);
+  });
+
+  // Random pages built from the tags and classes the rules look at, nested in every order.
+  test('on 400 generated pages', () => {
+    let seed = 7;
+    const rand = (n: number) => {
+      // mulberry32: small, seeded, and well mixed in its low bits
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const tags = ['p', 'div', 'span', 'i', 'a', 'b', 'em', 'strong', 'video', 'input', 'section'];
+    const classes = [
+      '',
+      'newbody',
+      'meta',
+      'span-website',
+      'blockquote-reverse',
+      'author',
+      'see-now',
+      'tbl_insert',
+      'author_mail width_common',
+      'author_mail',
+      'hidden',
+    ];
+    const texts = ['Tin', ' >>> Đọc thêm ', 'Bấm xem', ' x ', '&amp;', ''];
+    const node = (depth: number): string => {
+      if (depth > 4 || rand(4) === 0) return texts[rand(texts.length)]!;
+      const tag = tags[rand(tags.length)]!;
+      const cls = classes[rand(classes.length)];
+      const attrs =
+        (cls ? ` class="${cls}"` : '') +
+        (rand(6) === 0 ? ' data-component-type="video"' : '') +
+        (tag === 'input' ? ` value="v${rand(100)}"` : '');
+      if (tag === 'input') return `<input${attrs}>`;
+      let inner = '';
+      for (let k = rand(4); k > 0; k--) inner += node(depth + 1);
+      return `<${tag}${attrs}>${inner}</${tag}>`;
+    };
+    const nodes = (count: number) => {
+      let out = '';
+      for (let k = count; k > 0; k--) out += node(0);
+      return out;
+    };
+    for (let n = 0; n < 400; n++) {
+      const html = `<div class="meta">${nodes(rand(3))}</div><div class="newbody">${nodes(1 + rand(5))}</div>${nodes(rand(3))}`;
+      expect({ html, ...extractArticle(html) }).toEqual({ html, ...selectorExtract(html) });
+    }
+  });
+});
