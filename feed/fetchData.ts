@@ -1,39 +1,76 @@
-// Contract of the feed loader. The listing helper fills these in; the home screen calls them.
+// The feed loader: one listing page per category into its bucket, then the merge into the store.
+import { settings } from '../app/settings';
+import { getText } from '../platform/http';
+import { addListData, loadListData } from '../state/actions';
 import type { AppDispatch, RootState } from '../state/store';
 import type { Article } from '../state/types';
+import { mergeBuckets, readListing } from './listing';
 
 /** One bucket per category of the load in progress, filled by fetchData. */
 export type Buckets = Article[][];
 
-/** Downloads one listing page into bucket i, then calls done exactly once, whatever happens. */
+/**
+ * Downloads one listing page into bucket i, then calls done exactly once, whatever happens: a failed
+ * download, an error status, a page that is not a listing or no answer in time all leave the bucket
+ * empty, so one broken category never holds up the others.
+ */
 export function fetchData(
-  _url: string,
-  _cate: string,
-  _cateColor: string,
+  url: string,
+  cate: string,
+  cateColor: string,
   i: number,
   buckets: Buckets,
   done: () => void,
 ): void {
-  buckets[i] = [];
-  done();
+  let finished = false;
+  const finish = (items: Article[]) => {
+    if (finished) return;
+    finished = true;
+    clearTimeout(timer);
+    buckets[i] = items;
+    done();
+  };
+  // Our own timer as well as the download's: a platform fetch that ignores the abort still ends here.
+  const timer = setTimeout(() => finish([]), settings.listingTimeoutMs);
+  getText(url, settings.listingTimeoutMs).then(
+    (html) => {
+      let items: Article[] = [];
+      try {
+        items = readListing(html, cate, cateColor);
+      } catch {
+        // Not a listing: the category counts as empty.
+      }
+      finish(items);
+    },
+    () => finish([]),
+  );
+}
+
+/** Buckets 0..n-1 merged by age, n being the number of active categories at this moment. */
+function mergeActive(buckets: Buckets, getState: () => RootState): Article[] {
+  const n = getState().listCateReducer.list.length;
+  return mergeBuckets(buckets.slice(0, n));
 }
 
 /** Merges buckets 0..n-1 (n = active categories now) and appends them one action per item. */
 export function arrangeData(
-  _buckets: Buckets,
-  _dispatch: AppDispatch,
-  _getState: () => RootState,
+  buckets: Buckets,
+  dispatch: AppDispatch,
+  getState: () => RootState,
   setLoading: (loading: boolean) => void,
 ): void {
+  for (const article of mergeActive(buckets, getState)) dispatch(addListData(article));
   setLoading(false);
 }
 
 /** Merges buckets 0..n-1 and replaces the feed list with the result. */
 export function arrangeDataReload(
-  _buckets: Buckets,
-  _dispatch: AppDispatch,
-  _getState: () => RootState,
+  buckets: Buckets,
+  dispatch: AppDispatch,
+  getState: () => RootState,
   setLoading: (loading: boolean) => void,
 ): void {
+  const merged = mergeActive(buckets, getState);
   setLoading(false);
+  dispatch(loadListData(merged));
 }

@@ -1,13 +1,25 @@
 /** GET an address as text; rejects on a network failure, an HTTP error status or the timeout. */
 export async function getText(url: string, timeoutMs?: number): Promise<string> {
   const controller = new AbortController();
-  const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
-  try {
+  const download = (async () => {
     const response = await fetch(url, { signal: controller.signal });
     if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
     return await response.text();
+  })();
+  if (timeoutMs === undefined) return download;
+  // Not every platform's fetch honours the abort signal, so the timeout also settles the answer itself.
+  download.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`No answer within ${timeoutMs} ms for ${url}`));
+    }, timeoutMs);
+  });
+  try {
+    return await Promise.race([download, timeout]);
   } finally {
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
   }
 }
 

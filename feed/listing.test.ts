@@ -1,0 +1,194 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
+import { load } from 'cheerio/slim';
+
+import type { Article } from '../state/types';
+import { ageInHours, cleanText, compareAge, mergeBuckets, readListing, rereadText } from './listing';
+
+const page = readFileSync(join(__dirname, 'fixtures', 'listing.html'), 'utf8');
+const CATE = 'Thời sự';
+const COLOR = '#F8873A';
+
+describe('readListing on a full page', () => {
+  const articles = readListing(page, CATE, COLOR);
+  const byUrl = (end: string) => articles.find((a) => a.url.endsWith(end));
+
+  it('reads only the direct entries of the list, in page order, skipping the unusable ones', () => {
+    expect(articles.map((a) => a.url)).toEqual([
+      'https://site.test/thoi-su/gia-vang.html',
+      'https://site.test/thoi-su/hai-khoang.html',
+      'https://site.test/thoi-su/hoc-bong.html',
+      'https://site.test/thoi-su/dau-cau.html',
+      'https://site.test/thoi-su/khong-anh.html',
+    ]);
+  });
+
+  // [entry, field, expected]
+  const cases: [string, keyof Article, string][] = [
+    // Line breaks and indentation become one space; numeric references decoded by the page load.
+    ['gia-vang.html', 'des', 'Giá vàng miếng tăng mạnh trong phiên sáng.'],
+    // Punctuation, digits and the full stop stay in the headline.
+    ['gia-vang.html', 'title', 'Giá vàng (SJC) tăng 1.5%'],
+    // A named reference only an HTML decoder knows, beside numeric ones.
+    ['gia-vang.html', 'date', '45 phút trước'],
+    ['gia-vang.html', 'thumb', 'https://site.test/img/1.jpg'],
+    ['gia-vang.html', 'source', 'Báo Kinh tế'],
+    ['gia-vang.html', 'cate', CATE],
+    ['gia-vang.html', 'cateColor', COLOR],
+    // Runs of two or three spaces separate words instead of joining them.
+    ['hai-khoang.html', 'title', 'Mưa lớn kéo dài ở miền Trung'],
+    // Tabs, &#160;, &nbsp; and literal no-break spaces, alone and in runs.
+    ['hai-khoang.html', 'des', 'Nhiều tuyến đường ngập sâu hơn 1 2 m.'],
+    ['hai-khoang.html', 'source', 'Báo Thời tiết'],
+    // Markup that decoding reveals vanishes, its text stays; a lone "<" is text.
+    ['hoc-bong.html', 'des', 'Học sinh giỏi nhận học bổng & giá < 5 triệu.'],
+    ['hoc-bong.html', 'title', 'Tuyển sinh 2025: "điểm sàn" & hạn nộp'],
+    ['hoc-bong.html', 'date', '2 ngày trước'],
+    ['hoc-bong.html', 'source', 'Giáo dục'],
+    ['dau-cau.html', 'title', 'Ai #1? [Video] $5 @ 50% + a_b {c} `d` ~e = f | g\\h ^i *j*'],
+    ['dau-cau.html', 'date', 'Hôm qua'],
+    // No picture: kept, with an empty thumb; the link is trimmed; several ".meta span" join.
+    ['khong-anh.html', 'thumb', ''],
+    ['khong-anh.html', 'url', 'https://site.test/thoi-su/khong-anh.html'],
+    ['khong-anh.html', 'source', 'Báo B và C'],
+  ];
+  it.each(cases)('%s: %s is %j', (entry, field, expected) => {
+    expect(byUrl(entry)?.[field]).toBe(expected);
+  });
+
+  it('ignores the featured block, summaries outside the list and nested articles', () => {
+    const texts = JSON.stringify(articles);
+    for (const stray of ['nổi bật', 'lạc chỗ', '2025 Tin', 'Không phải con trực tiếp']) {
+      expect(texts).not.toContain(stray);
+    }
+  });
+});
+
+describe('readListing on pages that are not listings', () => {
+  it.each([
+    ['an empty text', ''],
+    ['plain text', 'Service Unavailable'],
+    ['a page without the list', '<html><body><article><p class="summary">x</p></article></body></html>'],
+    ['a page cut off mid-entry', page.slice(0, page.indexOf('hai-khoang'))],
+    ['broken markup', '<<<>>><section class="list-remain-category"><article><figure><a href="x">'],
+  ])('%s gives no error', (_, html) => {
+    expect(() => readListing(html, CATE, COLOR)).not.toThrow();
+  });
+
+  it('a page cut off mid-entry still gives the entries before the cut', () => {
+    const cut = page.slice(0, page.indexOf('hai-khoang'));
+    expect(readListing(cut, CATE, COLOR).map((a) => a.title)).toEqual(['Giá vàng (SJC) tăng 1.5%']);
+  });
+
+  it('a list whose entries all lack summaries is empty', () => {
+    const entry = (n: number) =>
+      `<article><figure><a href="u${n}"><img src="p"/></a></figure><a class="title-full" title="t${n}"/><p class="summary"> </p></article>`;
+    expect(
+      readListing(`<div class="list-remain-category">${entry(1)}${entry(2)}</div>`, CATE, COLOR),
+    ).toEqual([]);
+  });
+});
+
+describe('cleanText', () => {
+  it.each([
+    ['Giá vàng  tăng', 'Giá vàng tăng'],
+    ['Giá\n      vàng', 'Giá vàng'],
+    ['\r\n  Giá vàng\u00a0\u00a0tăng \t', 'Giá vàng tăng'],
+    ['\u2003Giá\u3000vàng\ufeff', 'Giá vàng'],
+    ['a b c', 'a b c'],
+    [' \n ', ''],
+    ['', ''],
+    // A zero-width space is not white space.
+    ['a\u200bb', 'a\u200bb'],
+  ])('%j reads %j', (text, expected) => {
+    expect(cleanText(text)).toBe(expected);
+  });
+});
+
+describe('rereadText reads a fragment as the HTML parser does', () => {
+  const parserText = (text: string) => load(text).root().text();
+  it.each([
+    '45 ph&uacute;t',
+    '&amp',
+    '&notin; &noti &not',
+    '&#128; &#150; &#0; &#xD800; &#99999999;',
+    '&nbsp&nbspx &AMP; &unknown; &#; & x',
+    '&lt;b&gt;',
+    'a <b>b</b> c',
+    'a <br/>b <!-- c --> d',
+    'x < 5 và y > 3',
+    '<p>một</p><p>hai</p>',
+    '<script>var a = 1;</script>ok',
+    '&lt;em&gt;&amp;amp;',
+  ])('%j', (text) => {
+    expect(rereadText(text)).toBe(parserText(text));
+  });
+});
+
+describe('ages', () => {
+  it.each([
+    ['45 phút trước', 0.75],
+    ['1 giờ trước', 1],
+    ['120 phút trước', 2],
+    ['2 ngày trước', 48],
+    // Several unit words: days over hours over minutes.
+    ['3 giờ 20 phút trước', 3],
+    ['1 ngày 5 giờ trước', 24],
+    ['Hôm qua', undefined],
+    ['phút trước', undefined],
+    ['khoảng 5 phút trước', undefined],
+    ['5 tuần trước', undefined],
+    ['', undefined],
+  ])('%j is %p hours', (date, hours) => {
+    expect(ageInHours(date)).toBe(hours);
+  });
+
+  const item = (date: string): Article => ({ title: date, thumb: '', des: '', url: '', date });
+  it('orders minutes before hours before days, and treats 2 hours as 120 minutes', () => {
+    expect(compareAge(item('45 phút trước'), item('1 giờ trước'))).toBeLessThan(0);
+    expect(compareAge(item('1 giờ trước'), item('2 ngày trước'))).toBeLessThan(0);
+    expect(compareAge(item('2 ngày trước'), item('45 phút trước'))).toBeGreaterThan(0);
+    expect(compareAge(item('2 giờ trước'), item('120 phút trước'))).toBe(0);
+  });
+
+  it('puts an item without an age after every item with one', () => {
+    expect(compareAge(item('Hôm qua'), item('30 ngày trước'))).toBeGreaterThan(0);
+    expect(compareAge(item('30 ngày trước'), item('Hôm qua'))).toBeLessThan(0);
+    expect(compareAge(item('Hôm qua'), item('Vừa xong'))).toBe(0);
+  });
+});
+
+describe('mergeBuckets', () => {
+  const units = ['phút', 'giờ', 'ngày'];
+  const bucket = (name: string, count: number, seed: number): Article[] =>
+    Array.from({ length: count }, (_, k) => {
+      const r = (seed * 31 + k * 17) % 97;
+      const date = r % 9 === 0 ? 'Hôm qua' : `${(r % 50) + 1} ${units[r % 3]} trước`;
+      return { title: `${name}${k}`, thumb: '', des: '', url: '', date, cate: name };
+    });
+
+  it('merges buckets of 20, 0 and 5 into 25 items in a consistent order, ageless items last', () => {
+    const buckets = [bucket('A', 20, 1), bucket('B', 0, 2), bucket('C', 5, 3)];
+    const merged = mergeBuckets(buckets);
+    expect(merged).toHaveLength(25);
+    expect(new Set(merged)).toEqual(new Set(buckets.flat()));
+    for (let i = 0; i + 1 < merged.length; i++) {
+      expect(compareAge(merged[i]!, merged[i + 1]!)).toBeLessThanOrEqual(0);
+    }
+    // Ageless items keep their bucket order, as do items of equal age.
+    const ageless = buckets.flat().filter((a) => ageInHours(a.date) === undefined);
+    expect(ageless.length).toBeGreaterThan(0);
+    expect(merged.slice(-ageless.length)).toEqual(ageless);
+  });
+
+  it('keeps bucket order among equal ages and skips holes', () => {
+    const a: Article = { title: 'a', thumb: '', des: '', url: '', date: '2 giờ trước' };
+    const b: Article = { ...a, title: 'b', date: '120 phút trước' };
+    const c: Article = { ...a, title: 'c', date: '5 phút trước' };
+    const holes: Article[][] = [];
+    holes[0] = [a];
+    holes[2] = [b, c];
+    expect(mergeBuckets(holes).map((x) => x.title)).toEqual(['c', 'a', 'b']);
+  });
+});

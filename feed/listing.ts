@@ -1,0 +1,223 @@
+// Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
+import { load } from 'cheerio/slim';
+import { isTag, type Element, type ParentNode } from 'domhandler';
+import { textContent } from 'domutils';
+import { decodeHTML } from 'entities';
+
+import type { Article } from '../state/types';
+
+/** The characters that \s matches: Unicode white space, no-break spaces, line breaks and the BOM. */
+function isSpace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+/** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
+export function cleanText(text: string): string {
+  // One pass that copies only when a run needs rewriting: most texts come back unchanged.
+  let out = '';
+  let copiedTo = 0; // text[copiedTo..] is not yet in out
+  let runStart = -1; // start of the white-space run being read, or -1
+  let wordSeen = false;
+  for (let i = 0; i <= text.length; i++) {
+    const space = i < text.length && isSpace(text.charCodeAt(i));
+    if (space) {
+      if (runStart === -1) runStart = i;
+      continue;
+    }
+    if (runStart !== -1) {
+      const atEnd = i === text.length;
+      const keep = wordSeen && !atEnd ? ' ' : '';
+      if (i - runStart !== 1 || text.charCodeAt(runStart) !== 32 || keep === '') {
+        out += text.slice(copiedTo, runStart) + keep;
+        copiedTo = i;
+      }
+      runStart = -1;
+    }
+    wordSeen = true;
+  }
+  return copiedTo === 0 ? text : out + text.slice(copiedTo);
+}
+
+/**
+ * The text of a fragment read as HTML: every character reference decoded, every tag that the page's
+ * own decoding revealed dropped with the text around and inside it kept.
+ */
+export function rereadText(text: string): string {
+  if (text.indexOf('<') === -1) return text.indexOf('&') === -1 ? text : decodeHTML(text);
+  // Markup inside the text is rare; the full parser reads it exactly as the page would be read.
+  return load(text).root().text();
+}
+
+/** Cleaned, re-read, and cleaned again for the white space the re-read may have revealed. */
+function readText(raw: string | undefined): string {
+  if (raw === undefined) return '';
+  const text = cleanText(raw);
+  return text.indexOf('<') === -1 && text.indexOf('&') === -1 ? text : cleanText(rereadText(text));
+}
+
+const XML = { xml: { xmlMode: true, decodeEntities: true } } as const;
+
+/** Whether a class attribute holds the class, as the CSS class selector reads it. */
+function hasClass(element: Element, name: string): boolean {
+  const value = element.attribs.class;
+  if (value === undefined) return false;
+  for (let at = value.indexOf(name); at !== -1; at = value.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if (
+      (at === 0 || isClassSeparator(value.charCodeAt(at - 1))) &&
+      (end === value.length || isClassSeparator(value.charCodeAt(end)))
+    ) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Class names are separated by ASCII white space only. */
+function isClassSeparator(code: number): boolean {
+  return code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
+}
+
+/** What one entry's descendants give, in document order (a first match is kept even when its attribute is absent). */
+interface EntryParts {
+  link?: { href: string | undefined }; // first "a" inside a "figure"
+  picture?: { src: string | undefined }; // first "a img" inside a "figure"
+  heading?: { title: string | undefined }; // first ".title-full"
+  summary: string; // every ".summary"
+  time: string; // every ".time"
+  source: string; // every ".meta span"
+}
+
+/**
+ * One walk over an entry's descendants, matching "figure a", "figure a img", ".title-full", ".summary",
+ * ".time" and ".meta span" the way a query scoped to the entry does (ancestors count only inside it).
+ * A walk instead of six queries per entry keeps the reader close to the cost of parsing the page.
+ */
+function scanEntry(
+  parent: Element,
+  parts: EntryParts,
+  inFigure: boolean,
+  inFigureLink: boolean,
+  inMeta: boolean,
+) {
+  for (const node of parent.children) {
+    if (!isTag(node)) continue;
+    const name = node.name;
+    if (inFigure && name === 'a' && !parts.link) parts.link = { href: node.attribs.href };
+    if (inFigureLink && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
+    if (inMeta && name === 'span') parts.source += textContent(node);
+    let meta = inMeta;
+    if (node.attribs.class !== undefined) {
+      if (!parts.heading && hasClass(node, 'title-full')) parts.heading = { title: node.attribs.title };
+      if (hasClass(node, 'summary')) parts.summary += textContent(node);
+      if (hasClass(node, 'time')) parts.time += textContent(node);
+      meta = meta || hasClass(node, 'meta');
+    }
+    if (node.children.length > 0) {
+      scanEntry(node, parts, inFigure || name === 'figure', inFigureLink || (inFigure && name === 'a'), meta);
+    }
+  }
+}
+
+function readEntry(entry: Element, cate: string, cateColor: string): Article | undefined {
+  const parts: EntryParts = { summary: '', time: '', source: '' };
+  scanEntry(entry, parts, false, false, false);
+  const url = (parts.link?.href ?? '').trim();
+  if (url === '') return undefined;
+  const title = readText(parts.heading?.title);
+  if (title === '') return undefined;
+  const des = readText(parts.summary);
+  if (des === '') return undefined;
+  return {
+    title,
+    thumb: (parts.picture?.src ?? '').trim(),
+    des,
+    url,
+    date: readText(parts.time),
+    cate,
+    cateColor,
+    source: readText(parts.source),
+  };
+}
+
+/** The entries: every "article" child of a ".list-remain-category", in document order. */
+function collectEntries(parent: ParentNode, entries: Element[]) {
+  const parentIsList = isTag(parent) && hasClass(parent, 'list-remain-category');
+  for (const node of parent.children) {
+    if (!isTag(node)) continue;
+    if (parentIsList && node.name === 'article') entries.push(node);
+    if (node.children.length > 0) collectEntries(node, entries);
+  }
+}
+
+/**
+ * Reads one listing page. Entries without a link, a title or a summary are skipped; an entry without
+ * a picture keeps an empty thumb. A page that is not a listing gives an empty list.
+ */
+export function readListing(html: string, cate: string, cateColor: string): Article[] {
+  const document = load(html, XML).root()[0];
+  if (!document) return [];
+  const entries: Element[] = [];
+  collectEntries(document, entries);
+  const result: Article[] = [];
+  for (const entry of entries) {
+    const article = readEntry(entry, cate, cateColor);
+    if (article) result.push(article);
+  }
+  return result;
+}
+
+const HOURS_PER_UNIT: [word: string, hours: number][] = [
+  // Checked from the largest unit down: when a text holds several unit words, the largest wins.
+  ['ngày', 24],
+  ['giờ', 1],
+  ['phút', 1 / 60],
+];
+
+/** The age in hours of a listing's date text ("45 phút trước"), or undefined when it gives none. */
+export function ageInHours(date: string): number | undefined {
+  const number = /^\d+/.exec(date);
+  if (!number) return undefined;
+  for (const [word, hours] of HOURS_PER_UNIT) {
+    if (date.includes(word)) return Number(number[0]) * hours;
+  }
+  return undefined;
+}
+
+/** Younger items first; items without an age after every item with one, and equal among themselves. */
+export function compareAge(a: Article, b: Article): number {
+  return compareAges(ageInHours(a.date), ageInHours(b.date));
+}
+
+function compareAges(a: number | undefined, b: number | undefined): number {
+  if (a === undefined) return b === undefined ? 0 : 1;
+  if (b === undefined) return -1;
+  return a - b;
+}
+
+/**
+ * Concatenates the buckets in order and sorts by age. Ties keep their concatenated order, so the
+ * result does not depend on the sort being stable.
+ */
+export function mergeBuckets(buckets: readonly (readonly Article[] | undefined)[]): Article[] {
+  const keyed: { article: Article; age: number | undefined; index: number }[] = [];
+  for (const bucket of buckets) {
+    for (const article of bucket ?? []) {
+      keyed.push({ article, age: ageInHours(article.date), index: keyed.length });
+    }
+  }
+  keyed.sort((x, y) => compareAges(x.age, y.age) || x.index - y.index);
+  return keyed.map((k) => k.article);
+}
