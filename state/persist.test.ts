@@ -1,0 +1,301 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import { changeBackgroundColor, changeTextColor, type Action } from './actions';
+import { DAY_BLACK, DAY_GREY, NIGHT } from './appearance';
+import { builtInCategories } from './categories';
+import {
+  clearSavedData,
+  KEYS,
+  readOffline,
+  restore,
+  saveItem,
+  storeBookmarks,
+  writeItem,
+  type StorageKey,
+} from './persist';
+import { makeStore } from './store';
+import type { Article, Category } from './types';
+
+jest.mock('../platform/alert');
+jest.mock('../platform/log');
+
+// A device store whose answers each test can slow down or fail.
+const mockStored = new Map<string, string>();
+const mockHooks: {
+  getItem?: (key: string) => Promise<string | null> | undefined;
+  setItem?: (key: string, value: string) => Promise<void> | undefined;
+} = {};
+jest.mock('@react-native-async-storage/async-storage', () => ({
+  __esModule: true,
+  default: {
+    getItem: jest.fn(
+      (key: string) => mockHooks.getItem?.(key) ?? Promise.resolve(mockStored.get(key) ?? null),
+    ),
+    setItem: jest.fn(
+      (key: string, value: string) =>
+        mockHooks.setItem?.(key, value) ?? Promise.resolve(void mockStored.set(key, value)),
+    ),
+    removeItem: jest.fn((key: string) => Promise.resolve(void mockStored.delete(key))),
+  },
+}));
+
+const article: Article = {
+  title: 'Giá vàng (SJC) tăng 1.5%',
+  thumb: 'http://x/a.jpg',
+  des: 'Tóm tắt',
+  url: 'http://x/a',
+  date: '5 phút trước',
+  cate: 'Thời sự',
+  cateColor: '#F8873A',
+  source: 'Báo A',
+};
+const fromSearch: Article = {
+  title: 'Bão số 3',
+  thumb: '',
+  url: 'http://x/b',
+  des: 'Mưa',
+  date: '1 giờ trước',
+};
+const cates: Category[] = builtInCategories.slice(0, 3);
+
+function seed(values: Partial<Record<StorageKey, string>>) {
+  mockStored.clear();
+  for (const [key, value] of Object.entries(values)) mockStored.set(key, value);
+}
+
+/** Runs the restore against a real store, recording every dispatch. */
+function startRestore() {
+  const store = makeStore();
+  const dispatched: Action[] = [];
+  const dispatch = (action: Action) => {
+    dispatched.push(action);
+    store.dispatch(action);
+  };
+  const onListCate = jest.fn();
+  const after1000ms = jest.fn(() => store.getState().listCateReducer.list.length);
+  restore(dispatch, onListCate, after1000ms);
+  return { store, dispatched, onListCate, after1000ms };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockStored.clear();
+  delete mockHooks.getItem;
+  delete mockHooks.setItem;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('restore', () => {
+  it('on a first start dispatches nothing and runs the check after 1000 ms', async () => {
+    seed({});
+    const { store, dispatched, onListCate, after1000ms } = startRestore();
+    await jest.advanceTimersByTimeAsync(999);
+    expect(after1000ms).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(after1000ms).toHaveBeenCalledTimes(1);
+    expect(dispatched).toEqual([]);
+    expect(onListCate).not.toHaveBeenCalled();
+    expect(store.getState().readerModalReducer).toMatchObject(DAY_GREY);
+  });
+
+  it('restores every key', async () => {
+    seed({
+      listCate: JSON.stringify(cates),
+      fullListCate: JSON.stringify(builtInCategories.slice(0, 5)),
+      listBookmark: JSON.stringify([article, fromSearch]),
+      listRecent: JSON.stringify([fromSearch]),
+      nightMode: 'true',
+    });
+    const { store, onListCate, after1000ms } = startRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    const state = store.getState();
+    expect(state.listCateReducer.list).toEqual(cates);
+    expect(state.listCateReducer.fullList).toEqual(builtInCategories.slice(0, 5));
+    expect(state.bookmarkReducer.list).toEqual([article, fromSearch]);
+    expect(state.bookmarkReducer.listRecent).toEqual([fromSearch]);
+    expect(state.readerModalReducer).toMatchObject(NIGHT);
+    expect(onListCate).toHaveBeenCalledWith(cates);
+    // The check sees the categories that arrived before it.
+    expect(after1000ms).toHaveReturnedWith(3);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  it('issues the five reads at once, in order', async () => {
+    seed({});
+    startRestore();
+    expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key)).toEqual([
+      'listCate',
+      'fullListCate',
+      'listBookmark',
+      'listRecent',
+      'nightMode',
+    ]);
+  });
+
+  it('treats a stored empty category list as nothing chosen', async () => {
+    seed({ listCate: '[]', fullListCate: '[]' });
+    const { store, onListCate, after1000ms } = startRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(store.getState().listCateReducer.list).toEqual([]);
+    expect(onListCate.mock.calls.flat()).toEqual([[]]);
+    expect(after1000ms).toHaveReturnedWith(0);
+  });
+
+  it.each(['false', 'TRUE', 'yes', '', '1'])('night flag %j restores day with grey text', async (flag) => {
+    seed({ nightMode: flag });
+    const { store, dispatched } = startRestore();
+    store.dispatch(changeTextColor(DAY_BLACK.textColor));
+    store.dispatch(changeBackgroundColor(DAY_BLACK.postBackground));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(dispatched.map((a) => a.type)).toEqual([
+      'CHANGE_TEXT_COLOR',
+      'CHANGE_BACKGROUND_COLOR',
+      'CHANGE_NIGHT_MODE',
+    ]);
+    expect(store.getState().readerModalReducer).toMatchObject(DAY_GREY);
+  });
+
+  // Text that is not JSON, and JSON that is not a list of the right records.
+  it.each([
+    ['listBookmark', '{not json'],
+    ['listBookmark', 'null'],
+    ['listBookmark', '{}'],
+    ['listBookmark', '5'],
+    ['listBookmark', '"text"'],
+    ['listBookmark', '[null]'],
+    ['listBookmark', '[{"title":5}]'],
+    ['listBookmark', '[{"thumb":"x"}]'],
+    ['listRecent', '[{"title":"a","url":3}]'],
+    ['listCate', '[{"name":"Xe","link":"x"}]'],
+    ['fullListCate', '[[]]'],
+  ])('%s %s alerts once and the other keys still restore', async (key, text) => {
+    const good: Record<string, string> = {
+      listCate: JSON.stringify(cates),
+      fullListCate: JSON.stringify(cates),
+      listBookmark: JSON.stringify([article]),
+      listRecent: JSON.stringify([article]),
+      nightMode: 'true',
+    };
+    seed({ ...good, [key]: text });
+    const { store, dispatched } = startRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(showAlert).mock.calls[0]![0]).toEqual(expect.any(String));
+    expect(jest.mocked(showAlert).mock.calls[0]![0].length).toBeGreaterThan(0);
+    const typeOf: Record<string, string> = {
+      listCate: 'REPLACE_LIST_CATE',
+      fullListCate: 'SAVE_LIST_CATE',
+      listBookmark: 'REPLACE_BOOKMARK',
+      listRecent: 'REPLACE_RECENT',
+    };
+    const types = dispatched.map((a) => a.type);
+    for (const [k, type] of Object.entries(typeOf)) {
+      expect(types.includes(type as Action['type'])).toBe(k !== key);
+    }
+    expect(store.getState().readerModalReducer.nightMode).toBe(true);
+  });
+
+  it('shows the error text of a read that fails', async () => {
+    seed({ listRecent: JSON.stringify([article]) });
+    mockHooks.getItem = (key) =>
+      key === 'listBookmark' ? Promise.reject(new Error('Database or disk is full')) : undefined;
+    const { store } = startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(showAlert).toHaveBeenCalledWith('Database or disk is full');
+    expect(store.getState().bookmarkReducer.listRecent).toEqual([article]);
+  });
+
+  it('runs the check before a slow category read, which still loads the feed', async () => {
+    seed({ listCate: JSON.stringify(cates) });
+    mockHooks.getItem = (key) =>
+      key === 'listCate'
+        ? new Promise((resolve) => setTimeout(() => resolve(mockStored.get(key) ?? null), 1500))
+        : undefined;
+    const { store, onListCate, after1000ms } = startRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(after1000ms).toHaveReturnedWith(0);
+    expect(onListCate).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(500);
+    expect(store.getState().listCateReducer.list).toEqual(cates);
+    expect(onListCate).toHaveBeenCalledWith(cates);
+  });
+});
+
+describe('writes', () => {
+  /** setItem that finishes after a delay chosen per value, so later writes can overtake earlier ones. */
+  function slowStorage(delayOf: (value: string) => number) {
+    mockHooks.setItem = (key, value) =>
+      new Promise<void>((resolve) =>
+        setTimeout(() => {
+          mockStored.set(key, value);
+          resolve();
+        }, delayOf(value)),
+      );
+    return mockStored;
+  }
+
+  it.each([
+    ['fire-and-forget', (v: string) => writeItem(KEYS.listRecent, v)],
+    ['awaited', (v: string) => void saveItem(KEYS.listRecent, v)],
+  ])('two quick %s writes of one key leave the second stored', async (_, write) => {
+    const stored = slowStorage((value) => (value === 'first' ? 300 : 10));
+    write('first');
+    write('second');
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(stored.get(KEYS.listRecent)).toBe('second');
+  });
+
+  it('a bookmark removed right after it was added stays removed', async () => {
+    const stored = slowStorage((value) => (value.length > 2 ? 300 : 10));
+    void storeBookmarks([article]);
+    void storeBookmarks([]);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(stored.get(KEYS.listBookmark)).toBe('[]');
+  });
+
+  it('writes of different keys do not wait for each other', async () => {
+    const stored = slowStorage((value) => (value === 'slow' ? 300 : 10));
+    writeItem(KEYS.listRecent, 'slow');
+    writeItem(KEYS.nightMode, 'true');
+    await jest.advanceTimersByTimeAsync(10);
+    expect(stored.get(KEYS.nightMode)).toBe('true');
+    expect(stored.has(KEYS.listRecent)).toBe(false);
+  });
+
+  it('a failed write is logged and does not stop the next one', async () => {
+    mockHooks.setItem = () => Promise.reject(new Error('quota exceeded'));
+    const failed = saveItem(KEYS.listBookmark, '[1]');
+    delete mockHooks.setItem;
+    writeItem(KEYS.listBookmark, '[]');
+    await failed;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(log).toHaveBeenCalledWith('quota exceeded');
+    expect(mockStored.get(KEYS.listBookmark)).toBe('[]');
+  });
+
+  it('clearing removes bookmarks, categories and offline entries, and keeps recent and night mode', async () => {
+    seed({
+      listBookmark: '[]',
+      listCate: '[]',
+      fullListCate: '[]',
+      listOffline: '[]',
+      listRecent: '[]',
+      nightMode: 'true',
+    });
+    clearSavedData();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([...mockStored.keys()].sort()).toEqual(['listRecent', 'nightMode']);
+  });
+
+  it('reads offline entries back, and refuses a value of the wrong shape', async () => {
+    seed({ listOffline: JSON.stringify([{ title: 'a', time: 't', path: 'p' }]) });
+    await expect(readOffline()).resolves.toEqual([{ title: 'a', time: 't', path: 'p' }]);
+    seed({ listOffline: '{}' });
+    await expect(readOffline()).rejects.toThrow();
+    seed({});
+    await expect(readOffline()).resolves.toEqual([]);
+  });
+});
