@@ -1,0 +1,241 @@
+import {
+  arrangement,
+  begin,
+  drag,
+  initialOffsets,
+  initialPager,
+  release,
+  slotItems,
+  type Effects,
+  type PagerState,
+  type Slot,
+} from './pager';
+
+const H = 800;
+
+/** The pager as the screen sees it: the machine plus the three offsets its effects move. */
+class Stack {
+  state: PagerState = initialPager;
+  tops: number[] = [...initialOffsets(H)];
+  loadMoreCalls = 0;
+
+  constructor(public n: number) {}
+
+  private apply(effects: Effects) {
+    for (const { slot, to } of effects.set) this.tops[slot] = to;
+    if (effects.animate) this.tops[effects.animate.slot] = effects.animate.to;
+    if (effects.loadMore) this.loadMoreCalls++;
+  }
+
+  gesture(dy: number, vy = 0, moveY = 400) {
+    this.state = begin(this.state);
+    const moved = drag(this.state, dy, this.n, H);
+    this.state = moved.state;
+    this.apply(moved.effects);
+    const released = release(this.state, { vy, moveY }, this.n, H);
+    this.state = released.state;
+    this.apply(released.effects);
+    return released.effects;
+  }
+
+  forward = () => this.gesture(-H / 2);
+  backward = () => this.gesture(H / 2);
+
+  /** What is on the screen: the front-most slot resting at offset 0. */
+  visible(): Slot {
+    const resting = ([0, 1, 2] as Slot[]).filter((s) => this.tops[s] === 0);
+    return resting.reduce((a, b) => (this.state.index[b] > this.state.index[a] ? b : a));
+  }
+
+  shows(): string {
+    const items = slotItems(this.state, this.visible());
+    return items.length === 1 ? String(items[0]) : `${items[0]}-${items[items.length - 1]}`;
+  }
+
+  /** Visible, next (behind at 0) and previous (above, in front) slots with what they hold. */
+  layout() {
+    const v = this.visible();
+    const behind = ([0, 1, 2] as Slot[]).find((s) => s !== v && this.tops[s] === 0);
+    const above = ([0, 1, 2] as Slot[]).find((s) => this.tops[s] === -H);
+    return {
+      visible: [v, slotItems(this.state, v)],
+      next: behind === undefined ? undefined : [behind, slotItems(this.state, behind)],
+      previous:
+        above === undefined ? undefined : [above, slotItems(this.state, above), this.state.index[above]],
+    };
+  }
+}
+
+describe('arrangements', () => {
+  test('the three arrangements of the first two cycles put the right cards in front, behind and above', () => {
+    const stack = new Stack(100);
+    const seen: { kind: string; layout: ReturnType<Stack['layout']> }[] = [];
+    for (let i = 0; i < 6; i++) {
+      seen.push({ kind: arrangement(stack.state), layout: stack.layout() });
+      stack.forward();
+    }
+    expect(seen).toEqual([
+      { kind: 'first', layout: { visible: [0, [0]], next: [1, [1, 2, 3]], previous: [2, [0], 3] } },
+      { kind: 'page', layout: { visible: [1, [1, 2, 3]], next: [2, [4]], previous: [0, [0], 3] } },
+      { kind: 'second', layout: { visible: [2, [4]], next: [0, [5]], previous: [1, [1, 2, 3], 3] } },
+      { kind: 'first', layout: { visible: [0, [5]], next: [1, [6, 7, 8]], previous: [2, [4], 3] } },
+      { kind: 'page', layout: { visible: [1, [6, 7, 8]], next: [2, [9]], previous: [0, [5], 3] } },
+      { kind: 'second', layout: { visible: [2, [9]], next: [0, [10]], previous: [1, [6, 7, 8], 3] } },
+    ]);
+  });
+});
+
+/** Brings a fresh stack to one arrangement of the second cycle (so every backward flip is allowed). */
+function at(kind: 'first' | 'page' | 'second', n = 100): Stack {
+  const stack = new Stack(n);
+  const flips = { first: 3, page: 4, second: 5 }[kind];
+  for (let i = 0; i < flips; i++) stack.forward();
+  return stack;
+}
+
+describe('drag', () => {
+  test.each([
+    // arrangement, items, dy, slot moved (or none), offset
+    ['first', 100, 120, 2, -H + 120],
+    ['first', 100, -120, 0, -120],
+    ['first', 7, -120, undefined, undefined], // item 7 (5g+2) does not exist
+    ['page', 100, 120, 0, -H + 120],
+    ['page', 100, -120, 1, -120],
+    ['page', 10, -120, undefined, undefined], // item 10 (5g+5) does not exist
+    ['second', 100, 120, 1, -H + 120],
+    ['second', 100, 0, 2, 0],
+    ['second', 11, -120, undefined, undefined], // item 11 (5g+6) does not exist
+  ] as const)('%s with %i items, dy %i moves slot %s', (kind, n, dy, slot, to) => {
+    const stack = at(kind);
+    const step = drag(stack.state, dy, n, H);
+    expect(step.effects.set).toEqual(slot === undefined ? [] : [{ slot, to }]);
+    expect(step.state.dy).toBe(dy);
+    expect(step.state.index).toBe(stack.state.index);
+  });
+
+  test('on the very first card a downward pull moves nothing', () => {
+    expect(drag(initialPager, 300, 100, H).effects.set).toEqual([]);
+  });
+});
+
+describe('release', () => {
+  const moveY = 300;
+  const flip = (v: number) => (H - moveY) / Math.max(v, 1);
+  const snap = (v: number) => moveY / Math.max(v, 1);
+
+  test.each([
+    // arrangement, D, vy, index after, dataSlot after, animation, set at once
+    ['first', 250, 0, [1, 3, 2], [5, 1, 4], { slot: 2, to: 0, duration: flip(0) }, [{ slot: 1, to: -H }]],
+    ['first', -250, 0, [3, 2, 1], [5, 6, 9], { slot: 0, to: -H, duration: flip(0) }, [{ slot: 2, to: 0 }]],
+    ['first', 100, 0, [2, 1, 3], [5, 6, 4], { slot: 2, to: -H, duration: snap(0) }, []],
+    ['first', -100, 0, [2, 1, 3], [5, 6, 4], { slot: 0, to: 0, duration: snap(0) }, []],
+    ['page', 250, 2, [2, 1, 3], [5, 6, 4], { slot: 0, to: 0, duration: flip(2) }, [{ slot: 2, to: -H }]],
+    ['page', -250, 0, [1, 3, 2], [10, 6, 9], { slot: 1, to: -H, duration: flip(0) }, [{ slot: 0, to: 0 }]],
+    ['page', 100, 0, [3, 2, 1], [5, 6, 9], { slot: 0, to: -H, duration: snap(0) }, []],
+    ['page', -100, 0, [3, 2, 1], [5, 6, 9], { slot: 1, to: 0, duration: snap(0) }, []],
+    ['second', 250, 0, [3, 2, 1], [5, 6, 9], { slot: 1, to: 0, duration: flip(0) }, [{ slot: 0, to: -H }]],
+    ['second', -300, 0, [2, 1, 3], [10, 11, 9], { slot: 2, to: -H, duration: flip(0) }, [{ slot: 1, to: 0 }]],
+    ['second', 100, 0, [1, 3, 2], [10, 6, 9], { slot: 1, to: -H, duration: snap(0) }, []],
+    ['second', -250, 0, [1, 3, 2], [10, 6, 9], { slot: 2, to: 0, duration: snap(0) }, []],
+  ] as const)('%s, D %i, v %d', (kind, D, vy, index, dataSlot, animate, set) => {
+    const stack = at(kind);
+    const moved = drag(begin(stack.state), D, 100, H).state;
+    const { state, effects } = release(moved, { vy, moveY }, 100, H);
+    expect(state.index).toEqual(index);
+    expect(state.dataSlot).toEqual(dataSlot);
+    expect(effects).toEqual({ animate, set });
+  });
+
+  test.each([
+    ['first', 7],
+    ['page', 10],
+    ['second', 11],
+  ] as const)(
+    'a forward pull in %s without the next items (%i) calls loadMore and moves nothing',
+    (kind, n) => {
+      const stack = at(kind, n);
+      const before = stack.state;
+      const effects = stack.forward();
+      expect(effects).toEqual({ set: [], loadMore: true });
+      expect(stack.state.index).toBe(before.index);
+      expect(stack.state.dataSlot).toBe(before.dataSlot);
+    },
+  );
+
+  test('the first card refuses a backward flip, however strong', () => {
+    const stack = new Stack(100);
+    expect(stack.gesture(H * 0.9, 3)).toEqual({ set: [] });
+    expect(stack.state.index).toEqual([2, 1, 3]);
+    expect(stack.shows()).toBe('0');
+  });
+
+  test.each([
+    ['first', 'flips', [3, 2, 1]],
+    ['page', 'flips', [1, 3, 2]],
+    ['second', 'snaps back', [1, 3, 2]],
+  ] as const)('a slow pull of 30 %% of the screen in %s %s', (kind, _what, index) => {
+    const stack = at(kind);
+    stack.gesture(-0.3 * H, -0.1);
+    expect(stack.state.index).toEqual(index);
+  });
+
+  test.each([
+    ['forward', -5, -0.6, 'page'],
+    ['backward', 5, 0.6, 'second'],
+  ] as const)('velocity alone flips %s', (_dir, D, vy, kind) => {
+    const stack = at('first');
+    stack.gesture(D, vy);
+    expect(arrangement(stack.state)).toBe(kind);
+  });
+
+  test("a touch without movement repeats nothing of the previous gesture's decision", () => {
+    const stack = new Stack(100);
+    stack.forward();
+    stack.state = begin(stack.state);
+    const { state, effects } = release(stack.state, { vy: 0, moveY: 400 }, 100, H);
+    expect(arrangement(state)).toBe('page');
+    expect(effects.animate).toEqual({ slot: 1, to: 0, duration: 400 });
+  });
+});
+
+describe('walking the feed', () => {
+  test('nine forward flips and nine backward flips retrace the same cards', () => {
+    const stack = new Stack(100);
+    const seen = [stack.shows()];
+    for (let i = 0; i < 9; i++) {
+      stack.forward();
+      seen.push(stack.shows());
+    }
+    expect(seen).toEqual(['0', '1-3', '4', '5', '6-8', '9', '10', '11-13', '14', '15']);
+    const back = [stack.shows()];
+    for (let i = 0; i < 9; i++) {
+      stack.backward();
+      back.push(stack.shows());
+    }
+    expect(back).toEqual([...seen].reverse());
+  });
+
+  test('forward, back, forward, forward shows item 4 after the first page', () => {
+    const stack = new Stack(100);
+    const seen = [stack.shows()];
+    for (const move of [stack.forward, stack.backward, stack.forward, stack.forward]) {
+      move();
+      seen.push(stack.shows());
+    }
+    expect(seen).toEqual(['0', '1-3', '0', '1-3', '4']);
+  });
+
+  test('with 6 items the third forward pull calls loadMore, and flips once more items have arrived', () => {
+    const stack = new Stack(6);
+    stack.forward();
+    stack.forward();
+    expect(stack.shows()).toBe('4');
+    expect(stack.forward()).toEqual({ set: [], loadMore: true });
+    expect(stack.shows()).toBe('4');
+    expect(stack.loadMoreCalls).toBe(1);
+    stack.n = 12;
+    stack.forward();
+    expect(stack.shows()).toBe('5');
+    expect(stack.loadMoreCalls).toBe(1);
+  });
+});

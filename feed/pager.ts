@@ -1,0 +1,175 @@
+// The flip-card pager as a pure machine: three slots re-used in rotation, one single-article card, one page
+// of three, one single-article card, then the next cycle of five feed items. The view applies the effects.
+
+export type Slot = 0 | 1 | 2;
+export type Triple = readonly [number, number, number];
+
+export interface PagerState {
+  /** Stacking order of slots 0, 1, 2: 3 in front, 1 at the back. */
+  index: Triple;
+  /** Feed position shown by slot 0, the first position of slot 1's page, the position of slot 2. */
+  dataSlot: Triple;
+  /** Vertical displacement of the last movement event of the current gesture. */
+  dy: number;
+}
+
+export type Arrangement = 'first' | 'page' | 'second';
+
+export interface Effects {
+  /** Offsets to put in place at once (after the new stacking order has taken effect, for a flip). */
+  set: { slot: Slot; to: number }[];
+  /** The one timed animation of a release. */
+  animate?: { slot: Slot; to: number; duration: number };
+  /** The pull went past the end of the feed. */
+  loadMore?: true;
+}
+
+export interface Step {
+  state: PagerState;
+  effects: Effects;
+}
+
+export const PAGE_SIZE = 3;
+export const CYCLE = PAGE_SIZE + 2;
+
+export const initialPager: PagerState = { index: [2, 1, 3], dataSlot: [0, 1, -1], dy: 0 };
+
+/** Offsets of slots 0, 1, 2 at the start: two cards on the screen, one waiting above it. */
+export function initialOffsets(H: number): Triple {
+  return [0, 0, -H];
+}
+
+export function arrangement(state: PagerState): Arrangement {
+  switch (state.index[0]) {
+    case 2:
+      return 'first';
+    case 3:
+      return 'page';
+    default:
+      return 'second';
+  }
+}
+
+/** The feed positions a slot shows: one item for the single cards, up to three for the page. */
+export function slotItems(state: PagerState, slot: Slot): number[] {
+  const at = state.dataSlot[slot];
+  if (slot === 1) return Array.from({ length: PAGE_SIZE }, (_, k) => at + k);
+  // Slot 2 starts at -1, waiting above the first card; it shows the first item until it is re-used.
+  if (slot === 2) return [at > 0 ? at : 0];
+  return [at];
+}
+
+/** A gesture begins: forget the previous gesture's displacement, so a touch without movement decides nothing. */
+export function begin(state: PagerState): PagerState {
+  return state.dy === 0 ? state : { ...state, dy: 0 };
+}
+
+function withSlot(t: Triple, slot: Slot, delta: number): Triple {
+  const next: [number, number, number] = [t[0], t[1], t[2]];
+  next[slot] += delta;
+  return next;
+}
+
+/** Whether the visible card may be pushed up: the next card's items exist. */
+function canGoForward(state: PagerState, n: number): boolean {
+  const first = state.dataSlot[0];
+  switch (arrangement(state)) {
+    case 'first':
+      return first + 2 < n;
+    case 'page':
+      return first + 5 < n;
+    default:
+      // In Second single slot 0 already waits with the next cycle's first item.
+      return first + 1 < n;
+  }
+}
+
+/** One movement event: moves the previous card down or the visible card up, and records dy. */
+export function drag(state: PagerState, dy: number, n: number, H: number): Step {
+  const next = { ...state, dy };
+  const set: Effects['set'] = [];
+  const kind = arrangement(state);
+  if (dy > 0) {
+    if (kind === 'first') {
+      if (state.dataSlot[0] > 0) set.push({ slot: 2, to: -H + dy });
+    } else {
+      set.push({ slot: kind === 'page' ? 0 : 1, to: -H + dy });
+    }
+  } else if (canGoForward(state, n)) {
+    set.push({ slot: kind === 'first' ? 0 : kind === 'page' ? 1 : 2, to: dy });
+  }
+  return { state: next, effects: { set } };
+}
+
+export interface Release {
+  /** Vertical velocity in points per millisecond, positive downwards. */
+  vy: number;
+  /** Screen position of the touch's last movement. */
+  moveY: number;
+}
+
+/**
+ * The flips, per arrangement: the new stacking order, which feed position moves by how much, which slot
+ * animates to where, and which slot jumps at once to become the new next or previous card.
+ */
+const FLIPS: Record<
+  Arrangement,
+  Record<
+    'backward' | 'forward',
+    {
+      index: Triple;
+      shift: Slot;
+      by: number;
+      animate: [Slot, 'rest' | 'above'];
+      set: [Slot, 'rest' | 'above'];
+    }
+  >
+> = {
+  first: {
+    backward: { index: [1, 3, 2], shift: 1, by: -CYCLE, animate: [2, 'rest'], set: [1, 'above'] },
+    forward: { index: [3, 2, 1], shift: 2, by: CYCLE, animate: [0, 'above'], set: [2, 'rest'] },
+  },
+  page: {
+    backward: { index: [2, 1, 3], shift: 2, by: -CYCLE, animate: [0, 'rest'], set: [2, 'above'] },
+    forward: { index: [1, 3, 2], shift: 0, by: CYCLE, animate: [1, 'above'], set: [0, 'rest'] },
+  },
+  second: {
+    backward: { index: [3, 2, 1], shift: 0, by: -CYCLE, animate: [1, 'rest'], set: [0, 'above'] },
+    forward: { index: [2, 1, 3], shift: 1, by: CYCLE, animate: [2, 'above'], set: [1, 'rest'] },
+  },
+};
+
+/** The slot a release snaps back: the previous card when pulled down, the visible one when pushed up. */
+const SNAP: Record<Arrangement, { down: Slot; up: Slot }> = {
+  first: { down: 2, up: 0 },
+  page: { down: 0, up: 1 },
+  second: { down: 1, up: 2 },
+};
+
+/** The end of a gesture: flip backward or forward, call for more items, or snap back. */
+export function release(state: PagerState, { vy, moveY }: Release, n: number, H: number): Step {
+  const D = state.dy;
+  const kind = arrangement(state);
+  const speed = Math.max(vy, 1);
+  const snapBack = moveY / speed;
+  const flipTime = (H - moveY) / speed;
+  const forwardDistance = kind === 'second' ? H / 3 : H / 4;
+  const backward = D > 0 && (D > H / 4 || vy > 0.5);
+  const forward = D <= 0 && (D < -forwardDistance || vy < -0.5);
+  const at = (where: 'rest' | 'above') => (where === 'rest' ? 0 : -H);
+
+  if (backward || forward) {
+    if (backward && kind === 'first' && state.dataSlot[0] <= 0) return { state, effects: { set: [] } };
+    if (forward && !canGoForward(state, n)) return { state, effects: { set: [], loadMore: true } };
+    const flip = FLIPS[kind][backward ? 'backward' : 'forward'];
+    return {
+      state: { ...state, index: flip.index, dataSlot: withSlot(state.dataSlot, flip.shift, flip.by) },
+      effects: {
+        animate: { slot: flip.animate[0], to: at(flip.animate[1]), duration: flipTime },
+        set: [{ slot: flip.set[0], to: at(flip.set[1]) }],
+      },
+    };
+  }
+  const slot = D > 0 ? SNAP[kind].down : SNAP[kind].up;
+  return { state, effects: { set: [], animate: { slot, to: D > 0 ? -H : 0, duration: snapBack } } };
+}
