@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
@@ -27,6 +28,19 @@ export function ArticleRow({
   onOpen,
   onRemove,
 }: ArticleRowProps) {
+  // On the web a mouse keeps pressing the face while it drags the row, and a click on an open row
+  // reaches the face too; neither may open the article. The mark goes once the row is closed again,
+  // after the press that closed it has come and gone.
+  const engaged = useRef(false);
+  const engage = () => {
+    engaged.current = true;
+  };
+  const closed = () => {
+    setTimeout(() => {
+      engaged.current = false;
+    }, 0);
+  };
+
   const renderRemove = (_progress: unknown, _translation: unknown, row: SwipeableMethods) => (
     <Pressable
       accessibilityRole="button"
@@ -47,6 +61,10 @@ export function ArticleRow({
       // The row follows the finger from the first point of movement to the left.
       dragOffsetFromRightEdge={0}
       overshootRight={false}
+      onSwipeableOpenStartDrag={engage}
+      onSwipeableCloseStartDrag={engage}
+      onSwipeableWillOpen={engage}
+      onSwipeableClose={closed}
       containerStyle={styles.container}
       childrenContainerStyle={{ backgroundColor: background }}
     >
@@ -54,7 +72,9 @@ export function ArticleRow({
         accessibilityRole="button"
         accessibilityLabel={article.title}
         style={styles.face}
-        onPress={() => onOpen(article)}
+        onPress={() => {
+          if (!engaged.current) onOpen(article);
+        }}
       >
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: textColor }]}>
           {article.title}
