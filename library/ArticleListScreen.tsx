@@ -1,6 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleRow } from './ArticleRow';
@@ -28,7 +28,7 @@ export function ArticleListScreen({
   const { nightMode, postBackground, textColor, hideImageMode } = useAppSelector((s) => s.readerModalReducer);
   return (
     <View style={[styles.page, { backgroundColor: postBackground }]}>
-      <StatusBar style={nightMode ? 'light' : 'dark'} />
+      <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} />
       {/* iOS draws the status bar over the page. */}
       {Platform.OS === 'ios' && <View style={styles.strip} />}
       <View
