@@ -1,7 +1,14 @@
 // Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
 import { load } from 'cheerio/slim';
-import { isTag, type Element, type ParentNode } from 'domhandler';
-import { textContent } from 'domutils';
+import {
+  hasChildren,
+  isComment,
+  isTag,
+  isText,
+  type AnyNode,
+  type Element,
+  type ParentNode,
+} from 'domhandler';
 import { decodeHTML } from 'entities';
 
 import type { Article } from '../state/types';
@@ -88,6 +95,15 @@ function hasClass(element: Element, name: string): boolean {
 /** Class names are separated by ASCII white space only. */
 function isClassSeparator(code: number): boolean {
   return code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
+}
+
+/** The text of a node and its descendants, comments left out (as cheerio's text() reads it). */
+function textContent(node: AnyNode): string {
+  if (isText(node)) return node.data;
+  if (!hasChildren(node) || isComment(node)) return '';
+  let text = '';
+  for (const child of node.children) text += textContent(child);
+  return text;
 }
 
 /** What one entry's descendants give, in document order (a first match is kept even when its attribute is absent). */
