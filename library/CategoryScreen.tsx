@@ -114,7 +114,8 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'black' },
+  // Pinned to the card's edges: on the web a card grows with its content, and the column must scroll inside.
+  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: 'black' },
   strip: { height: 20, backgroundColor: 'black' },
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   background: { position: 'absolute', top: 0, left: 0 },
