@@ -1,0 +1,45 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking, Platform } from 'react-native';
+
+/** Only web pages are handed on: addresses from outside pages may carry any scheme. */
+export function isWebAddress(url: string | undefined): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url.trim());
+}
+
+/** Whether the in-app browser can be shown here. */
+export async function inAppBrowserAvailable(): Promise<boolean> {
+  if (Platform.OS !== 'android') return true;
+  const { browserPackages } = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
+  return browserPackages.length > 0;
+}
+
+/** Shows a page in the in-app browser, in reader mode, with the controls and bar in the given tints. */
+export async function showInAppBrowser(
+  url: string,
+  colors: { tintColor: string; barTintColor: string },
+): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
+  await WebBrowser.openBrowserAsync(url.trim(), {
+    readerMode: true,
+    controlsColor: colors.tintColor,
+    toolbarColor: colors.barTintColor,
+    // On the web the page opens in a new window that gets no handle back to the app.
+    windowFeatures: { noopener: true },
+  });
+}
+
+/** Whether the URL opener takes this address. */
+export async function canOpenURL(url: string | undefined): Promise<boolean> {
+  if (!isWebAddress(url)) return false;
+  try {
+    return await Linking.canOpenURL(url.trim());
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an address with the system's handler (the browser, for web pages). */
+export async function openURL(url: string | undefined): Promise<void> {
+  if (!isWebAddress(url)) throw new Error(`Not a web address: ${String(url)}`);
+  await Linking.openURL(url.trim());
+}

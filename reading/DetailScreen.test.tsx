@@ -1,0 +1,241 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { canOpenURL, inAppBrowserAvailable, openURL, showInAppBrowser } from '../platform/browser';
+import { copyText } from '../platform/clipboard';
+import { getText } from '../platform/http';
+import { shareContent } from '../platform/share';
+import { setBarStyle } from '../platform/statusBar';
+import { showToast } from '../platform/toast';
+import { addListData, changeFontSize, changeLineHeight, replaceBookmark } from '../state/actions';
+import { storeBookmarks, storeNightMode } from '../state/persist';
+import { makeStore } from '../state/store';
+import { DetailScreen } from './DetailScreen';
+import { article, articlePage, renderRoute, servePages, storeWithFeed } from './fixtures/screens';
+
+jest.mock('../platform/http');
+jest.mock('../platform/alert');
+jest.mock('../platform/browser');
+jest.mock('../platform/clipboard');
+jest.mock('../platform/toast');
+jest.mock('../platform/statusBar');
+jest.mock('../platform/log');
+jest.mock('../platform/share', () => ({
+  ...jest.requireActual('../platform/share'),
+  shareContent: jest.fn(),
+}));
+jest.mock('../state/persist');
+
+const row = article(1);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  servePages({ [row.url]: articlePage('<p>Nội dung bài viết.</p>', { share: 'https://chia.se/1' }) });
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = async (ms = 0) => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+};
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const bookmarkIcon = () => screen.getByRole('button', { name: 'Lưu bài' }).findByType(Image).props.source;
+const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
+
+describe('detail screen', () => {
+  test('with an empty feed: only "Loading...", while the page is read all the same', async () => {
+    const store = makeStore();
+    renderRoute(DetailScreen, row, store);
+    await settle();
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(screen.queryByText(row.title)).toBeNull();
+    expect(getText).toHaveBeenCalledWith(row.url);
+    act(() => {
+      store.dispatch(addListData(article(50)));
+    });
+    expect(screen.getByText(row.title)).toBeTruthy();
+    expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
+    expect(getText).toHaveBeenCalledTimes(1);
+  });
+
+  test('the header shows at once, with no overlay; the body and label follow', async () => {
+    servePages({ [row.url]: { html: articlePage('<p>Chậm.</p>'), delayMs: 2000 } });
+    renderRoute(DetailScreen, row);
+    expect(screen.getByText(row.title)).toBeTruthy();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+    await settle(2000);
+    expect(screen.getByText('Chậm.')).toBeTruthy();
+    expect(screen.getByText('Báo Mới')).toBeTruthy();
+  });
+
+  test('back goes back one route', () => {
+    const { goBack } = renderRoute(DetailScreen, row);
+    press('Quay lại');
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('detail screen: bookmarks, by title', () => {
+  const namesake = { ...article(2), title: row.title };
+
+  test.each([
+    {
+      name: 'a different article with the same title is removed',
+      saved: [article(3), namesake],
+      left: [article(3)],
+      removed: 1,
+    },
+    {
+      name: 'two entries with the title go, with a notice each',
+      saved: [row, article(3), namesake],
+      left: [article(3)],
+      removed: 2,
+    },
+  ])('$name', async ({ saved, left, removed }) => {
+    const store = storeWithFeed();
+    store.dispatch(replaceBookmark(saved));
+    renderRoute(DetailScreen, row, store);
+    await settle();
+    press('Lưu bài');
+    expect(store.getState().bookmarkReducer.list).toEqual(left);
+    expect(storeBookmarks).toHaveBeenLastCalledWith(left);
+    expect(toasts()).toEqual(Array(removed).fill('Đã bỏ lưu'));
+  });
+
+  test('the icon follows only this screen: outline for a saved article, outline after removing, filled after saving', async () => {
+    const store = storeWithFeed();
+    store.dispatch(replaceBookmark([row]));
+    renderRoute(DetailScreen, row, store);
+    await settle();
+    const outline = require('../img/ic_bookmark.png');
+    const filled = require('../img/ic_bookmark_on.png');
+    expect(bookmarkIcon()).toBe(outline);
+    press('Lưu bài');
+    expect(toasts()).toEqual(['Đã bỏ lưu']);
+    expect(bookmarkIcon()).toBe(outline);
+    press('Lưu bài');
+    expect(toasts()).toEqual(['Đã bỏ lưu', 'Đã lưu']);
+    expect(bookmarkIcon()).toBe(filled);
+    expect(store.getState().bookmarkReducer.list).toEqual([row]);
+    expect(storeBookmarks).toHaveBeenLastCalledWith([row]);
+  });
+});
+
+describe('detail screen: sharing', () => {
+  test('shares the link from the page, with the title as subject', async () => {
+    jest.mocked(shareContent).mockResolvedValue({ action: 'dismissedAction' });
+    renderRoute(DetailScreen, row);
+    await settle();
+    press('Chia sẻ');
+    expect(shareContent).toHaveBeenCalledWith(
+      { message: 'https://chia.se/1', url: 'https://chia.se/1' },
+      { subject: row.title, dialogTitle: 'From News App', tintColor: 'green' },
+    );
+  });
+
+  test('before the page is read, the message and link are empty', () => {
+    jest.mocked(shareContent).mockResolvedValue({ action: 'dismissedAction' });
+    renderRoute(DetailScreen, row);
+    press('Chia sẻ');
+    expect(jest.mocked(shareContent).mock.calls[0]![0]).toEqual({ message: '', url: '' });
+  });
+
+  test.each([
+    [
+      { action: 'sharedAction', activityType: 'com.apple.UIKit.activity.Mail' },
+      'shared with an activityType: com.apple.UIKit.activity.Mail',
+    ],
+    [{ action: 'sharedAction', activityType: null }, 'shared'],
+    [{ action: 'dismissedAction' }, 'dismissed'],
+    [{ action: 'somethingElse' }, undefined],
+  ])('the outcome %j shows %s', async (outcome, shown) => {
+    jest.mocked(shareContent).mockResolvedValue(outcome);
+    renderRoute(DetailScreen, row);
+    press('Chia sẻ');
+    await settle();
+    expect(jest.mocked(showAlert).mock.calls).toEqual(shown ? [[shown]] : []);
+  });
+
+  test('a failing sheet shows nothing', async () => {
+    jest.mocked(shareContent).mockRejectedValue(new Error('Share is not supported'));
+    renderRoute(DetailScreen, row);
+    press('Chia sẻ');
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('detail screen: its menu', () => {
+  async function openMenu(store = storeWithFeed()) {
+    const view = renderRoute(DetailScreen, row, store);
+    await settle();
+    press('Tùy chọn');
+    return view;
+  }
+
+  test('opens from the bar and closes from the backdrop', async () => {
+    await openMenu();
+    expect(screen.getByText('Chế độ đọc ban đêm')).toBeTruthy();
+    press('Đóng menu');
+    expect(screen.queryByText('Chế độ đọc ban đêm')).toBeNull();
+  });
+
+  test('the night switch: black day text, nothing stored, status bar left alone; read again 100 ms later', async () => {
+    const { store } = await openMenu();
+    const flip = () =>
+      fireEvent(screen.getByRole('switch', { name: 'Chế độ đọc ban đêm' }), 'valueChange', true);
+    flip();
+    expect(store.getState().readerModalReducer).toMatchObject({
+      postBackground: '#171717',
+      textColor: '#d8d8d8',
+    });
+    flip();
+    expect(store.getState().readerModalReducer).toMatchObject({
+      postBackground: 'white',
+      textColor: 'black',
+      nightMode: false,
+    });
+    expect(storeNightMode).not.toHaveBeenCalled();
+    expect(setBarStyle).not.toHaveBeenCalled();
+    await settle(100);
+    expect(getText).toHaveBeenCalledTimes(3);
+  });
+
+  test('text size within the bounds reads again 100 ms later; at the bound it only says so', async () => {
+    const store = storeWithFeed();
+    store.dispatch(changeFontSize(28));
+    store.dispatch(changeLineHeight(38));
+    await openMenu(store);
+    press('Tăng cỡ chữ');
+    expect(store.getState().readerModalReducer).toMatchObject({ fontSize: 30, lineHeight: 40 });
+    await settle(100);
+    expect(getText).toHaveBeenCalledTimes(2);
+    press('Tăng cỡ chữ');
+    expect(toasts()).toEqual(['Cỡ chữ đã tăng tối đa']);
+    await settle(100);
+    expect(getText).toHaveBeenCalledTimes(2);
+  });
+
+  test('copy link copies the article address and closes the menu', async () => {
+    await openMenu();
+    press('Copy link bài viết');
+    expect(copyText).toHaveBeenCalledWith(row.url);
+    expect(toasts()).toEqual(['Đã sao chép link']);
+    expect(screen.queryByText('Chế độ đọc ban đêm')).toBeNull();
+  });
+
+  test('the page opens with the URL opener only, at the share link', async () => {
+    jest.mocked(inAppBrowserAvailable).mockResolvedValue(true);
+    jest.mocked(canOpenURL).mockResolvedValue(true);
+    jest.mocked(openURL).mockResolvedValue();
+    await openMenu();
+    press('Mở trang trong trình duyệt');
+    await settle();
+    expect(canOpenURL).toHaveBeenCalledWith(row.url);
+    expect(openURL).toHaveBeenCalledWith('https://chia.se/1');
+    expect(showInAppBrowser).not.toHaveBeenCalled();
+  });
+});

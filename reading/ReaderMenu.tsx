@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import {
+  Dimensions,
+  Image,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import { menuBorderColor } from './readerRules';
+
+const { width, height } = Dimensions.get('window');
+
+export interface ReaderMenuProps {
+  postBackground: string;
+  textColor: string;
+  nightMode: boolean;
+  /** Distance of the panel from the bottom edge. */
+  bottom: number;
+  /** A line between the two "A" halves. */
+  divider: boolean;
+  onClose: () => void;
+  onSmaller: () => void;
+  onLarger: () => void;
+  onNight: () => void;
+  onOpenLink: () => void;
+  onCopyLink: () => void;
+}
+
+/** The reading menu: text size, night mode, the page in a browser, the link on the clipboard. */
+export function ReaderMenu(props: ReaderMenuProps) {
+  const { postBackground, textColor, nightMode, bottom, divider } = props;
+  const border = menuBorderColor(textColor);
+  const color = { color: textColor };
+
+  const item = (label: string, onPress: () => void, children: ReactNode, style?: object) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.item, style, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+  const icon = (source: ImageSourcePropType) => (
+    <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+  );
+
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Đóng menu"
+        onPress={props.onClose}
+        style={styles.backdrop}
+      />
+      <Animatable.View
+        animation="slideInUp"
+        duration={300}
+        style={[styles.panel, { bottom, backgroundColor: postBackground, borderColor: border }]}
+      >
+        <View style={[styles.sizeRow, { borderBottomColor: border }]}>
+          {item('Giảm cỡ chữ', props.onSmaller, <Text style={[styles.small, color]}>A</Text>, styles.half)}
+          {divider ? <View style={[styles.divider, { backgroundColor: border }]} /> : null}
+          {item('Tăng cỡ chữ', props.onLarger, <Text style={[styles.large, color]}>A</Text>, styles.half)}
+        </View>
+        {/* The switch sits beside the pressable part, so that one flip is not also a press. */}
+        <View style={[styles.item, styles.row, { borderBottomColor: border }]}>
+          {item(
+            'Chế độ đọc ban đêm',
+            props.onNight,
+            <>
+              {icon(require('../img/ic_moon_b.png'))}
+              <Text style={[styles.label, color]}>Chế độ đọc ban đêm</Text>
+            </>,
+            styles.fill,
+          )}
+          <Switch accessibilityLabel="Chế độ đọc ban đêm" value={nightMode} onValueChange={props.onNight} />
+        </View>
+        {item(
+          'Mở trang trong trình duyệt',
+          props.onOpenLink,
+          <>
+            {icon(require('../img/ic_web_b.png'))}
+            <Text style={[styles.label, color]}>Mở trang trong trình duyệt</Text>
+          </>,
+          [styles.row, { borderBottomColor: border }],
+        )}
+        {item(
+          'Copy link bài viết',
+          props.onCopyLink,
+          <>
+            {icon(require('../img/ic_offline_b.png'))}
+            <Text style={[styles.label, color]}>Copy link bài viết</Text>
+          </>,
+          styles.row,
+        )}
+      </Animatable.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, width, height },
+  backdrop: { position: 'absolute', top: 0, left: 0, width, height, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
+  panel: {
+    position: 'absolute',
+    right: 5,
+    width: 260,
+    height: 200,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  item: { flexDirection: 'row', alignItems: 'center' },
+  pressed: { backgroundColor: 'white' },
+  sizeRow: { flexDirection: 'row', height: 50, borderBottomWidth: StyleSheet.hairlineWidth },
+  half: { flex: 1, justifyContent: 'center', height: '100%' },
+  divider: { width: StyleSheet.hairlineWidth, height: '100%' },
+  small: { fontSize: 18 },
+  large: { fontSize: 24, fontWeight: 'bold' },
+  row: { height: 50, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
+  icon: { width: 20, height: 20, marginRight: 10 },
+  label: { flex: 1, fontSize: 14 },
+  fill: { flex: 1, height: '100%' },
+});

@@ -1,0 +1,175 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { getText } from '../platform/http';
+import { shareContent } from '../platform/share';
+import { StatusBarStyle } from '../platform/statusBar';
+import { showToast } from '../platform/toast';
+import {
+  addListData,
+  changeBackgroundColor,
+  changeModalState,
+  changeTextColor,
+  replaceBookmark,
+} from '../state/actions';
+import { restore } from '../state/persist';
+import { makeStore } from '../state/store';
+import { article, articlePage, renderRoute, servePages, storeWithFeed } from './fixtures/screens';
+import { BookmarkReadingScreen, RecentReadingScreen } from './ReadingScreen';
+
+jest.mock('../platform/http');
+jest.mock('../platform/alert');
+jest.mock('../platform/browser');
+jest.mock('../platform/toast');
+jest.mock('../platform/statusBar');
+jest.mock('../platform/log');
+jest.mock('../platform/share', () => ({
+  ...jest.requireActual('../platform/share'),
+  shareContent: jest.fn(),
+}));
+
+const row = article(1);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  servePages({ [row.url]: articlePage('<p>Nội dung.</p>') });
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = async (ms = 0) => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+};
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const menuOpen = () => screen.queryByText('Chế độ đọc ban đêm') !== null;
+
+describe.each([
+  ['bookmark', BookmarkReadingScreen],
+  ['recent', RecentReadingScreen],
+])('the %s reading screen', (_name, Screen) => {
+  test('with an empty feed shows "Loading..." and fetches nothing; then the reader view reads the article', async () => {
+    const store = makeStore();
+    renderRoute(Screen, row, store);
+    await settle(5000);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+    expect(getText).not.toHaveBeenCalled();
+    act(() => {
+      store.dispatch(addListData(article(9)));
+    });
+    await settle();
+    expect(getText).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Nội dung.')).toBeTruthy();
+  });
+
+  test('store changes hand the reader view the same record, which reads nothing again', async () => {
+    const { store } = renderRoute(Screen, row);
+    await settle();
+    act(() => {
+      store.dispatch(addListData(article(9)));
+      store.dispatch(replaceBookmark([article(5)]));
+    });
+    await settle(200);
+    expect(getText).toHaveBeenCalledTimes(1);
+  });
+
+  test('asks for the light status bar, in day mode as well', async () => {
+    renderRoute(Screen, row);
+    await settle();
+    expect(jest.mocked(StatusBarStyle).mock.lastCall?.[0]).toMatchObject({ style: 'light-content' });
+  });
+
+  test('the menu button opens and then closes the reader menu, through the shared flag', async () => {
+    const { store } = renderRoute(Screen, row);
+    await settle();
+    press('Tùy chọn');
+    expect(store.getState().readerModalReducer.modalState).toBe(true);
+    expect(menuOpen()).toBe(true);
+    press('Tùy chọn');
+    expect(menuOpen()).toBe(false);
+  });
+
+  test('the bookmark button removes and saves again by title, the icon staying in outline', async () => {
+    const store = storeWithFeed();
+    store.dispatch(replaceBookmark([{ ...article(2), title: row.title }, article(3)]));
+    renderRoute(Screen, row, store);
+    await settle();
+    const icon = () => screen.getByRole('button', { name: 'Lưu bài' }).findByType(Image).props.source;
+    const outline = require('../img/ic_bookmark.png');
+    expect(icon()).toBe(outline);
+    press('Lưu bài');
+    expect(store.getState().bookmarkReducer.list).toEqual([article(3)]);
+    press('Lưu bài');
+    expect(store.getState().bookmarkReducer.list).toEqual([article(3), row]);
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Đã bỏ lưu'], ['Đã lưu']]);
+    expect(icon()).toBe(outline);
+  });
+
+  test('a save survives a restart', async () => {
+    renderRoute(Screen, row);
+    await settle();
+    press('Lưu bài');
+    await settle();
+    const restarted = makeStore();
+    restore(
+      restarted.dispatch,
+      () => undefined,
+      () => undefined,
+    );
+    await settle(1000);
+    expect(restarted.getState().bookmarkReducer.list).toEqual([row]);
+  });
+
+  test('shares the title and the article address', async () => {
+    jest.mocked(shareContent).mockResolvedValue({ action: 'sharedAction' });
+    renderRoute(Screen, row);
+    await settle();
+    press('Chia sẻ');
+    await settle();
+    expect(shareContent).toHaveBeenCalledWith(
+      { message: row.title, url: row.url },
+      { subject: 'From News App', dialogTitle: 'From News App', tintColor: 'green' },
+    );
+    expect(showAlert).toHaveBeenCalledWith('shared');
+  });
+});
+
+describe('waiting for the feed', () => {
+  function nightStore() {
+    const store = makeStore();
+    store.dispatch(changeBackgroundColor('#171717'));
+    store.dispatch(changeTextColor('#d8d8d8'));
+    return store;
+  }
+  const look = () => ({
+    page: StyleSheet.flatten(screen.getByText('Loading...').parent!.parent!.props.style),
+    text: StyleSheet.flatten(screen.getByText('Loading...').props.style),
+  });
+
+  test('the recent screen waits in the reader colours', () => {
+    renderRoute(RecentReadingScreen, row, nightStore());
+    expect(look().page).toMatchObject({ backgroundColor: '#171717' });
+    expect(look().text).toMatchObject({ color: '#d8d8d8' });
+  });
+
+  test('the bookmark screen waits in the default colours', () => {
+    renderRoute(BookmarkReadingScreen, row, nightStore());
+    expect(look().page?.backgroundColor).toBeUndefined();
+    expect(look().text?.color).toBeUndefined();
+  });
+});
+
+test('a menu left open stays open for the next reading screen once its overlay is gone', async () => {
+  const store = storeWithFeed();
+  store.dispatch(changeModalState(true));
+  servePages({ [row.url]: { html: articlePage('<p>x</p>'), delayMs: 500 } });
+  renderRoute(BookmarkReadingScreen, row, store);
+  expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+  await settle(500);
+  expect(screen.queryByLabelText('Đang tải')).toBeNull();
+  expect(menuOpen()).toBe(true);
+});

@@ -1,0 +1,86 @@
+// What the article screens' buttons do, apart from drawing: the store, the device copy and the
+// outside facilities, in the order the screens need.
+import { canOpenURL, inAppBrowserAvailable, openURL, showInAppBrowser } from '../platform/browser';
+import { copyText } from '../platform/clipboard';
+import { log } from '../platform/log';
+import { showToast } from '../platform/toast';
+import {
+  addBookmark,
+  changeFontSize,
+  changeLineHeight,
+  replaceBookmark,
+  type Action,
+} from '../state/actions';
+import { storeBookmarks } from '../state/persist';
+import type { Article } from '../state/types';
+import { toggleBookmark } from './bookmarkToggle';
+import { fontSizeStep } from './readerRules';
+
+type Dispatch = (action: Action) => void;
+
+/** One step of the text size; false (and a notice) at the bounds, where nothing changes. */
+export function stepFontSize(
+  dispatch: Dispatch,
+  reader: { fontSize: number; lineHeight: number },
+  direction: 'down' | 'up',
+): boolean {
+  const step = fontSizeStep(reader.fontSize, reader.lineHeight, direction);
+  if ('toast' in step) {
+    showToast(step.toast);
+    return false;
+  }
+  dispatch(changeFontSize(step.fontSize));
+  dispatch(changeLineHeight(step.lineHeight));
+  return true;
+}
+
+/** Saves the article, or takes out every bookmark with its title; true when it was saved. */
+export function saveBookmark(dispatch: Dispatch, bookmarks: readonly Article[], row: Article): boolean {
+  const change = toggleBookmark(bookmarks, row);
+  if (change.saved) {
+    dispatch(addBookmark(row));
+    void storeBookmarks(change.list);
+    showToast('Đã lưu');
+    return true;
+  }
+  for (let k = 0; k < change.removed; k++) showToast('Đã bỏ lưu');
+  dispatch(replaceBookmark(change.list));
+  void storeBookmarks(change.list);
+  return false;
+}
+
+export function copyLink(url: string): void {
+  copyText(url);
+  showToast('Đã sao chép link');
+}
+
+// Until the page has given a share link, the article's own address stands in for it.
+const linkFor = (url: string, linkShare: string | undefined) => linkShare || url;
+
+/** Opens the share link with the URL opener, if that takes the article's address. */
+export async function openWithOpener(url: string, linkShare: string | undefined): Promise<void> {
+  if (!(await canOpenURL(url))) {
+    log(`Don't know how to open URI: ${url}`);
+    return;
+  }
+  const link = linkFor(url, linkShare);
+  await openURL(link).catch(() => log(`Don't know how to open URI: ${link}`));
+}
+
+/** Shows the share link in the in-app browser in reader mode, or else hands it to the URL opener. */
+export async function openInBrowser(
+  url: string,
+  linkShare: string | undefined,
+  colors: { tintColor: string; barTintColor: string },
+): Promise<void> {
+  const available = await inAppBrowserAvailable().catch(() => false);
+  if (available) {
+    try {
+      await showInAppBrowser(linkFor(url, linkShare), colors);
+      return;
+    } catch {
+      // The browser refused the page: the URL opener gets its turn.
+    }
+  }
+  await openWithOpener(url, linkShare);
+}

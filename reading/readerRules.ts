@@ -1,0 +1,52 @@
+import type { MixedStyleRecord } from 'react-native-render-html';
+
+export const TEXT_SIZE_MIN_TOAST = 'Cỡ chữ đã thu nhỏ tối đa';
+export const TEXT_SIZE_MAX_TOAST = 'Cỡ chữ đã tăng tối đa';
+
+/** Delay between a size or mode change and the new download, so the store has settled. */
+export const REFETCH_DELAY_MS = 100;
+
+export type SizeStep = { fontSize: number; lineHeight: number } | { toast: string };
+
+/** One press on the smaller or larger "A": two points either way, between 6 and 30. */
+export function fontSizeStep(fontSize: number, lineHeight: number, direction: 'down' | 'up'): SizeStep {
+  if (direction === 'down') {
+    return fontSize > 7
+      ? { fontSize: fontSize - 2, lineHeight: lineHeight - 2 }
+      : { toast: TEXT_SIZE_MIN_TOAST };
+  }
+  return fontSize < 30
+    ? { fontSize: fontSize + 2, lineHeight: lineHeight + 2 }
+    : { toast: TEXT_SIZE_MAX_TOAST };
+}
+
+/** Borders and separators of the menu: light grey on black text, dark grey otherwise. */
+export function menuBorderColor(textColor: string): string {
+  return textColor === 'black' ? '#d8d8d8' : '#4a4a4a';
+}
+
+/** How each tag of an article body is set, from the reader's size, line height and colour. */
+export function bodyTagsStyles(reader: {
+  fontSize: number;
+  lineHeight: number;
+  textColor: string;
+}): MixedStyleRecord {
+  const size = reader.fontSize;
+  const line = reader.lineHeight;
+  const color = reader.textColor;
+  const text = { fontSize: size, lineHeight: line, color };
+  return {
+    h1: { fontSize: size, color },
+    h2: { fontSize: size, fontWeight: '500', color },
+    h3: { fontSize: size, fontWeight: '400', color },
+    p: text,
+    td: { fontSize: 15, lineHeight: line, color },
+    strong: { ...text, fontWeight: '600' },
+    ul: { padding: 0 },
+    span: text,
+    i: { ...text, fontStyle: 'italic' },
+    div: text,
+    font: text,
+    em: { ...text, fontStyle: 'italic' },
+  };
+}

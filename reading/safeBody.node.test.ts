@@ -1,0 +1,116 @@
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, resolveImageSource, safeBody } from './safeBody';
+
+const PAGE = 'https://tin.example.vn/xa-hoi/bai-viet.html?src=home';
+const clean = (html: string, images = true) => safeBody(html, { pageUrl: PAGE, images });
+
+describe('safeBody', () => {
+  test.each([
+    [
+      'scripts and styles go with their content',
+      '<p>a</p><script>alert(1)</script><style>p{}</style>',
+      '<p>a</p>',
+    ],
+    [
+      'frames, objects, embeds and forms go with their content',
+      '<iframe src="https://x.test"></iframe><object data="x.swf">o</object><embed src="x"><form action="/p"><input value="v"><button>Gửi</button>Chữ</form><p>b</p>',
+      '<p>b</p>',
+    ],
+    [
+      'event handlers, styles and links lose their attributes',
+      '<p onclick="alert(1)" style="position:fixed" class="x">c</p><div onmouseover="x()">d</div>',
+      '<p>c</p><div>d</div>',
+    ],
+    ['a link keeps its text only', '<p><a href="javascript:alert(1)">bấm</a></p>', '<p>bấm</p>'],
+    [
+      'unknown tags keep their text',
+      '<p><blink>nhấp</blink><custom-el x="1">nháy</custom-el></p>',
+      '<p>nhấpnháy</p>',
+    ],
+    ['comments and doctype vanish', '<!DOCTYPE html><!-- <script>x</script> --><p>e</p>', '<p>e</p>'],
+    [
+      'text is escaped again',
+      '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; "q"</p>',
+      '<p>&lt;script&gt;alert(1)&lt;/script&gt; &amp; "q"</p>',
+    ],
+    [
+      'table cells keep their spans only',
+      '<table><tr><td colspan="2" width="9" onclick="x">f</td></tr></table>',
+      '<table><tr><td colspan="2">f</td></tr></table>',
+    ],
+    [
+      'pictures keep an http(s) address, alt and size',
+      '<img src="https://img.test/a.jpg" alt="ảnh &quot;1&quot;" width="300" onerror="alert(1)">',
+      '<img src="https://img.test/a.jpg" alt="ảnh &quot;1&quot;" width="300">',
+    ],
+    [
+      'a lazy picture is taken from data-src',
+      '<img src="data:image/gif;base64,R0l" data-src="/i/b.jpg">',
+      '<img src="https://tin.example.vn/i/b.jpg">',
+    ],
+    [
+      'a picture with a script address goes',
+      '<p>g<img src="javascript:alert(1)"><img src="data:image/png;base64,AA"></p>',
+      '<p>g</p>',
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(clean(input)).toBe(expected);
+  });
+
+  test('without pictures, no picture is kept at all', () => {
+    expect(
+      clean('<figure><img src="https://img.test/a.jpg"><figcaption>Chú thích</figcaption></figure>', false),
+    ).toBe('<figure><figcaption>Chú thích</figcaption></figure>');
+  });
+
+  test('deep nesting is flattened below the limit and its text kept', () => {
+    const depth = 20000;
+    const html = '<div>'.repeat(depth) + 'sâu' + '</div>'.repeat(depth);
+    const out = clean(html);
+    expect(out).toBe('<div>'.repeat(MAX_DEPTH) + 'sâu' + '</div>'.repeat(MAX_DEPTH));
+  });
+
+  test.each([
+    ['one 5 MB paragraph', `<p>${'chữ '.repeat(1_250_000)}</p>`],
+    ['many paragraphs', '<p>Một đoạn.</p>'.repeat(50_000)],
+  ])('a huge body (%s) is cut, with its tags closed', (_name, html) => {
+    const out = clean(`<div>${html}</div>`);
+    expect(out.replace(/<[^>]+>/g, '').length).toBeLessThanOrEqual(MAX_TEXT);
+    expect((out.match(/<p>/g) ?? []).length).toBeLessThan(MAX_ELEMENTS);
+    expect(out.endsWith('</p></div>')).toBe(true);
+  });
+
+  test('unclosed and mis-nested markup still gives balanced tags', () => {
+    const out = clean('<p>một <div>hai <table><tr><td>ba</p></div>');
+    const opened = out.match(/<[a-z]+/g)!.length;
+    const closed = out.match(/<\/[a-z]+>/g)!.length;
+    expect({ opened, closed, text: out.replace(/<[^>]+>/g, '') }).toEqual({
+      opened,
+      closed: opened,
+      text: 'một hai ba',
+    });
+  });
+});
+
+describe('resolveImageSource', () => {
+  test.each([
+    ['http://a.test/x.jpg', 'http://a.test/x.jpg'],
+    [' HTTPS://a.test/x.jpg ', 'HTTPS://a.test/x.jpg'],
+    ['//cdn.test/x.jpg', 'https://cdn.test/x.jpg'],
+    ['/i/x.jpg', 'https://tin.example.vn/i/x.jpg'],
+    ['x.jpg', 'https://tin.example.vn/xa-hoi/x.jpg'],
+    ['javascript:alert(1)', undefined],
+    ['JaVaScRiPt:alert(1)', undefined],
+    ['data:image/png;base64,AA', undefined],
+    ['file:///etc/passwd', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s gives %s', (src, expected) => {
+    expect(resolveImageSource(src, PAGE)).toBe(expected);
+  });
+
+  test('a relative address without a web page to resolve it against gives nothing', () => {
+    expect(resolveImageSource('/i/x.jpg', undefined)).toBeUndefined();
+    expect(resolveImageSource('/i/x.jpg', 'javascript:x')).toBeUndefined();
+    expect(resolveImageSource('x.jpg', 'https://a.test')).toBe('https://a.test/x.jpg');
+  });
+});

@@ -1,0 +1,216 @@
+import { load } from 'cheerio/slim';
+import type { AnyNode, Element } from 'domhandler';
+
+// The body comes from someone else's site. Only plain text structure reaches the renderer: these
+// tags are drawn, anything executable or interactive goes with its content, the rest loses its tag.
+const DRAWN = new Set([
+  'p',
+  'div',
+  'br',
+  'hr',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'td',
+  'th',
+  'blockquote',
+  'pre',
+  'code',
+  'figure',
+  'figcaption',
+  'img',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  's',
+  'sub',
+  'sup',
+  'small',
+  'big',
+  'font',
+  'span',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'center',
+  'q',
+  'cite',
+  'mark',
+  'abbr',
+  'time',
+  'address',
+  'del',
+  'ins',
+]);
+
+/** Never drawn, contents included. */
+export const DROPPED_TAGS = [
+  'script',
+  'style',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'optgroup',
+  'datalist',
+  'noscript',
+  'noembed',
+  'noframes',
+  'template',
+  'slot',
+  'link',
+  'meta',
+  'base',
+  'head',
+  'title',
+  'svg',
+  'math',
+  'canvas',
+  'audio',
+  'video',
+  'source',
+  'track',
+  'map',
+  'area',
+  'param',
+  'dialog',
+  'portal',
+  'xmp',
+  'plaintext',
+];
+const DROPPED = new Set(DROPPED_TAGS);
+
+const VOID = new Set(['br', 'hr', 'img']);
+
+/** Attributes that survive, per tag; every other attribute (handlers, styles, links) is left out. */
+const KEPT_ATTRIBUTES: Record<string, string[]> = {
+  img: ['alt', 'width', 'height'],
+  td: ['colspan', 'rowspan'],
+  th: ['colspan', 'rowspan'],
+};
+
+/** Deeper markup adds nothing a reader sees; below this its tags go and its text stays. */
+export const MAX_DEPTH = 32;
+/** Far beyond any article; past either bound the rest of a body is left out. */
+export const MAX_TEXT = 300_000;
+export const MAX_ELEMENTS = 4000;
+
+const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;');
+
+const WEB = /^https?:\/\//i;
+
+/**
+ * A picture's address made absolute against the page's own address; undefined unless the result
+ * is an http(s) address.
+ */
+export function resolveImageSource(src: string | undefined, pageUrl: string | undefined): string | undefined {
+  const value = src?.trim();
+  if (!value) return undefined;
+  if (WEB.test(value)) return value;
+  const base = pageUrl?.trim();
+  const origin = base?.match(/^(https?:)\/\/[^/?#]+/i);
+  if (!base || !origin) return undefined;
+  if (value.startsWith('//')) return `${origin[1]}${value}`;
+  // Anything else naming a scheme (javascript:, data:, file:…) is not a picture we load.
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return undefined;
+  if (value.startsWith('/')) return `${origin[0]}${value}`;
+  const dir = base.replace(/[?#].*$/, '').replace(/[^/]*$/, '');
+  return `${dir.length > origin[0].length ? dir : `${origin[0]}/`}${value}`;
+}
+
+function pictureSource(el: Element, pageUrl: string | undefined): string | undefined {
+  return resolveImageSource(el.attribs.src, pageUrl) ?? resolveImageSource(el.attribs['data-src'], pageUrl);
+}
+
+function openTag(el: Element, src: string | undefined): string {
+  let out = `<${el.name}`;
+  if (src !== undefined) out += ` src="${escapeAttribute(src)}"`;
+  for (const name of KEPT_ATTRIBUTES[el.name] ?? []) {
+    const value = el.attribs[name];
+    if (value !== undefined) out += ` ${name}="${escapeAttribute(value)}"`;
+  }
+  return `${out}>`;
+}
+
+/**
+ * Markup the renderer can draw without risk: the drawn tags only, pictures only from http(s)
+ * addresses (none at all without `images`), no attribute that acts, nesting flattened below
+ * MAX_DEPTH, and no more than MAX_TEXT characters of text in MAX_ELEMENTS elements. Iterative, so
+ * no input can exhaust the stack.
+ */
+export function safeBody(html: string, options: { pageUrl?: string; images: boolean }): string {
+  const root = load(html, null, false).root()[0]!;
+  let out = '';
+  // Each entry is a node to write, or the closing tag to write once its children are done.
+  const stack: (AnyNode | string)[] = [];
+  const depthOf = new Map<AnyNode, number>();
+  let text = 0;
+  let elements = 0;
+  for (let k = root.children.length - 1; k >= 0; k--) stack.push(root.children[k]!);
+  while (stack.length > 0) {
+    const item = stack.pop()!;
+    if (typeof item === 'string') {
+      out += item;
+      continue;
+    }
+    // Past a bound only the closing tags still due are written.
+    if (text >= MAX_TEXT || elements >= MAX_ELEMENTS) continue;
+    if (item.type === 'text') {
+      const data = item.data.slice(0, MAX_TEXT - text);
+      text += data.length;
+      out += escapeText(data);
+      continue;
+    }
+    if (item.type !== 'tag' && item.type !== 'cdata') continue;
+    const parentDepth = (item.parent && depthOf.get(item.parent)) || 0;
+    let depth = parentDepth;
+    if (item.type === 'tag') {
+      const name = item.name;
+      if (DROPPED.has(name)) continue;
+      if (name === 'img') {
+        const src = options.images ? pictureSource(item, options.pageUrl) : undefined;
+        if (src !== undefined && depth < MAX_DEPTH) {
+          elements += 1;
+          out += openTag(item, src);
+        }
+        continue;
+      }
+      if (DRAWN.has(name) && depth < MAX_DEPTH) {
+        depth += 1;
+        elements += 1;
+        out += openTag(item, undefined);
+        if (!VOID.has(name)) stack.push(`</${name}>`);
+      }
+    }
+    depthOf.set(item, depth);
+    for (let k = item.children.length - 1; k >= 0; k--) stack.push(item.children[k]!);
+  }
+  return out;
+}
