@@ -51,7 +51,7 @@ export function arrangement(state: PagerState): Arrangement {
 }
 
 /** The feed positions a slot shows: one item for the single cards, up to three for the page. */
-export function slotItems(state: PagerState, slot: Slot): number[] {
+export function slotItems(state: Pick<PagerState, 'dataSlot'>, slot: Slot): number[] {
   const at = state.dataSlot[slot];
   if (slot === 1) return Array.from({ length: PAGE_SIZE }, (_, k) => at + k);
   // Slot 2 starts at -1, waiting above the first card; it shows the first item until it is re-used.

@@ -1,0 +1,286 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { log } from '../platform/log';
+import { showToast } from '../platform/toast';
+import * as updates from '../platform/updates';
+import { SyncStatus, type UpdateStatus } from '../platform/updateStatus';
+import { addListData, loadListData, reload, replaceListCate } from '../state/actions';
+import { restore, storeRecent } from '../state/persist';
+import { countArticleOpened, listenKeywords } from '../state/remote';
+import type { Category } from '../state/types';
+import { arrangeData, arrangeDataReload, fetchData, type Buckets } from './fetchData';
+import { FlipPager } from './FlipPager';
+import { HomeScreen } from './HomeScreen';
+import { article, articles, category, fakeNavigation, renderWith, testStore } from './testing';
+
+jest.mock('../state/persist', () => ({ restore: jest.fn(), storeRecent: jest.fn() }));
+jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
+jest.mock('./fetchData', () => ({
+  fetchData: jest.fn(),
+  arrangeData: jest.fn(),
+  arrangeDataReload: jest.fn(),
+}));
+jest.mock('../platform/updates', () => ({
+  SyncStatus: jest.requireActual('../platform/updateStatus').SyncStatus,
+  allowRestart: jest.fn(),
+  notifyAppReady: jest.fn(),
+  appReplaced: jest.fn(() => false),
+  sync: jest.fn(),
+}));
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/log', () => ({ log: jest.fn() }));
+
+const mocks = {
+  restore: restore as jest.Mock,
+  fetchData: fetchData as jest.Mock,
+  arrangeData: arrangeData as jest.Mock,
+  arrangeDataReload: arrangeDataReload as jest.Mock,
+  sync: updates.sync as jest.Mock,
+};
+
+/** Downloads the screen started and has not seen answered yet. */
+let pending: { url: string; i: number; buckets: Buckets; done: () => void }[];
+/** What the next answered page of each address holds. */
+let pages: Map<string, number>;
+/** The statuses and progress callbacks of the update check. */
+let report: (status: UpdateStatus) => void;
+let progress: (p: { receivedBytes: number; totalBytes: number }) => void;
+
+/** The stored active list that the restore reads back (none: a first start). */
+let stored: Category[] | undefined;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  pending = [];
+  pages = new Map();
+  stored = undefined;
+  mocks.sync.mockImplementation((_options, onStatus, onProgress) => {
+    report = onStatus;
+    progress = onProgress;
+    return new Promise(() => undefined);
+  });
+  mocks.fetchData.mockImplementation((url, _cate, _color, i, buckets, done) =>
+    pending.push({ url, i, buckets, done }),
+  );
+  // The merges as the feed loader makes them, without its sorting.
+  mocks.arrangeData.mockImplementation((buckets: Buckets, dispatch, getState, setLoading) => {
+    const n = getState().listCateReducer.list.length;
+    for (const item of buckets.slice(0, n).flat()) dispatch(addListData(item));
+    setLoading(false);
+  });
+  mocks.arrangeDataReload.mockImplementation((buckets: Buckets, dispatch, getState, setLoading) => {
+    setLoading(false);
+    dispatch(loadListData(buckets.slice(0, getState().listCateReducer.list.length).flat()));
+  });
+  mocks.restore.mockImplementation((dispatch, onListCate, after1000ms) => {
+    setTimeout(after1000ms, 1000);
+    if (stored) {
+      dispatch(replaceListCate(stored));
+      onListCate(stored);
+    }
+  });
+});
+afterEach(() => jest.useRealTimers());
+
+/** Answers every download in flight, each with `count` items named after its address. */
+function answerAll(count = 3) {
+  act(() => {
+    for (const p of pending.splice(0)) {
+      p.buckets[p.i] = articles(pages.get(p.url) ?? count, p.url);
+      p.done();
+    }
+  });
+}
+
+function start(categories?: Category[]) {
+  stored = categories;
+  const { store, actions } = testStore();
+  const navigation = fakeNavigation();
+  renderWith(store, <HomeScreen navigation={navigation} route={{ key: 'home', name: 'Home_Screen' }} />);
+  return { store, actions, navigation };
+}
+
+const pagerShown = () => screen.UNSAFE_queryByType(FlipPager) !== null;
+const upToDate = () => act(() => report(SyncStatus.UP_TO_DATE));
+
+describe('start-up', () => {
+  test('the keyword listener comes first, then the update check with restarts allowed', () => {
+    start();
+    const order = (fn: unknown) => (fn as jest.Mock).mock.invocationCallOrder[0];
+    expect(order(listenKeywords)).toBeLessThan(order(updates.allowRestart)!);
+    expect(order(updates.allowRestart)).toBeLessThan(order(updates.sync)!);
+    expect(mocks.sync.mock.calls[0]?.[0]).toEqual({ updateDialog: false, installMode: 'immediate' });
+    expect(mocks.restore).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    // status, log line, when the restore starts (ms after the report)
+    [SyncStatus.UP_TO_DATE, 'done', 0],
+    [SyncStatus.UNKNOWN_ERROR, 'error', 0], // a failed check, a bad digest: the app goes on
+    [SyncStatus.UPDATE_INSTALLED, 'updated', 500],
+  ])('%s logs "%s" and starts the restore after %i ms', (status, line, delay) => {
+    start();
+    act(() => {
+      report(SyncStatus.CHECKING_FOR_UPDATE);
+      report(SyncStatus.DOWNLOADING_PACKAGE);
+      report(SyncStatus.INSTALLING_UPDATE);
+      report(status);
+    });
+    expect((log as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['check', 'download', line]);
+    if (delay > 0) {
+      act(() => jest.advanceTimersByTime(delay - 1));
+      expect(mocks.restore).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+    }
+    expect(mocks.restore).toHaveBeenCalledTimes(1);
+    expect(updates.notifyAppReady).toHaveBeenCalledTimes(status === SyncStatus.UP_TO_DATE ? 1 : 0);
+  });
+
+  test('an app replaced by its update starts nothing more', () => {
+    start();
+    (updates.appReplaced as jest.Mock).mockReturnValue(true);
+    act(() => report(SyncStatus.UPDATE_INSTALLED));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(mocks.restore).not.toHaveBeenCalled();
+    (updates.appReplaced as jest.Mock).mockReturnValue(false);
+  });
+
+  test.each([
+    { stored: 'nothing', categories: undefined, opens: true },
+    { stored: 'an empty list', categories: [], opens: true },
+    { stored: 'categories', categories: [category('Xe')], opens: false },
+  ])('with $stored stored, the chooser opens after 1000 ms: $opens', ({ categories, opens }) => {
+    const { navigation } = start(categories);
+    upToDate();
+    act(() => jest.advanceTimersByTime(999));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate.mock.calls).toEqual(opens ? [['Category_Screen']] : []);
+  });
+
+  test('the download progress shows on the loading screen, except a report of 100', () => {
+    start();
+    expect(screen.queryByText(/Đang tải dữ liệu/)).toBeNull();
+    act(() => progress({ receivedBytes: 425, totalBytes: 1000 }));
+    expect(screen.getByText('Đang tải dữ liệu 42%')).toBeTruthy();
+    expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
+    act(() => progress({ receivedBytes: 1000, totalBytes: 1000 }));
+    expect(screen.getByText('Đang tải dữ liệu 42%')).toBeTruthy();
+  });
+});
+
+describe('loading the feed', () => {
+  test('every active category is downloaded at once, and the merge waits for the last', () => {
+    const categories = [category('Xe'), category('Game')];
+    const { store } = start(categories);
+    upToDate();
+    expect(pending.map((p) => [p.url, p.i])).toEqual([
+      ['http://site.test/Xe/1', 0],
+      ['http://site.test/Game/1', 1],
+    ]);
+    act(() => {
+      const first = pending.shift()!;
+      first.buckets[first.i] = articles(4, 'Xe');
+      first.done();
+    });
+    expect(mocks.arrangeData).not.toHaveBeenCalled();
+    answerAll(4);
+    expect(mocks.arrangeData).toHaveBeenCalledTimes(1);
+    expect(store.getState().loadListDataReducer.list).toHaveLength(8);
+  });
+
+  test.each([
+    [5, false],
+    [6, true],
+  ])('a feed of %i items shows the pager: %s', (count, shown) => {
+    start([category('Xe')]);
+    upToDate();
+    answerAll(count);
+    expect(pagerShown()).toBe(shown);
+    expect(screen.queryAllByLabelText('Mở menu').length > 0).toBe(shown);
+  });
+
+  test('three pulls at the end before any answer ask for pages 2, 3 and 4, then each merge appends', () => {
+    const { store } = start([category('Xe'), category('Game')]);
+    upToDate();
+    answerAll(6);
+    const pull = () => act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
+    pull();
+    pull();
+    pull();
+    expect(showToast).toHaveBeenCalledTimes(3);
+    expect(showToast).toHaveBeenCalledWith('Đang tải thêm dữ liệu!');
+    expect(pending.map((p) => p.url)).toEqual([
+      'http://site.test/Xe/1/trang2',
+      'http://site.test/Game/1/trang2',
+      'http://site.test/Xe/1/trang3',
+      'http://site.test/Game/1/trang3',
+      'http://site.test/Xe/1/trang4',
+      'http://site.test/Game/1/trang4',
+    ]);
+    answerAll(2);
+    expect(mocks.arrangeData).toHaveBeenCalledTimes(4);
+    expect(store.getState().loadListDataReducer.list.length).toBeGreaterThan(12);
+  });
+
+  test('a reload downloads page 1 of the new active list, replaces the feed, and load-more starts again at page 2', () => {
+    const { store, actions } = start([category('Xe')]);
+    upToDate();
+    answerAll(6);
+    act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
+    act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
+    answerAll();
+    const pagerBefore = screen.UNSAFE_getByType(FlipPager);
+
+    act(() => {
+      store.dispatch(replaceListCate([category('Game')]));
+      store.dispatch(reload(true));
+    });
+    expect(store.getState().listCateReducer.reload).toBe(false);
+    expect(actions.filter((a) => a.type === 'RELOAD').map((a) => a.payload)).toEqual([true, false]);
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Game/1']);
+    // The old feed stays on a fresh pager until the merge replaces it.
+    expect(screen.UNSAFE_getByType(FlipPager)).not.toBe(pagerBefore);
+    answerAll(7);
+    expect(mocks.arrangeDataReload).toHaveBeenCalledTimes(1);
+    expect(store.getState().loadListDataReducer.list.map((a) => a.title)[0]).toBe(
+      'http://site.test/Game/1 0',
+    );
+
+    act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Game/1/trang2']);
+  });
+
+  test('a reload to an empty active list starts no download and keeps the feed', () => {
+    const { store } = start([category('Xe')]);
+    upToDate();
+    answerAll(6);
+    act(() => {
+      store.dispatch(replaceListCate([]));
+      store.dispatch(reload(true));
+    });
+    expect(pending).toEqual([]);
+    expect(store.getState().loadListDataReducer.list).toHaveLength(6);
+    expect(store.getState().listCateReducer.reload).toBe(false);
+  });
+});
+
+describe('opening an article from the single-article card', () => {
+  test('records it first in the recent list, counts it, and opens the detail screen 100 ms later', () => {
+    const { store, navigation } = start([category('Xe')]);
+    upToDate();
+    answerAll(6);
+    const opened = store.getState().loadListDataReducer.list[0]!;
+    act(() => store.dispatch({ type: 'REPLACE_RECENT', payload: [article('Cũ'), opened] }));
+    fireEvent.press(screen.getAllByLabelText(opened.title)[0]!);
+    const recent = store.getState().bookmarkReducer.listRecent;
+    expect(recent.map((a) => a.title)).toEqual([opened.title, 'Cũ']);
+    expect(storeRecent).toHaveBeenCalledWith(recent);
+    expect(countArticleOpened).toHaveBeenCalledWith(opened.title, opened.cate);
+    act(() => jest.advanceTimersByTime(99));
+    expect(navigation.navigate).not.toHaveBeenCalledWith('Detail_Screen', expect.anything());
+    act(() => jest.advanceTimersByTime(1));
+    expect(navigation.navigate).toHaveBeenCalledWith('Detail_Screen', { row: opened });
+  });
+});

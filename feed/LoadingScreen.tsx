@@ -1,0 +1,43 @@
+import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+
+const splash = require('../img/splash.png');
+const icon = require('../img/icon_News.png');
+
+const BAR_WIDTH = 200;
+
+/** What stands in for the pager while the feed loads: the splash, the app icon, and the update's progress. */
+export function LoadingScreen({ progress, W }: { progress: number; W: number }) {
+  return (
+    <ImageBackground source={splash} style={styles.screen} resizeMode="cover">
+      <Image source={icon} style={{ width: W / 2, height: W / 2 }} accessibilityIgnoresInvertColors />
+      {progress > 0 ? (
+        <View style={[styles.progress, { marginTop: W / 4 + 12 }]}>
+          <Text style={styles.text}>{'Đang tải dữ liệu ' + progress + '%'}</Text>
+          <View
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: progress }}
+            style={styles.track}
+          >
+            <View style={[styles.fill, { width: (BAR_WIDTH * progress) / 100 }]} />
+          </View>
+        </View>
+      ) : null}
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  progress: { position: 'absolute', top: '50%', alignItems: 'center' },
+  text: { color: 'white', fontWeight: 'bold', marginBottom: 8 },
+  track: {
+    width: BAR_WIDTH,
+    height: 6,
+    borderRadius: 3,
+    borderWidth: 1,
+    borderColor: 'white',
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: 'white' },
+});

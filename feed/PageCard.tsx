@@ -1,0 +1,117 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useStore } from 'react-redux';
+
+import { useAppSelector, type AppStore } from '../state/store';
+import type { Article } from '../state/types';
+import { Thumb } from './Thumb';
+import { toDetailNow } from './toDetail';
+import { TopBar, type BarNavigation } from './TopBar';
+
+export interface PageCardProps {
+  /** The feed items from position dataIndex on; the card shows the first three it is given. */
+  data: readonly Article[];
+  dataIndex: number;
+  navigation: BarNavigation;
+  H: number;
+  W: number;
+}
+
+const ROWS_HEIGHT = 250;
+const useAppStore = useStore.withTypes<AppStore>();
+
+/** The meta line is grey under the default grey text, and takes the text colour otherwise. */
+export function metaColor(textColor: string): string {
+  return textColor === '#4a4a4a' ? 'rgb(162, 162, 162)' : textColor;
+}
+
+const meta = (a: Article) => `${a.cate ?? ''} | ${a.date}`;
+
+/** A full-screen card with a page of three articles: one large, two as rows. Rows it has no items for are left out. */
+export const PageCard = memo(function PageCard({ data, dataIndex, navigation, H, W }: PageCardProps) {
+  const store = useAppStore();
+  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
+  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+
+  // What is recorded and shown is the feed item at the tapped position.
+  const open = (position: number, shown: Article) => {
+    const article = store.getState().loadListDataReducer.list[position] ?? shown;
+    toDetailNow(article, {
+      dispatch: store.dispatch,
+      getState: store.getState,
+      showDetail: (row) => navigation.navigate('Detail_Screen', { row }),
+    });
+  };
+
+  const [large, ...rest] = data;
+  const rows = rest.slice(0, 2);
+  return (
+    <View style={{ height: H, width: W, backgroundColor: postBackground }}>
+      {large ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={large.title}
+          onPress={() => open(dataIndex, large)}
+          style={{ width: W, height: H - ROWS_HEIGHT }}
+        >
+          <Thumb key={`${large.title}\n${large.thumb}`} uri={large.thumb} style={StyleSheet.absoluteFill}>
+            <View style={styles.shade}>
+              <View style={styles.caption}>
+                <Text style={styles.largeTitle}>{large.title}</Text>
+                <Text style={styles.largeMeta}>{meta(large)}</Text>
+              </View>
+            </View>
+          </Thumb>
+        </Pressable>
+      ) : (
+        <View style={{ height: H - ROWS_HEIGHT }} />
+      )}
+      <View style={{ height: ROWS_HEIGHT }}>
+        {rows.map((article, k) => (
+          <Pressable
+            key={`${article.title}\n${article.thumb}`}
+            accessibilityRole="button"
+            accessibilityLabel={article.title}
+            onPress={() => open(dataIndex + 1 + k, article)}
+            style={[styles.row, { width: W - 30 }]}
+          >
+            <View style={styles.rowText}>
+              <Text style={[styles.rowTitle, { color: textColor }]} numberOfLines={3} ellipsizeMode="tail">
+                {article.title}
+              </Text>
+              <Text style={[styles.rowMeta, { color: metaColor(textColor) }]} numberOfLines={1}>
+                {meta(article)}
+              </Text>
+            </View>
+            <Thumb key={`${article.title}\n${article.thumb}`} uri={article.thumb} style={styles.rowThumb} />
+          </Pressable>
+        ))}
+      </View>
+      <TopBar card="page" navigation={navigation} />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  shade: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    justifyContent: 'flex-end',
+  },
+  caption: { marginHorizontal: 15, marginBottom: 15 },
+  largeTitle: {
+    color: 'white',
+    fontFamily: 'Lora-Bold',
+    fontSize: 25,
+    lineHeight: 30,
+    fontWeight: 'bold',
+    marginBottom: 6,
+  },
+  largeMeta: { color: 'white', fontSize: 13, fontWeight: '500' },
+  row: { height: 85, marginTop: 25, marginHorizontal: 15, flexDirection: 'row' },
+  rowText: { flex: 1, paddingRight: 12, justifyContent: 'space-between' },
+  rowTitle: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 18, lineHeight: 20 },
+  rowMeta: { fontSize: 13, fontWeight: '500' },
+  rowThumb: { width: 145, height: 85 },
+});

@@ -1,0 +1,89 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AppNavigation } from '../app/navigation';
+import { openDropdownMenu } from '../state/actions';
+import { useAppDispatch, useAppSelector } from '../state/store';
+import { isIOS } from './platformLayout';
+
+const icons = {
+  listWhite: require('../img/ic_list_w.png'),
+  listNight: require('../img/ic_night_list_b.png'),
+  dropdown: require('../img/ic_dropdown.png'),
+  search: require('../img/ic_search_w.png'),
+};
+
+export type BarNavigation = Pick<AppNavigation, 'navigate' | 'openDrawer'>;
+
+/**
+ * The feed's top bar: the side drawer, the category filter (showing the current choice) and search.
+ * On the single-article card it lies on the darkened picture and is drawn white; on the page card it
+ * follows the appearance.
+ */
+export function TopBar({ card, navigation }: { card: 'article' | 'page'; navigation: BarNavigation }) {
+  const dispatch = useAppDispatch();
+  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
+  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const dropdown = useAppSelector((s) => s.listCateReducer.dropdown);
+  const selectedCate = useAppSelector((s) => s.listCateReducer.selectedCate);
+
+  const night = postBackground !== 'white';
+  const onPage = card === 'page';
+  const menuIcon = onPage && night ? icons.listNight : icons.listWhite;
+  const menuTint = onPage && night ? textColor : undefined;
+  const labelColor = onPage && !night ? postBackground : 'white';
+  const searchTint = onPage ? (night ? textColor : postBackground) : undefined;
+  const top = isIOS ? (onPage ? 25 : 32) : 10;
+
+  return (
+    <View style={[styles.bar, { top }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Mở menu"
+        onPress={() => navigation.openDrawer()}
+        style={styles.button}
+      >
+        <Image source={menuIcon} style={[styles.icon, menuTint ? { tintColor: menuTint } : null]} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Chọn chuyên mục"
+        accessibilityState={{ expanded: dropdown }}
+        onPress={() => dispatch(openDropdownMenu(!dropdown))}
+        style={styles.category}
+      >
+        <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+          {selectedCate}
+        </Text>
+        <Image source={icons.dropdown} style={[styles.dropdown, { tintColor: labelColor }]} />
+      </Pressable>
+      <View style={styles.fill} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Tìm kiếm"
+        onPress={() => navigation.navigate('Search_Screen')}
+        style={styles.button}
+      >
+        <Image source={icons.search} style={[styles.icon, searchTint ? { tintColor: searchTint } : null]} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'transparent',
+    zIndex: 2,
+  },
+  button: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  category: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
+  label: { fontWeight: 'bold', fontSize: 16 },
+  dropdown: { width: 20, height: 20, marginLeft: 2 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,152 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import {
+  changeBackgroundColor,
+  changeTextColor,
+  hideImageMode,
+  loadListData,
+  selectCate,
+} from '../state/actions';
+import { storeRecent } from '../state/persist';
+import { countArticleOpened } from '../state/remote';
+import { ArticleCard } from './ArticleCard';
+import { metaColor, PageCard } from './PageCard';
+import { article, articles, fakeNavigation, renderWith, testStore } from './testing';
+
+jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));
+jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
+
+const H = 800;
+const W = 400;
+
+const flat = (element: { props: { style?: unknown } }) =>
+  StyleSheet.flatten(element.props.style as never) ?? {};
+const thumbs = () => screen.queryAllByTestId('thumb').map((t) => (t.props.source as { uri: string }).uri);
+
+function night(store: ReturnType<typeof testStore>['store']) {
+  act(() => {
+    store.dispatch(changeTextColor('#d8d8d8'));
+    store.dispatch(changeBackgroundColor('#171717'));
+  });
+}
+
+describe('ArticleCard', () => {
+  test('without an article it is an empty view that takes no tap', () => {
+    const { store } = testStore();
+    renderWith(
+      store,
+      <ArticleCard data={undefined} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />,
+    );
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  test('a new article never shows the previous picture: the placeholder stands until its own has loaded', () => {
+    const { store } = testStore();
+    const nav = fakeNavigation();
+    const a = article('Một');
+    const b = article('Hai');
+    const view = renderWith(store, <ArticleCard data={a} onPress={jest.fn()} navigation={nav} H={H} W={W} />);
+    const shown = () => screen.getAllByTestId('thumb').map((t) => [t.props.source.uri, flat(t).opacity]);
+    expect(shown()).toEqual([[a.thumb, 0]]);
+    fireEvent(screen.getByTestId('thumb'), 'load');
+    expect(shown()).toEqual([[a.thumb, 1]]);
+    view.rerender(<ArticleCard data={b} onPress={jest.fn()} navigation={nav} H={H} W={W} />);
+    expect(shown()).toEqual([[b.thumb, 0]]);
+  });
+
+  test('no thumbnails while pictures are switched off', () => {
+    const { store } = testStore();
+    act(() => store.dispatch(hideImageMode(true)));
+    renderWith(
+      store,
+      <ArticleCard data={article('Một')} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />,
+    );
+    expect(thumbs()).toEqual([]);
+  });
+
+  test('in night mode the text takes the night colour but the date stays grey', () => {
+    const { store } = testStore();
+    night(store);
+    const a = article('Một');
+    renderWith(store, <ArticleCard data={a} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />);
+    expect(flat(screen.getByText(a.title)).color).toBe('#d8d8d8');
+    expect(flat(screen.getByText(a.des)).color).toBe('#d8d8d8');
+    expect(flat(screen.getByText(a.date)).color).toBe('#4a4a4a');
+  });
+
+  test('a tap anywhere but the bar opens the article; the bar drives the drawer, the filter and search', () => {
+    const { store } = testStore();
+    const nav = fakeNavigation();
+    const onPress = jest.fn();
+    act(() => store.dispatch(selectCate('Xe')));
+    renderWith(store, <ArticleCard data={article('Một')} onPress={onPress} navigation={nav} H={H} W={W} />);
+    fireEvent.press(screen.getByLabelText('Một'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Mở menu'));
+    expect(nav.openDrawer).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Xe')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Chọn chuyên mục'));
+    expect(store.getState().listCateReducer.dropdown).toBe(true);
+    fireEvent.press(screen.getByLabelText('Chọn chuyên mục'));
+    expect(store.getState().listCateReducer.dropdown).toBe(false);
+    fireEvent.press(screen.getByLabelText('Tìm kiếm'));
+    expect(nav.navigate).toHaveBeenCalledWith('Search_Screen');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PageCard', () => {
+  test.each([
+    [3, 3],
+    [2, 2],
+    [1, 1],
+  ])('with %i items it draws %i article areas', (count, areas) => {
+    const { store } = testStore();
+    const items = articles(count);
+    renderWith(store, <PageCard data={items} dataIndex={0} navigation={fakeNavigation()} H={H} W={W} />);
+    expect(
+      screen.getAllByRole('button').filter((b) => items.some((a) => a.title === b.props.accessibilityLabel)),
+    ).toHaveLength(areas);
+  });
+
+  test('each area opens the feed item at its own position at once, recorded first in the recent list', () => {
+    const { store } = testStore();
+    const feed = articles(10);
+    act(() => store.dispatch(loadListData(feed)));
+    const nav = fakeNavigation();
+    renderWith(store, <PageCard data={feed.slice(6, 9)} dataIndex={6} navigation={nav} H={H} W={W} />);
+    for (const k of [0, 1, 2]) fireEvent.press(screen.getByLabelText(feed[6 + k]!.title));
+    expect(nav.navigate.mock.calls).toEqual([6, 7, 8].map((p) => ['Detail_Screen', { row: feed[p] }]));
+    expect(store.getState().bookmarkReducer.listRecent.map((a) => a.title)).toEqual([
+      'Bài 8',
+      'Bài 7',
+      'Bài 6',
+    ]);
+    expect(storeRecent).toHaveBeenCalledTimes(3);
+    expect(countArticleOpened).toHaveBeenLastCalledWith('Bài 8', 'Thời sự');
+  });
+
+  test.each([
+    ['#4a4a4a', 'rgb(162, 162, 162)'],
+    ['black', 'black'],
+    ['#d8d8d8', '#d8d8d8'],
+  ])('under text colour %s the meta line is %s', (text, meta) => {
+    expect(metaColor(text)).toBe(meta);
+  });
+
+  test.each([
+    ['day', false, undefined, 'white'],
+    ['night', true, '#d8d8d8', 'white'],
+  ])('the top bar in %s mode', (_mode, isNight, menuTint, label) => {
+    const { store } = testStore();
+    if (isNight) night(store);
+    renderWith(
+      store,
+      <PageCard data={articles(3)} dataIndex={0} navigation={fakeNavigation()} H={H} W={W} />,
+    );
+    const menuIcon = screen.getByLabelText('Mở menu').children[0] as { props: { style: unknown } };
+    expect(flat(menuIcon).tintColor).toBe(menuTint);
+    expect(flat(screen.getByText('Tất cả')).color).toBe(label);
+  });
+});
