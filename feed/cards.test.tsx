@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   changeBackgroundColor,
@@ -20,8 +20,8 @@ jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
 const H = 800;
 const W = 400;
 
-const flat = (element: { props: { style?: unknown } }) =>
-  StyleSheet.flatten(element.props.style as never) ?? {};
+const flat = (element: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(element.props.style as StyleProp<ViewStyle>) as Record<string, unknown>) ?? {};
 const thumbs = () => screen.queryAllByTestId('thumb').map((t) => (t.props.source as { uri: string }).uri);
 
 function night(store: ReturnType<typeof testStore>['store']) {
@@ -145,7 +145,7 @@ describe('PageCard', () => {
       store,
       <PageCard data={articles(3)} dataIndex={0} navigation={fakeNavigation()} H={H} W={W} />,
     );
-    const menuIcon = screen.getByLabelText('Mở menu').children[0] as { props: { style: unknown } };
+    const menuIcon = screen.getByLabelText('Mở menu').children[0] as unknown as { props: { style: unknown } };
     expect(flat(menuIcon).tintColor).toBe(menuTint);
     expect(flat(screen.getByText('Tất cả')).color).toBe(label);
   });
