@@ -11,7 +11,7 @@ import {
   type StatusCallback,
   type UpdateStatus,
 } from './updateStatus';
-import { fetchWebUpdate, webSha256, type VerifiedBuild } from './webUpdate';
+import { fetchWebUpdate, webSha256, xhrDownload, type VerifiedBuild } from './webUpdate';
 
 export { SyncStatus };
 export type { DownloadProgress, ProgressCallback, StatusCallback, UpdateStatus };
@@ -88,7 +88,7 @@ async function syncWeb(onStatus: StatusCallback, onProgress: ProgressCallback): 
   const verified = await fetchWebUpdate(
     settings.updateManifestUrl,
     runningBuildId(),
-    { fetch: (url, init) => fetch(url, init), sha256: webSha256 },
+    { fetch: (url, init) => fetch(url, init), download: xhrDownload, sha256: webSha256 },
     onStatus,
     onProgress,
   );

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { handleUpdates, offerUpdate, sha256Hex, withdrawUpdate } from '../devstack/updates';
 import { SyncStatus, type DownloadProgress, type UpdateStatus as Status } from './updateStatus';
-import { fetchWebUpdate, webSha256, type WebUpdateDeps } from './webUpdate';
+import { fetchWebUpdate, webSha256, type Download, type WebUpdateDeps } from './webUpdate';
 
 let server: Server;
 let base: string;
@@ -36,7 +36,23 @@ beforeEach(() => {
 });
 
 const bundle = new TextEncoder().encode('console.log("build 2");'.repeat(400));
-const deps: WebUpdateDeps = { fetch: (url, init) => fetch(url, init), sha256: webSha256 };
+/** Node has no XMLHttpRequest: the same download over fetch, counting the streamed pieces. */
+const download: Download = async (url, signal, onBytes) => {
+  const response = await fetch(url, { signal });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  const length = Number(response.headers.get('content-length')) || 0;
+  const reader = response.body!.getReader();
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return new Uint8Array(Buffer.concat(chunks));
+    chunks.push(value);
+    received += value.length;
+    onBytes(received, length);
+  }
+};
+const deps: WebUpdateDeps = { fetch: (url, init) => fetch(url, init), download, sha256: webSha256 };
 
 async function check(running = 'build-1', manifest = `${base}/updates/manifest.json`, options = deps) {
   const statuses: Status[] = [];

@@ -18,8 +18,16 @@ export interface VerifiedBuild {
   bundle: Uint8Array;
 }
 
+/** Downloads a bundle, telling the bytes received so far and the length the server gave (0: none). */
+export type Download = (
+  url: string,
+  signal: AbortSignal,
+  onBytes: (received: number, length: number) => void,
+) => Promise<Uint8Array>;
+
 export interface WebUpdateDeps {
   fetch: (url: string, init: { signal: AbortSignal; cache: 'no-store' }) => Promise<Response>;
+  download: Download;
   sha256: (bytes: Uint8Array) => Promise<string>;
   /** How long the manifest or the download may stay silent before the check gives up. */
   stallMs?: number;
@@ -56,15 +64,22 @@ export async function webSha256(bytes: Uint8Array): Promise<string> {
   return Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-function concat(chunks: Uint8Array[], length: number): Uint8Array {
-  const out = new Uint8Array(length);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
-  }
-  return out;
-}
+/** The browser's download with progress: XMLHttpRequest counts the bytes as they arrive. */
+export const xhrDownload: Download = (url, signal, onBytes) =>
+  new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    xhr.responseType = 'arraybuffer';
+    xhr.onprogress = (e) => onBytes(e.loaded, e.lengthComputable ? e.total : 0);
+    xhr.onload = () => {
+      if (xhr.status >= 200 && xhr.status < 300) resolve(new Uint8Array(xhr.response as ArrayBuffer));
+      else reject(new Error(`HTTP ${xhr.status} for ${url}`));
+    };
+    xhr.onerror = () => reject(new Error(`download of ${url} failed`));
+    xhr.onabort = () => reject(new Error(`download of ${url} stopped`));
+    signal.addEventListener('abort', () => xhr.abort());
+    xhr.send();
+  });
 
 /**
  * Checks the manifest and, when it offers a build other than the running one, downloads and verifies it.
@@ -89,16 +104,13 @@ export async function fetchWebUpdate(
     clearTimeout(timer);
     timer = setTimeout(() => controller.abort(new Error('update check stalled')), stallMs);
   };
-  const get = async (url: string) => {
-    const response = await deps.fetch(url, { signal: controller.signal, cache: 'no-store' });
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    return response;
-  };
 
   try {
     onStatus(SyncStatus.CHECKING_FOR_UPDATE);
     stillAlive();
-    const build = readManifest(await (await get(manifestUrl)).json(), manifestUrl);
+    const manifest = await deps.fetch(manifestUrl, { signal: controller.signal, cache: 'no-store' });
+    if (!manifest.ok) throw new Error(`HTTP ${manifest.status} for ${manifestUrl}`);
+    const build = readManifest(await manifest.json(), manifestUrl);
     if (build === null || build.id === runningId) {
       onStatus(SyncStatus.UP_TO_DATE);
       return null;
@@ -106,24 +118,11 @@ export async function fetchWebUpdate(
 
     onStatus(SyncStatus.DOWNLOADING_PACKAGE);
     stillAlive();
-    const response = await get(build.url);
-    const total = Number(response.headers.get('content-length')) || build.size || 0;
-    const chunks: Uint8Array[] = [];
-    let received = 0;
-    const reader = response.body?.getReader();
-    for (;;) {
-      const chunk = reader
-        ? await reader.read()
-        : { done: false, value: new Uint8Array(await response.arrayBuffer()) };
-      if (chunk.done) break;
-      chunks.push(chunk.value);
-      received += chunk.value.length;
+    const bundle = await deps.download(build.url, controller.signal, (received, length) => {
       stillAlive();
+      const total = length || build.size || 0;
       if (total > 0) onProgress({ receivedBytes: received, totalBytes: total });
-      if (!reader) break;
-    }
-
-    const bundle = concat(chunks, received);
+    });
     const digest = await deps.sha256(bundle);
     if (digest !== build.sha256)
       throw new Error(`bundle ${build.id} has digest ${digest}, not ${build.sha256}`);
