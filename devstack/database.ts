@@ -1,0 +1,103 @@
+// The realtime database: an in-memory firebase-server on its own loopback port. Stopping keeps the
+// data, so a restart on the same port looks to the app like the service coming back.
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import FirebaseServer from 'firebase-server';
+
+import { trendingKeywords } from './topics';
+
+export const NAMESPACE = 'quillet-dev';
+
+export function seedData(): Record<string, unknown> {
+  const keyword: Record<string, { key: string }> = {};
+  trendingKeywords.forEach((key, i) => {
+    keyword[`k${String(i + 1).padStart(2, '0')}`] = { key };
+  });
+  return { search: { keyword } };
+}
+
+// What firebase-server keeps private but a test needs: its own handle on the stored tree.
+interface Ref {
+  child(path: string): Ref;
+}
+interface Inside {
+  baseRef: Ref;
+  getValue(ref?: Ref): Promise<unknown>;
+  close(): Promise<void>;
+}
+
+export class Database {
+  private http: Server | null = null;
+  private peer: Inside | null = null;
+  private data: unknown = seedData();
+  private starting: Promise<void> | null = null;
+
+  constructor(readonly port: number) {}
+
+  get running(): boolean {
+    return this.peer !== null;
+  }
+
+  start(): Promise<void> {
+    if (this.peer) return Promise.resolve();
+    this.starting ??= new Promise<void>((resolve, reject) => {
+      const http = createServer((_req, res) => {
+        res.writeHead(404, { 'Access-Control-Allow-Origin': '*' });
+        res.end();
+      });
+      http.once('error', reject);
+      http.listen(this.port, '127.0.0.1', () => {
+        this.http = http;
+        this.peer = new FirebaseServer({ server: http }, NAMESPACE, this.data as null) as unknown as Inside;
+        resolve();
+      });
+    }).finally(() => {
+      this.starting = null;
+    });
+    return this.starting;
+  }
+
+  async stop(): Promise<void> {
+    await this.starting?.catch(() => undefined);
+    const { peer, http } = this;
+    if (!peer || !http) return;
+    this.data = await peer.getValue();
+    this.peer = null;
+    this.http = null;
+    await peer.close();
+    http.closeAllConnections();
+    await new Promise<void>((resolve) => http.close(() => resolve()));
+  }
+
+  /** The value at a path ("tracker/detail/…"), or null when absent. */
+  async read(path: string): Promise<unknown> {
+    await this.starting?.catch(() => undefined);
+    const clean = path.replace(/^\/+|\/+$/g, '');
+    if (this.peer) {
+      const ref = clean === '' ? this.peer.baseRef : this.peer.baseRef.child(clean);
+      return (await this.peer.getValue(ref)) ?? null;
+    }
+    let node: unknown = this.data;
+    for (const part of clean === '' ? [] : clean.split('/')) {
+      node = node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
+    }
+    return node ?? null;
+  }
+
+  static url(port: number): string {
+    return `ws://127.0.0.1:${port}?ns=${NAMESPACE}`;
+  }
+}
+
+/** A free loopback port, for a database that starts later on a port fixed now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}

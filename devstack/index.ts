@@ -1,0 +1,260 @@
+// The devstack: one loopback HTTP server standing in for the news site, the search service, the ad
+// server and the update service, plus the realtime database on a port of its own.
+import { readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+import { buildCatalogue, type Catalogue, type CatalogueArticle } from './catalogue';
+import { Database, freePort } from './database';
+import { articlePage, listingPage, malformedPage } from './markup';
+import { hash, rng } from './random';
+import { search } from './search';
+import { handleUpdates } from './updates';
+import { nativeAd } from './ads';
+
+export type Fault = 'error500' | 'hang' | 'malformed' | 'truncated' | 'empty';
+export type Latency = number | [min: number, max: number];
+
+export interface DevstackOptions {
+  /** HTTP port; 0 picks a free one. */
+  port?: number;
+  /** Realtime database port; 0 picks a free one. */
+  databasePort?: number;
+  latencyMs?: Latency;
+  /**
+   * Faults keyed by category slug ("thoi-su") for its listing pages; "search" and "ads" switch the
+   * search service and the ad server the same way.
+   */
+  faults?: Record<string, Fault>;
+  /** Start the realtime database this much later. */
+  databaseDelayMs?: number;
+  seed?: number;
+}
+
+export interface Devstack {
+  listingBaseUrl: string;
+  searchBaseUrl: string;
+  databaseUrl: string;
+  adServerUrl: string;
+  updateManifestUrl: string;
+  setFaults(faults: Record<string, Fault>): void;
+  setLatency(latency: Latency | undefined): void;
+  stopDatabase(): Promise<void>;
+  startDatabase(): Promise<void>;
+  readDatabase(path: string): Promise<unknown>;
+  /** Everything the site publishes, in category order, page by page. */
+  articles: CatalogueArticle[];
+  /** Entries of one listing page of a category slug. */
+  listing(slug: string, page: number): CatalogueArticle[];
+  stop(): Promise<void>;
+}
+
+export const DEFAULT_PORT = 8710;
+export const DEFAULT_DATABASE_PORT = 8711;
+
+const IMG_DIR = join(__dirname, 'img');
+const images = new Map<string, Buffer | null>();
+
+function image(name: string): Buffer | null {
+  if (!/^[a-z0-9-]+\.(jpg|png)$/.test(name)) return null;
+  if (!images.has(name)) {
+    try {
+      images.set(name, readFileSync(join(IMG_DIR, name)));
+    } catch {
+      images.set(name, null);
+    }
+  }
+  return images.get(name) ?? null;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': '*',
+};
+
+function send(res: ServerResponse, status: number, type: string, body: string | Buffer): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': type, 'Cache-Control': 'no-store' });
+  res.end(body);
+}
+
+const HTML = 'text/html; charset=utf-8';
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
+  const seed = options.seed ?? 1;
+  let faults: Record<string, Fault> = { ...options.faults };
+  let latency = options.latencyMs;
+  const latencyRandom = rng(hash(seed, 'latency'));
+  const hanging = new Set<ServerResponse>();
+  let catalogue: Catalogue | null = null;
+  let origin = '';
+
+  const delay = (): Promise<void> => {
+    if (latency === undefined) return Promise.resolve();
+    const [lo, hi] = typeof latency === 'number' ? [latency, latency] : latency;
+    const ms = lo + latencyRandom() * Math.max(0, hi - lo);
+    return ms > 0 ? new Promise((done) => setTimeout(done, ms)) : Promise.resolve();
+  };
+
+  /** Answers with the fault switched on for `key`; true when it did. */
+  const faulted = (key: string, res: ServerResponse, good: () => string, type: string): boolean => {
+    const fault = faults[key];
+    if (!fault || fault === 'empty' || fault === 'malformed') return false;
+    if (fault === 'error500') send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+    else if (fault === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+    } else {
+      const body = good();
+      send(res, 200, type, body.slice(0, Math.floor(body.length * 0.45)));
+    }
+    return true;
+  };
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...CORS, 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
+    await delay();
+    const url = new URL(req.url ?? '/', origin);
+    const path = decodeURIComponent(url.pathname);
+    const cat = catalogue;
+    if (!cat) return send(res, 503, 'text/plain', 'starting');
+
+    if (path.startsWith('/updates/')) {
+      if (!handleUpdates(req, res, path)) send(res, 404, 'text/plain', 'not found');
+      return;
+    }
+    if (path === '/api/news/search/query') {
+      const body = () => JSON.stringify(search(cat.articles, url.searchParams));
+      if (faulted('search', res, body, JSON_TYPE)) return;
+      if (faults.search === 'empty') return send(res, 200, JSON_TYPE, '{"linfos":[]}');
+      if (faults.search === 'malformed')
+        return send(res, 200, HTML, '<html><body>Service unavailable</body></html>');
+      return send(res, 200, JSON_TYPE, body());
+    }
+    if (path === '/ads/native') {
+      const placement = url.searchParams.get('placement') ?? '';
+      const ad = placement === '' ? null : nativeAd(placement, origin);
+      if (!ad) return send(res, 404, JSON_TYPE, '{"error":"no placement"}');
+      const body = () => JSON.stringify(ad);
+      if (faulted('ads', res, body, JSON_TYPE)) return;
+      if (faults.ads === 'empty') return send(res, 204, JSON_TYPE, '');
+      if (faults.ads === 'malformed') return send(res, 200, JSON_TYPE, '{"title": ');
+      return send(res, 200, JSON_TYPE, body());
+    }
+    if (path.startsWith('/ads/landing')) {
+      return send(
+        res,
+        200,
+        HTML,
+        '<!DOCTYPE html><html lang="vi"><body><h1>Ưu đãi dành cho bạn</h1></body></html>',
+      );
+    }
+    if (path.startsWith('/site/img/')) {
+      const file = image(path.slice('/site/img/'.length));
+      if (!file) return send(res, 404, 'text/plain', 'not found');
+      return send(res, 200, path.endsWith('.png') ? 'image/png' : 'image/jpeg', file);
+    }
+    if (path === '/site/static/site.css') return send(res, 200, 'text/css', 'body{font-family:serif}');
+    if (path === '/site/static/analytics.js') return send(res, 200, 'text/javascript', 'void 0;');
+
+    const listing = /^\/site\/([a-z-]+)\/(\d+)(?:\/trang(\d+))?\/?$/.exec(path);
+    if (listing) {
+      const category = cat.category(listing[1] ?? '');
+      if (!category || category.path !== `/${listing[1]}/${listing[2]}`)
+        return send(res, 404, HTML, notFound());
+      const n = Number(listing[3] ?? 1);
+      const items = cat.page(category.slug, n);
+      const page = () => listingPage(category, n, items, cat, origin);
+      if (faulted(category.slug, res, page, HTML)) return;
+      const fault = faults[category.slug];
+      if (fault === 'malformed') return send(res, 200, HTML, malformedPage(category, items));
+      if (fault === 'empty') return send(res, 200, HTML, listingPage(category, n, [], cat, origin));
+      return send(res, 200, HTML, page());
+    }
+    const article = cat.byPath(path);
+    if (article) return send(res, 200, HTML, articlePage(article, cat, origin));
+    if (path === '/site' || path === '/site/') {
+      res.writeHead(302, { ...CORS, Location: `${origin}/site/thoi-su/1` });
+      res.end();
+      return;
+    }
+    send(res, 404, HTML, notFound());
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) send(res, 500, 'text/plain', String(error));
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  origin = `http://127.0.0.1:${port}`;
+  catalogue = buildCatalogue(seed, origin, Date.now());
+
+  const requestedDbPort = options.databasePort ?? DEFAULT_DATABASE_PORT;
+  const database = new Database(requestedDbPort === 0 ? await freePort() : requestedDbPort);
+  let delayed: ReturnType<typeof setTimeout> | null = null;
+  if (options.databaseDelayMs && options.databaseDelayMs > 0) {
+    delayed = setTimeout(() => {
+      delayed = null;
+      database.start().catch((error: unknown) => console.error('database did not start:', error));
+    }, options.databaseDelayMs);
+  } else {
+    try {
+      await database.start();
+    } catch (error) {
+      server.closeAllConnections();
+      server.close();
+      throw error;
+    }
+  }
+
+  const built = catalogue;
+  return {
+    listingBaseUrl: `${origin}/site`,
+    searchBaseUrl: `${origin}/api`,
+    databaseUrl: Database.url(database.port),
+    adServerUrl: `${origin}/ads`,
+    updateManifestUrl: `${origin}/updates/manifest.json`,
+    setFaults(next) {
+      faults = { ...next };
+    },
+    setLatency(next) {
+      latency = next;
+    },
+    stopDatabase: () => {
+      if (delayed) clearTimeout(delayed);
+      delayed = null;
+      return database.stop();
+    },
+    startDatabase: () => {
+      if (delayed) clearTimeout(delayed);
+      delayed = null;
+      return database.start();
+    },
+    readDatabase: (path) => database.read(path),
+    articles: built.articles,
+    listing: (slug, page) => built.page(slug, page),
+    async stop() {
+      if (delayed) clearTimeout(delayed);
+      for (const res of hanging) res.destroy();
+      await database.stop();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+function notFound(): string {
+  return '<!DOCTYPE html><html lang="vi"><body><h1>Không tìm thấy trang</h1></body></html>';
+}
