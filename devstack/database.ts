@@ -49,7 +49,13 @@ export class Database {
       http.once('error', reject);
       http.listen(this.port, '127.0.0.1', () => {
         this.http = http;
-        this.peer = new FirebaseServer({ server: http }, NAMESPACE, this.data as null) as unknown as Inside;
+        // The name goes out as the host of the handshake, and the client reconnects to that host:
+        // anything but this address would strand it after a restart.
+        this.peer = new FirebaseServer(
+          { server: http },
+          `127.0.0.1:${this.port}`,
+          this.data as null,
+        ) as unknown as Inside;
         resolve();
       });
     }).finally(() => {
