@@ -1,0 +1,132 @@
+// The feed loader against the devstack's listing site: real pages, real downloads, fault switches.
+import { settings } from '../app/settings';
+import { startDevstack, type Devstack, type Fault } from '../devstack';
+import { replaceListCate } from '../state/actions';
+import { categoryTable } from '../state/categories';
+import { makeStore } from '../state/store';
+import type { Article, Category } from '../state/types';
+import { arrangeData, fetchData, type Buckets } from './fetchData';
+import { ageInHours, compareAge, readListing } from './listing';
+
+let stack: Devstack;
+let categories: Category[];
+const slugOf = (c: Category) => new URL(c.link).pathname.split('/')[2]!;
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0, databasePort: 0 });
+  categories = categoryTable(stack.listingBaseUrl);
+});
+afterAll(() => stack.stop());
+afterEach(() => stack.setFaults({}));
+
+async function download(url: string): Promise<string> {
+  const response = await fetch(url);
+  expect(response.ok).toBe(true);
+  return response.text();
+}
+
+describe('readListing on the site pages', () => {
+  it('reads every usable entry of every category as the site published it', async () => {
+    let punctuated = 0;
+    for (const category of categories) {
+      const html = await download(category.link);
+      expect(html).toContain('&uacute;');
+      const articles = readListing(html, category.name, category.color);
+      // The site's own record of the page, less the entries without a summary.
+      const published = stack.listing(slugOf(category), 1).filter((a) => a.des !== '');
+      expect(articles.length).toBeGreaterThanOrEqual(20);
+      expect(articles).toEqual(
+        published.map((a): Article => ({
+          title: a.headline,
+          thumb: a.thumb,
+          des: a.des,
+          url: a.url,
+          date: a.date,
+          cate: category.name,
+          cateColor: category.color,
+          source: a.source,
+        })),
+      );
+      punctuated += articles.filter((a) => /[(%&.]/.test(a.title)).length;
+    }
+    expect(punctuated).toBeGreaterThan(0);
+  });
+
+  it('page 2 of a category holds older items than page 1', async () => {
+    const [category] = categories;
+    const [one, two] = await Promise.all(
+      [category!.link, `${category!.link}/trang2`].map(async (url) =>
+        readListing(await download(url), category!.name, category!.color),
+      ),
+    );
+    const oldestOfOne = [...one!]
+      .sort(compareAge)
+      .filter((a) => ageInHours(a.date) !== undefined)
+      .at(-1)!;
+    const youngestOfTwo = [...two!].sort(compareAge)[0]!;
+    expect(compareAge(oldestOfOne, youngestOfTwo)).toBeLessThanOrEqual(0);
+  });
+});
+
+describe('a whole load, as the home screen runs it', () => {
+  /** Starts fetchData for every active category and merges once all have completed. */
+  function load(active: Category[]) {
+    const store = makeStore();
+    store.dispatch(replaceListCate(active));
+    const buckets: Buckets = active.map(() => []);
+    const completions = active.map(() => 0);
+    let merges = 0;
+    return new Promise<{ feed: Article[]; completions: number[]; merges: number }>((resolve) => {
+      let left = active.length;
+      active.forEach((c, i) =>
+        fetchData(c.link, c.name, c.color, i, buckets, () => {
+          completions[i]! += 1;
+          if (--left === 0) {
+            arrangeData(buckets, store.dispatch, store.getState, () => {
+              merges += 1;
+              const feed = store.getState().loadListDataReducer.list;
+              // Late extra completions would show up here.
+              setTimeout(() => resolve({ feed, completions, merges }), 300);
+            });
+          }
+        }),
+      );
+    });
+  }
+
+  const mutableSettings = settings as { listingTimeoutMs: number };
+  const timeout = settings.listingTimeoutMs;
+  beforeAll(() => {
+    // The hanging category must not hold the test for the full 15 s.
+    mutableSettings.listingTimeoutMs = 1500;
+  });
+  afterAll(() => {
+    mutableSettings.listingTimeoutMs = timeout;
+  });
+
+  it('fills the feed with the merged items of every category', async () => {
+    const { feed, completions, merges } = await load(categories);
+    expect(merges).toBe(1);
+    expect(completions.every((n) => n === 1)).toBe(true);
+    expect(new Set(feed.map((a) => a.cate))).toEqual(new Set(categories.map((c) => c.name)));
+    for (let i = 0; i + 1 < feed.length; i++)
+      expect(compareAge(feed[i]!, feed[i + 1]!)).toBeLessThanOrEqual(0);
+  });
+
+  it.each<[Fault]>([['error500'], ['hang'], ['malformed'], ['truncated'], ['empty']])(
+    'one category answering %s still completes the merge once, with the others',
+    async (fault) => {
+      const active = categories.slice(0, 4);
+      const broken = active[1]!;
+      stack.setFaults({ [slugOf(broken)]: fault });
+      const { feed, completions, merges } = await load(active);
+      expect(merges).toBe(1);
+      expect(completions).toEqual([1, 1, 1, 1]);
+      const cates = new Set(feed.map((a) => a.cate));
+      for (const c of active) if (c !== broken) expect(cates.has(c.name)).toBe(true);
+      // A cut-off page may still give the entries before the cut; anything else gives none.
+      if (fault !== 'truncated') expect(cates.has(broken.name)).toBe(false);
+    },
+    10000,
+  );
+});
