@@ -93,7 +93,9 @@ type Fields = Record<string, unknown>;
 
 function parseList<T>(text: string, what: string, read: (item: Fields) => T | undefined): T[] {
   const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) throw new Error(`${what}: expected a list, found ${JSON.stringify(value)}`);
+  if (!Array.isArray(value)) {
+    throw new Error(`${what}: expected a list, found ${JSON.stringify(value).slice(0, 40)}`);
+  }
   return value.map((item: unknown, index) => {
     const record =
       typeof item === 'object' && item !== null && !Array.isArray(item) ? read(item as Fields) : undefined;
