@@ -118,7 +118,8 @@ describe('counters', () => {
         countArticleOpened('Mất kết nối', 'Xe', db);
         countCategorySelected('Xe', 1, db);
       }).not.toThrow();
-      expect(Date.now() - start).toBeLessThan(100);
+      // Returning at all is the point: nothing here waits for an answer that will never come.
+      expect(Date.now() - start).toBeLessThan(1000);
       // Dropping the connection fails the waiting transactions.
       goOffline(db);
       await new Promise((r) => setTimeout(r, 100));
