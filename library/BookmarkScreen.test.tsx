@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import {
   addBookmark,
@@ -114,6 +115,23 @@ describe('opening a bookmark', () => {
     expect(navigate).toHaveBeenCalledWith(route, { row: list[1] });
     expect(store.getState().bookmarkReducer.listRecent).toEqual([]);
     expect(stored).not.toHaveBeenCalled();
+  });
+
+  test('a press that ends a swipe, or lands on an open row, opens nothing', () => {
+    const { navigate } = openWith(articles(1));
+    const row = screen.UNSAFE_getByType(Swipeable);
+    act(() => row.props.onSwipeableOpenStartDrag('left'));
+    fireEvent.press(screen.getByLabelText('Bài số 1'));
+    act(() => row.props.onSwipeableWillOpen('left'));
+    fireEvent.press(screen.getByLabelText('Bài số 1'));
+    expect(navigate).not.toHaveBeenCalled();
+
+    act(() => row.props.onSwipeableClose('right'));
+    fireEvent.press(screen.getByLabelText('Bài số 1'));
+    expect(navigate).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(0));
+    fireEvent.press(screen.getByLabelText('Bài số 1'));
+    expect(navigate).toHaveBeenCalledTimes(1);
   });
 });
 
