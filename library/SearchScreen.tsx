@@ -79,14 +79,17 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             <Image source={magnifier} style={[styles.icon, { tintColor: textColor }]} />
           </Pressable>
         </View>
-        <Pressable
+        {/* Leaves on touch-down, not on release: a responder, since a web Pressable delays onPressIn. */}
+        <View
           style={styles.cancel}
+          accessible
           accessibilityRole="button"
           accessibilityLabel="Hủy"
-          onPressIn={() => navigation.goBack()}
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={() => navigation.goBack()}
         >
           <Text style={styles.cancelText}>Hủy</Text>
-        </Pressable>
+        </View>
       </View>
 
       <Text style={[styles.heading, color]}>{results.length === 0 ? 'TỪ KHÓA HOT' : 'KẾT QUẢ TÌM KIẾM'}</Text>

@@ -1,0 +1,205 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevstack, type Devstack } from '../devstack/index';
+import { fold } from '../devstack/search';
+import { trendingKeywords } from '../devstack/topics';
+import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+
+const ARTIFACTS = 'e2e/artifacts';
+const NOTICE = 'Không tìm được bài viết nào tương ứng';
+
+let browser: Browser;
+let app: { url: string; close: () => Promise<void> };
+let stack: Devstack;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
+  browser = await launchBrowser();
+  app = await serveApp();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await stack?.stop();
+});
+
+/** A reader who follows one category, so the home screen loads its feed and leaves the chooser shut. */
+function storage(night: boolean): Record<string, string> {
+  const [first] = stack.listing('thoi-su', 1);
+  assert.ok(first);
+  const category = [{ name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor }];
+  const items: Record<string, string> = {
+    listCate: JSON.stringify(category),
+    fullListCate: JSON.stringify(category),
+  };
+  if (night) items.nightMode = 'true';
+  return items;
+}
+
+/** Opens the app and goes to the search screen through the feed's top bar. */
+async function openSearch(night = false): Promise<Watched & { queries: string[] }> {
+  const watched = await watchedPage(browser, { storage: storage(night) });
+  const queries: string[] = [];
+  watched.page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/api/news/search/query') queries.push(url.search);
+  });
+  await watched.page.goto(app.url);
+  await watched.page
+    .getByRole('button', { name: 'Tìm kiếm', exact: true })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 20_000 });
+  await searchBox(watched.page).waitFor();
+  await watched.page.waitForTimeout(600);
+  return { ...watched, queries };
+}
+
+const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Tìm kiếm' });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The labels of the buttons on the search screen below its bar, top to bottom. */
+async function labelsBelowBar(page: Page, names: readonly string[]): Promise<string[]> {
+  const shown: [number, number, string][] = [];
+  for (const name of names) {
+    const box = await button(page, name)
+      .filter({ visible: true })
+      .first()
+      .boundingBox()
+      .catch(() => null);
+    if (box) shown.push([box.y, box.x, name]);
+  }
+  return shown.sort((a, b) => a[0] - b[0] || a[1] - b[1]).map(([, , n]) => n);
+}
+
+async function search(page: Page, query: string) {
+  await searchBox(page).fill(query);
+  await button(page, 'Tìm').click();
+}
+
+const buttonLabels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[role=button]')].map((e) => e.getAttribute('aria-label')),
+  );
+
+function assertClean({ errors, outside }: Watched) {
+  assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
+}
+
+describe('search in the browser', () => {
+  test('trending chips come from the realtime database and a query without diacritics finds the headline', async () => {
+    const watched = await openSearch();
+    const { page } = watched;
+    await page.getByText('TỪ KHÓA HOT', { exact: true }).waitFor();
+    await button(page, trendingKeywords[trendingKeywords.length - 1]!).waitFor({ timeout: 15_000 });
+    assert.deepEqual(await labelsBelowBar(page, trendingKeywords), trendingKeywords);
+    // The chips wrap: ten of them do not fit on one row of a phone.
+    const rows = new Set<number>();
+    for (const k of trendingKeywords) rows.add(Math.round((await button(page, k).boundingBox())!.y));
+    assert.ok(rows.size > 1, 'chips wrap onto more than one row');
+    await page.screenshot({ path: `${ARTIFACTS}/search-chips-day.png` });
+
+    // A headline with tone marks, searched for as it would be typed on a keyboard without them.
+    const target = stack.articles.find((a) => a.des !== '' && fold(a.headline) !== a.headline.toLowerCase());
+    assert.ok(target);
+    const plain = fold(target.headline)
+      .split(/[^\p{L}\p{N}]+/u)
+      .filter((w) => w !== '')
+      .join(' ');
+    await search(page, plain);
+    await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.deepEqual(
+      watched.queries.map((q) => new URLSearchParams(q).get('q')),
+      [plain],
+    );
+    assert.equal(new URLSearchParams(watched.queries[0]).get('limit'), '20');
+    const row = button(page, target.headline);
+    await row.waitFor();
+    assert.equal(await button(page, trendingKeywords[0]!).count(), 0, 'the chips gave way to the results');
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${ARTIFACTS}/search-results-day.png` });
+
+    // The result opens in the detail screen and its article reads, without a category tag or any record.
+    await row.click();
+    const pane = page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
+    await pane.getByText(target.headline, { exact: true }).waitFor({ timeout: 15_000 });
+    await pane.getByText('Tin Sáng Online').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: `${ARTIFACTS}/search-opened-day.png` });
+    const text = await pane.innerText();
+    assert.ok(text.length > target.headline.length + 400, 'the article body is drawn');
+    assert.ok(!text.includes(target.cate), 'no category tag for a search result');
+    assert.equal(await page.evaluate(() => localStorage.getItem('listRecent')), null);
+    assert.equal(await stack.readDatabase('tracker/detail'), null);
+    assertClean(watched);
+  });
+
+  test('a search without results shows the notice 5 s later under the chips, then cancel goes home', async () => {
+    const watched = await openSearch();
+    const { page } = watched;
+    await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
+    const started = Date.now();
+    await search(page, 'zzqx không có & # = + %');
+    await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 8000 });
+    assert.ok(Date.now() - started >= 4500, 'the notice waits for the timer');
+    assert.equal(
+      new URLSearchParams(watched.queries[0]).get('q'),
+      'zzqx không có & # = + %',
+      'the whole text arrived as one value',
+    );
+    assert.ok(await button(page, trendingKeywords[0]!).isVisible());
+    await page.getByText('TỪ KHÓA HOT', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${ARTIFACTS}/search-no-result-day.png` });
+
+    // The cancel area acts as soon as the touch begins, before it is lifted.
+    await button(page, 'Hủy').hover();
+    await page.mouse.down();
+    await searchBox(page).waitFor({ state: 'detached', timeout: 5000 });
+    await page.mouse.up();
+    assertClean(watched);
+  });
+
+  test('an answer that is not JSON changes nothing on screen and reports nothing', async () => {
+    const watched = await openSearch();
+    const { page } = watched;
+    await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
+    await button(page, trendingKeywords[0]!).click();
+    await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+    const before = await buttonLabels(page);
+    stack.setFaults({ search: 'malformed' });
+    try {
+      await button(page, 'Tìm').click();
+      await page.waitForTimeout(5500);
+      assert.equal(await page.getByText(NOTICE, { exact: true }).count(), 0);
+      assert.deepEqual(await buttonLabels(page), before);
+    } finally {
+      stack.setFaults({});
+    }
+    assert.deepEqual(
+      watched.queries.map((q) => new URLSearchParams(q).get('q')),
+      [trendingKeywords[0], trendingKeywords[0]],
+    );
+    assertClean(watched);
+  });
+
+  test('night mode: chips and results on the dark page', async () => {
+    const watched = await openSearch(true);
+    const { page } = watched;
+    await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
+    const heading = page.getByText('TỪ KHÓA HOT', { exact: true });
+    assert.equal(await heading.evaluate((e) => getComputedStyle(e).color), 'rgb(216, 216, 216)');
+    await page.screenshot({ path: `${ARTIFACTS}/search-chips-night.png` });
+    await button(page, trendingKeywords[0]!).click();
+    await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${ARTIFACTS}/search-results-night.png` });
+    assertClean(watched);
+  });
+});
