@@ -20,7 +20,11 @@ const ADS: readonly Omit<NativeAdAnswer, 'cover' | 'target'>[] = [
     description: 'Trả góp 0% lãi suất, giao hàng tận nơi trong 24 giờ.',
     callToAction: 'Mua ngay',
   },
-  { title: 'Học tiếng Anh giao tiếp mỗi ngày 15 phút', callToAction: 'Tải ứng dụng' },
+  {
+    title: 'Học tiếng Anh giao tiếp mỗi ngày 15 phút',
+    description: 'Lộ trình cá nhân, luyện nói cùng giáo viên bản ngữ.',
+    callToAction: 'Tải ứng dụng',
+  },
 ];
 
 /**

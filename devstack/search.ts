@@ -38,6 +38,18 @@ function containsPhrase(text: readonly string[], query: readonly string[]): bool
   return false;
 }
 
+// Folding is the costly part of a query, and the catalogue does not change: fold each article once.
+const folded = new WeakMap<CatalogueArticle, { headline: string[]; des: string[] }>();
+
+function foldedWords(a: CatalogueArticle) {
+  let entry = folded.get(a);
+  if (!entry) {
+    entry = { headline: words(a.headline), des: words(a.des) };
+    folded.set(a, entry);
+  }
+  return entry;
+}
+
 /** The query's words, whole and in order, in the headline or the summary; newest first. */
 export function search(
   articles: readonly CatalogueArticle[],
@@ -48,7 +60,10 @@ export function search(
   const limit = whole(params.get('limit'), 20, 100);
   const offset = whole(params.get('offset'), 0, Number.MAX_SAFE_INTEGER);
   const hits = articles
-    .filter((a) => containsPhrase(words(a.headline), query) || containsPhrase(words(a.des), query))
+    .filter((a) => {
+      const text = foldedWords(a);
+      return containsPhrase(text.headline, query) || containsPhrase(text.des, query);
+    })
     .sort((a, b) => b.posttime - a.posttime || a.url.localeCompare(b.url));
   return {
     linfos: hits.slice(offset, offset + limit).map((a) => ({

@@ -1,0 +1,123 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import {
+  child,
+  getDatabase,
+  goOffline,
+  onChildAdded,
+  onValue,
+  ref,
+  runTransaction,
+  type Database,
+} from 'firebase/database';
+
+import { startDevstack, type Devstack } from './index';
+
+let serial = 0;
+
+/** The app's own client, connected the way the app connects. */
+function connect(databaseURL: string): { app: FirebaseApp; db: Database } {
+  const app = initializeApp(
+    { apiKey: 'AIzaDevstackLocalKey-0000000000000000000', projectId: 'quillet-dev', databaseURL },
+    `devstack-test-${++serial}`,
+  );
+  return { app, db: getDatabase(app) };
+}
+
+async function disconnect({ app, db }: { app: FirebaseApp; db: Database }) {
+  goOffline(db);
+  await deleteApp(app);
+}
+
+function keywords(db: Database, count: number, withinMs: number): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const seen: string[] = [];
+    const timer = setTimeout(
+      () => reject(new Error(`only ${seen.length} keywords: ${seen.join(', ')}`)),
+      withinMs,
+    );
+    onChildAdded(child(ref(db, 'search'), 'keyword'), (snap) => {
+      seen.push((snap.val() as { key: string }).key);
+      if (seen.length === count) {
+        clearTimeout(timer);
+        resolve([...seen]);
+      }
+    });
+  });
+}
+
+/** Resolves when the client's own view of its connection is `state`. */
+function connected(db: Database, state: boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const off = onValue(ref(db, '.info/connected'), (snap) => {
+      if (snap.val() === state) {
+        off();
+        resolve();
+      }
+    });
+  });
+}
+
+const raise = (db: Database, path: string, by = 1) =>
+  runTransaction(ref(db, path), (value: number | null) => (value ?? 0) + by);
+
+describe('the realtime database', () => {
+  let stack: Devstack;
+  let client: ReturnType<typeof connect>;
+
+  beforeAll(async () => {
+    stack = await startDevstack({ port: 0, databasePort: 0 });
+    client = connect(stack.databaseUrl);
+  });
+  afterAll(async () => {
+    await disconnect(client);
+    await stack.stop();
+  });
+
+  test('its address is the WebSocket form the app is configured with', () => {
+    expect(stack.databaseUrl).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\?ns=quillet-dev$/);
+  });
+
+  test('the client is told of the trending keywords already there', async () => {
+    const seen = await keywords(client.db, 8, 5000);
+    expect(new Set(seen).size).toBe(8);
+    expect(seen).toContain('giá vàng');
+  });
+
+  test('counters start from absent, count both ways and can be read back', async () => {
+    const first = await raise(client.db, 'tracker/detail/Giá vàng SJC tăng 15');
+    expect(first.committed).toBe(true);
+    expect(first.snapshot.val()).toBe(1);
+    await raise(client.db, 'tracker/categorySelected/Xe');
+    await raise(client.db, 'tracker/categorySelected/Xe', -1);
+    await raise(client.db, 'tracker/categorySelected/Game', -1);
+    expect(await stack.readDatabase('tracker/detail/Giá vàng SJC tăng 15')).toBe(1);
+    expect(await stack.readDatabase('tracker/categorySelected')).toEqual({ Xe: 0, Game: -1 });
+    expect(await stack.readDatabase('tracker/categoryView')).toBeNull();
+  });
+
+  test('a stopped database keeps its data, and the client carries on once it is back', async () => {
+    await raise(client.db, 'tracker/categoryView/Xe');
+    await stack.stopDatabase();
+    await connected(client.db, false);
+    expect(await stack.readDatabase('tracker/categoryView/Xe')).toBe(1);
+    const later = raise(client.db, 'tracker/categoryView/Xe');
+    await stack.startDatabase();
+    expect((await later).snapshot.val()).toBe(2);
+    expect(await stack.readDatabase('tracker/categoryView/Xe')).toBe(2);
+  }, 15_000);
+});
+
+test('a database started late is reached once it is up', async () => {
+  const stack = await startDevstack({ port: 0, databasePort: 0, databaseDelayMs: 1500 });
+  const client = connect(stack.databaseUrl);
+  try {
+    const started = Date.now();
+    const none = await keywords(client.db, 1, 800).catch(() => 'none yet');
+    expect(none).toBe('none yet');
+    expect(await keywords(client.db, 8, 8000)).toHaveLength(8);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1400);
+  } finally {
+    await disconnect(client);
+    await stack.stop();
+  }
+}, 15_000);

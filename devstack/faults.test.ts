@@ -1,0 +1,160 @@
+import { load } from 'cheerio';
+
+import { readEntries } from './fixtures/readPage';
+import { startDevstack, type Devstack, type Fault } from './index';
+
+let stack: Devstack;
+const healthy: Record<string, string> = {};
+const pages = ['/thoi-su/1', '/thoi-su/1/trang3'];
+
+beforeAll(async () => {
+  stack = await startDevstack({ port: 0, databasePort: 0 });
+  for (const page of pages) healthy[page] = await (await fetch(stack.listingBaseUrl + page)).text();
+});
+afterAll(() => stack.stop());
+afterEach(() => {
+  stack.setFaults({});
+  stack.setLatency(undefined);
+});
+
+const complete = (html: string) => readEntries(html).filter((e) => Object.values(e).every((v) => v !== ''));
+
+/** The status and body, or "no answer" when none came within `ms`. */
+async function fetchWithin(url: string, ms: number): Promise<{ status: number; text: string } | 'no answer'> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), ms);
+  try {
+    const res = await fetch(url, { signal: abort.signal });
+    return { status: res.status, text: await res.text() };
+  } catch (error) {
+    if (abort.signal.aborted) return 'no answer';
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+describe('listing faults, per category', () => {
+  test.each<[Fault, (answer: Awaited<ReturnType<typeof fetchWithin>>, healthy: string) => void]>([
+    [
+      'error500',
+      (a) => {
+        expect(a).toMatchObject({ status: 500 });
+      },
+    ],
+    [
+      'hang',
+      (a) => {
+        expect(a).toBe('no answer');
+      },
+    ],
+    [
+      'malformed',
+      (a) => {
+        if (a === 'no answer') throw new Error('no answer');
+        expect(a.status).toBe(200);
+        expect(a.text).toContain('list-remain-category');
+        expect(readEntries(a.text).length).toBeGreaterThan(0);
+        expect(complete(a.text)).toEqual([]);
+      },
+    ],
+    [
+      'truncated',
+      (a, whole) => {
+        if (a === 'no answer') throw new Error('no answer');
+        expect(a.status).toBe(200);
+        expect(a.text.length).toBeLessThan(whole.length / 2);
+        expect(whole.startsWith(a.text)).toBe(true);
+        expect(a.text).not.toContain('</html>');
+      },
+    ],
+    [
+      'empty',
+      (a) => {
+        if (a === 'no answer') throw new Error('no answer');
+        expect(a.status).toBe(200);
+        const $ = load(a.text, { xml: { xmlMode: true, decodeEntities: true } });
+        expect($('.list-remain-category').length).toBe(1);
+        expect($('.featured .title-full').length).toBe(1);
+        expect(readEntries(a.text)).toEqual([]);
+      },
+    ],
+  ])('%s hits every page of that category and nothing else', async (fault, check) => {
+    stack.setFaults({ 'thoi-su': fault });
+    for (const page of pages) check(await fetchWithin(stack.listingBaseUrl + page, 400), healthy[page] ?? '');
+    const other = await fetchWithin(`${stack.listingBaseUrl}/xe/15`, 2000);
+    expect(other !== 'no answer' && complete(other.text).length).toBeGreaterThanOrEqual(20);
+    const article = await fetchWithin(stack.listing('thoi-su', 1)[0]!.url, 2000);
+    expect(article).toMatchObject({ status: 200 });
+  });
+
+  test('faults given at start-up apply, and switching them off restores the page', async () => {
+    const faulty = await startDevstack({
+      port: 0,
+      databasePort: 0,
+      faults: { game: 'error500', xe: 'empty' },
+    });
+    try {
+      expect((await fetch(`${faulty.listingBaseUrl}/game/7`)).status).toBe(500);
+      expect(readEntries(await (await fetch(`${faulty.listingBaseUrl}/xe/15`)).text())).toEqual([]);
+      faulty.setFaults({});
+      expect((await fetch(`${faulty.listingBaseUrl}/game/7`)).status).toBe(200);
+      expect(complete(await (await fetch(`${faulty.listingBaseUrl}/xe/15`)).text()).length).toBeGreaterThan(
+        20,
+      );
+    } finally {
+      await faulty.stop();
+    }
+  });
+
+  test('stopping the devstack ends requests left hanging', async () => {
+    const hung = await startDevstack({ port: 0, databasePort: 0, faults: { xe: 'hang' } });
+    const pending = fetch(`${hung.listingBaseUrl}/xe/15`).then(
+      () => 'answered',
+      () => 'dropped',
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    const started = Date.now();
+    await hung.stop();
+    expect(await pending).toBe('dropped');
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('search faults', () => {
+  const url = () => `${stack.searchBaseUrl}/news/search/query?q=xe&limit=5&offset=0`;
+  test.each<[Fault, (status: number, text: string) => void]>([
+    ['error500', (status) => expect(status).toBe(500)],
+    ['empty', (status, text) => expect(JSON.parse(text)).toEqual({ linfos: [] })],
+    ['malformed', (status, text) => expect(() => JSON.parse(text)).toThrow()],
+    ['truncated', (status, text) => expect(() => JSON.parse(text)).toThrow()],
+  ])('%s', async (fault, check) => {
+    stack.setFaults({ search: fault });
+    const res = await fetch(url());
+    check(res.status, await res.text());
+  });
+});
+
+describe('latency', () => {
+  const timed = async (url: string) => {
+    const started = Date.now();
+    await (await fetch(url)).text();
+    return Date.now() - started;
+  };
+
+  test('a fixed delay holds every answer back that long', async () => {
+    stack.setLatency(200);
+    expect(await timed(`${stack.listingBaseUrl}/kinh-te/4`)).toBeGreaterThanOrEqual(190);
+    expect(await timed(stack.articles[0]!.thumb)).toBeGreaterThanOrEqual(190);
+    stack.setLatency(undefined);
+    expect(await timed(`${stack.listingBaseUrl}/kinh-te/4`)).toBeLessThan(150);
+  });
+
+  test('a range spreads the delays within it', async () => {
+    stack.setLatency([60, 160]);
+    const times: number[] = [];
+    for (let i = 0; i < 10; i++) times.push(await timed(`${stack.searchBaseUrl}/news/search/query?q=xe`));
+    expect(Math.min(...times)).toBeGreaterThanOrEqual(55);
+    expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(20);
+  });
+});
