@@ -6,7 +6,7 @@ import { ArticleBody } from './ArticleBody';
 import type { ArticleContent } from './fetchContent';
 import { FullNativeAds } from './FullNativeAds';
 
-const { width, height } = Dimensions.get('window');
+const { width } = Dimensions.get('window');
 const INSET = 15;
 
 export interface PaneLook {
@@ -55,7 +55,7 @@ export function ArticlePane(props: {
         ) : null}
         <Text style={styles.date}>{` | ${row.date}`}</Text>
       </View>
-      <View style={styles.body}>
+      <View style={styles.body} testID="article-body">
         <ArticleBody
           html={content.bodyHTML ?? ''}
           pageUrl={row.url}
@@ -72,7 +72,8 @@ export function ArticlePane(props: {
 }
 
 const styles = StyleSheet.create({
-  pane: { width, height, marginBottom: 50 },
+  // Fills its window-high host from the top margin down to the host's bar.
+  pane: { width, flex: 1, marginBottom: 50 },
   title: {
     fontFamily: 'Lora-Regular',
     fontSize: 30,

@@ -14,7 +14,7 @@ import { ReaderMenu } from './ReaderMenu';
 import { REFETCH_DELAY_MS } from './readerRules';
 import { shareLink } from './shareLink';
 
-const { width } = Dimensions.get('window');
+const { width, height } = Dimensions.get('window');
 
 // The detail screens have an ad placement of their own, apart from the reader view's.
 const adsManager = createAdsManager();
@@ -129,7 +129,8 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1 },
+  // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.
+  screen: { width, height, overflow: 'hidden' },
   bar: {
     position: 'absolute',
     left: 0,

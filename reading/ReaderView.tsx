@@ -111,7 +111,6 @@ export function ReaderView({ row }: { row?: Article }) {
         <View
           style={[styles.overlay, { backgroundColor: reader.postBackground }]}
           accessibilityLabel="Đang tải"
-          accessibilityRole="progressbar"
         >
           <ActivityIndicator size="large" />
         </View>
@@ -121,7 +120,7 @@ export function ReaderView({ row }: { row?: Article }) {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  root: { width, height, overflow: 'hidden' },
   overlay: {
     position: 'absolute',
     top: 0,

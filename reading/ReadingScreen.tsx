@@ -10,7 +10,7 @@ import { saveBookmark } from './readerCommands';
 import { ReaderView } from './ReaderView';
 import { SHARE_DIALOG_TITLE, shareLink } from './shareLink';
 
-const { width } = Dimensions.get('window');
+const { width, height } = Dimensions.get('window');
 
 /**
  * A saved or recently read article in the reader view, under a bar with back, share, bookmark and
@@ -85,7 +85,8 @@ export function RecentReadingScreen({ navigation, route }: ScreenProps<'RecentRe
 
 const styles = StyleSheet.create({
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  screen: { flex: 1 },
+  // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.
+  screen: { width, height, overflow: 'hidden' },
   bar: {
     position: 'absolute',
     left: 0,

@@ -1,6 +1,8 @@
 import { load } from 'cheerio/slim';
 import type { AnyNode, Element, ParentNode } from 'domhandler';
 
+import { hostOf, readMainContent } from './readability';
+
 /** What an article page is reduced to. */
 export interface Extracted {
   /** Inner markup of the cleaned body; absent when the page has no body container. */
@@ -150,7 +152,7 @@ function findBodyParts(root: ParentNode) {
  * Reduces an article page to its cleaned body markup, the site label and the share link. All steps
  * work on one parsed document, in order; each step sees what the steps before it left.
  */
-export function extractArticle(html: string): Extracted {
+function extractSitePage(html: string): Extracted {
   const $ = load(html, LOAD_OPTIONS);
   const root = $.root()[0]!;
   const tree = new Tree();
@@ -206,4 +208,21 @@ export function extractArticle(html: string): Extracted {
   const sourceReal = source.trim();
   if (!body) return { sourceReal, linkShare };
   return { bodyHTML: $(body).html() ?? '', sourceReal, linkShare };
+}
+
+/**
+ * extractSitePage, and for a page without a body container (another site's, as search results
+ * often are) the page's main content, cleaned like a body. There the label falls back to the
+ * site's name or host and the share link to the canonical address or the page's own.
+ */
+export function extractArticle(html: string, url?: string): Extracted {
+  const page = extractSitePage(html);
+  if (page.bodyHTML !== undefined) return page;
+  const main = readMainContent(html, url);
+  const sourceReal = page.sourceReal || main.siteName || hostOf(url) || hostOf(main.canonical) || '';
+  const linkShare = page.linkShare ?? main.canonical ?? url;
+  if (main.html === undefined) return { sourceReal, linkShare };
+  // The same steps as for the site's own pages, with the content as the body container.
+  const { bodyHTML } = extractSitePage(`<div class="newbody">${main.html}</div>`);
+  return { bodyHTML, sourceReal, linkShare };
 }
