@@ -37,6 +37,8 @@ export interface FlipPagerProps {
 // The web has no native animation driver; there the same animations run in JavaScript.
 const useNativeDriver = Platform.OS !== 'web';
 
+const CLICK_AFTER_DRAG_MS = 300;
+
 /** What is drawn: the stacking order, the feed positions, and a count of flips. */
 type Shown = Pick<PagerState, 'index' | 'dataSlot'> & { flips: number };
 
@@ -47,6 +49,8 @@ class Driver {
   private machine: PagerState = initialPager;
   private n = 0;
   private onLoadMore: () => void = () => undefined;
+  private dragging = false;
+  private releasedAt = -Infinity;
   /** Offsets that jump at once in a flip, held until the new stacking order is on the screen. */
   private staged: { set: Effects['set']; dataSlot: PagerState['dataSlot'] }[] = [];
 
@@ -63,6 +67,7 @@ class Driver {
       // On the web the page would otherwise take the drag over as a scroll.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
+        this.dragging = true;
         this.machine = begin(this.machine);
       },
       onPanResponderMove: (_e, g) => {
@@ -85,7 +90,15 @@ class Driver {
     for (const { slot, to } of set) this.tops[slot]?.setValue(to);
   }
 
+  /**
+   * Whether a card may take a press now. On the web the mouse button that ends a drag also clicks the
+   * card it was pressed on; that click belongs to the drag.
+   */
+  readonly pressAllowed = () => !this.dragging && Date.now() - this.releasedAt > CLICK_AFTER_DRAG_MS;
+
   private finish(g: PanResponderGestureState) {
+    this.dragging = false;
+    this.releasedAt = Date.now();
     const before = this.machine;
     const { state, effects } = release(before, { vy: g.vy, moveY: g.moveY }, this.n, this.H);
     this.machine = state;
@@ -151,13 +164,36 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation }: FlipPa
   return (
     <Animated.View style={[styles.pager, { width: W, height: H }]} {...driver.responder.panHandlers}>
       <Animated.View style={slotStyle(0)}>
-        <SingleSlot list={list} position={first ?? 0} onOpen={onOpen} navigation={navigation} H={H} W={W} />
+        <SingleSlot
+          list={list}
+          position={first ?? 0}
+          onOpen={onOpen}
+          pressAllowed={driver.pressAllowed}
+          navigation={navigation}
+          H={H}
+          W={W}
+        />
       </Animated.View>
       <Animated.View style={slotStyle(1)}>
-        <PageCard data={page} dataIndex={pageStart} navigation={navigation} H={H} W={W} />
+        <PageCard
+          data={page}
+          dataIndex={pageStart}
+          pressAllowed={driver.pressAllowed}
+          navigation={navigation}
+          H={H}
+          W={W}
+        />
       </Animated.View>
       <Animated.View style={slotStyle(2)}>
-        <SingleSlot list={list} position={last ?? 0} onOpen={onOpen} navigation={navigation} H={H} W={W} />
+        <SingleSlot
+          list={list}
+          position={last ?? 0}
+          onOpen={onOpen}
+          pressAllowed={driver.pressAllowed}
+          navigation={navigation}
+          H={H}
+          W={W}
+        />
       </Animated.View>
     </Animated.View>
   );
@@ -168,14 +204,18 @@ const SingleSlot = memo(function SingleSlot({
   list,
   position,
   onOpen,
+  pressAllowed,
   navigation,
   H,
   W,
-}: Pick<FlipPagerProps, 'list' | 'onOpen' | 'navigation' | 'H' | 'W'> & { position: number }) {
+}: Pick<FlipPagerProps, 'list' | 'onOpen' | 'navigation' | 'H' | 'W'> & {
+  position: number;
+  pressAllowed: () => boolean;
+}) {
   const article = list[position];
   const onPress = useCallback(() => {
-    if (article) onOpen(position, article);
-  }, [article, onOpen, position]);
+    if (article && pressAllowed()) onOpen(position, article);
+  }, [article, onOpen, position, pressAllowed]);
   return <ArticleCard data={article} onPress={onPress} navigation={navigation} H={H} W={W} />;
 });
 

@@ -13,6 +13,8 @@ export interface PageCardProps {
   /** The feed items from position dataIndex on; the card shows the first three it is given. */
   data: readonly Article[];
   dataIndex: number;
+  /** Asked before a press opens an article (the pager refuses the click that ends a drag). */
+  pressAllowed?: () => boolean;
   navigation: BarNavigation;
   H: number;
   W: number;
@@ -29,13 +31,21 @@ export function metaColor(textColor: string): string {
 const meta = (a: Article) => `${a.cate ?? ''} | ${a.date}`;
 
 /** A full-screen card with a page of three articles: one large, two as rows. Rows it has no items for are left out. */
-export const PageCard = memo(function PageCard({ data, dataIndex, navigation, H, W }: PageCardProps) {
+export const PageCard = memo(function PageCard({
+  data,
+  dataIndex,
+  pressAllowed,
+  navigation,
+  H,
+  W,
+}: PageCardProps) {
   const store = useAppStore();
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
   const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
 
   // What is recorded and shown is the feed item at the tapped position.
   const open = (position: number, shown: Article) => {
+    if (pressAllowed && !pressAllowed()) return;
     const article = store.getState().loadListDataReducer.list[position] ?? shown;
     toDetailNow(article, {
       dispatch: store.dispatch,

@@ -5,6 +5,11 @@ import { useAppSelector } from '../state/store';
 
 const placeholder = require('../img/background.jpg');
 
+// A bundled picture carries its own size, which the web's Image would take over absolute edges.
+const fill = StyleSheet.create({
+  image: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+}).image;
+
 /**
  * An article's picture, covering its box: the placeholder until the thumbnail has loaded, and only the
  * placeholder while pictures are switched off. Give each article its own instance (a key), so a new
@@ -23,12 +28,12 @@ export function Thumb({
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={style}>
-      <Image source={placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
+      <Image source={placeholder} style={fill} resizeMode="cover" />
       {!hideImages && uri ? (
         <Image
           testID="thumb"
           source={{ uri }}
-          style={[StyleSheet.absoluteFill, { opacity: loaded ? 1 : 0 }]}
+          style={[fill, { opacity: loaded ? 1 : 0 }]}
           resizeMode="cover"
           onLoad={() => setLoaded(true)}
         />
