@@ -35,6 +35,9 @@ export interface CatalogueArticle {
   path: string;
   /** Seed of the article body. */
   bodySeed: number;
+  /** The story template and the slot values the headline and summary were made with. */
+  story: number;
+  slots: Record<string, string>;
   /** What the article page holds besides paragraphs, so tests can pick pages by kind. */
   features: ArticleFeatures;
 }
@@ -73,12 +76,25 @@ export const categories: readonly CategoryInfo[] = categoryPaths.map(({ name, pa
   return { name, color, path, slug, topic };
 });
 
-/** Fills every {slot} of a template; {place2} etc. come from the topic, the rest are shared. */
-export function fill(template: string, random: Random, topic: Topic): string {
+/**
+ * Fills every {slot} of a template, the topic's own slots before the shared ones. Values already in
+ * `memo` are reused (and new ones kept there), except the names in `fresh`, drawn every time.
+ */
+export function fill(
+  template: string,
+  random: Random,
+  topic: Topic,
+  memo: Record<string, string> = {},
+  fresh: ReadonlySet<string> = new Set(),
+): string {
   return template.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const kept = memo[name];
+    if (kept !== undefined && !fresh.has(name)) return kept;
     const values = topic.slots[name] ?? sharedSlots[name];
     if (!values) throw new Error(`unknown slot {${name}}`);
-    return pick(random, values);
+    const value = pick(random, values);
+    memo[name] ??= value;
+    return value;
   });
 }
 
@@ -135,8 +151,12 @@ export function buildCatalogue(seed: number, origin: string, now: number): Catal
     const total = PAGES_PER_CATEGORY * ENTRIES_PER_PAGE;
     for (let k = 0; k < total; k++) {
       let headline = '';
+      let story = 0;
+      let slots: Record<string, string> = {};
       for (let attempt = 0; attempt < 40; attempt++) {
-        headline = fill(pick(random, topic.headlines), random, topic);
+        story = int(random, 0, topic.stories.length - 1);
+        slots = {};
+        headline = fill(topic.stories[story]?.h ?? '', random, topic, slots);
         if (!seen.has(appTitle(headline))) break;
       }
       // Templates ran out of fresh combinations: number the follow-up story as the site would.
@@ -150,7 +170,7 @@ export function buildCatalogue(seed: number, origin: string, now: number): Catal
       const ageMinutes = lo + random() * (ageCurve(k + 1) - lo) * 0.9;
       // Two entries a page have no summary, as the real site sometimes publishes them.
       const emptySummary = position === 7 || position === 18;
-      const des = emptySummary ? '' : fill(pick(random, topic.summaries), random, topic);
+      const des = emptySummary ? '' : fill(pick(random, topic.stories[story]?.s ?? []), random, topic, slots);
       const id = ++serial;
       const bodySeed = hash(seed, 'body', id);
       const path = `/site/${cat.slug}/${slugify(headline)}-a${id}.html`;
@@ -171,6 +191,8 @@ export function buildCatalogue(seed: number, origin: string, now: number): Catal
         posttime: Math.round(now - ageMinutes * 60_000),
         path,
         bodySeed,
+        story,
+        slots,
         features: featuresOf(bodySeed),
       };
       (catPages[page - 1] ??= []).push(article);

@@ -4,7 +4,7 @@
 // app reads them in XML mode.
 import { categories, fill, type Catalogue, type CatalogueArticle, type CategoryInfo } from './catalogue';
 import { hash, int, pick, rng, sample, type Random } from './random';
-import { commonSentences, sharedSlots, SITE_LABEL } from './topics';
+import { commonSentences, freshSlots, sharedSlots, SITE_LABEL } from './topics';
 
 const NAMED: Readonly<Record<string, string>> = {
   à: 'agrave',
@@ -198,29 +198,24 @@ export function malformedPage(cat: CategoryInfo, items: CatalogueArticle[]): str
 `;
 }
 
-/** Splits an article's sentences into paragraphs, with the odd link or inline tag inside. */
+/** One paragraph of sentences, with the odd link or inline tag inside. */
 function paragraph(sentences: string[], random: Random, cat: CategoryInfo, origin: string): string {
   const parts = sentences.map((s) => {
     const r = random();
     const place = sharedSlots.place?.find((p) => s.includes(p));
     if (place && r < 0.5) {
-      return encode(s, random).replace(
-        encode(place, () => 0.5),
-        `<a href="${origin}/site${cat.path}" title="${place}">${place}</a>`,
-      );
+      const [before = '', ...after] = s.split(place);
+      const link = `<a href="${origin}/site${cat.path}" title="${place}">${encode(place, random)}</a>`;
+      return encode(before, random) + link + encode(after.join(place), random);
     }
     if (r < 0.2) return `<strong>${encode(s, random)}</strong>`;
     if (r < 0.3) return `<em>${encode(s, random)}</em>`;
     if (r < 0.35) return `<span style="color:#c00">${encode(s, random)}</span>`;
     if (r < 0.4) return `<b>${encode(s, random)}</b>`;
+    if (r < 0.43) return `<u>${encode(s, random)}</u>`;
     return encode(s, random);
   });
   return `<p class="Normal">${parts.join(' ')}</p>`;
-}
-
-function sentences(random: Random, cat: CategoryInfo, count: number): string[] {
-  const pool = [...cat.topic.sentences, ...commonSentences];
-  return sample(random, pool, count).map((s) => fill(s, random, cat.topic));
 }
 
 /** The article page of one catalogue entry; the body follows from the article's own seed. */
@@ -229,12 +224,16 @@ export function articlePage(a: CatalogueArticle, catalogue: Catalogue, origin: s
   if (!cat) throw new Error(`no category ${a.slug}`);
   const random = rng(a.bodySeed);
   const f = a.features;
-  const pool = sample(random, [...cat.topic.sentences, ...commonSentences], 99);
+  const { topic } = cat;
+  const story = topic.stories[a.story];
+  const memo = { ...a.slots };
+  const own = (story?.b ?? []).map((t) => fill(t, random, topic, memo));
+  const pool = sample(random, [...topic.sentences, ...commonSentences], 99);
   let used = 0;
+  // The story's own sentences first, then the section's and the common ones, never one twice.
   const take = (n: number) => {
-    const out = pool.slice(used, used + n).map((s) => fill(s, random, cat.topic));
-    used += n;
-    if (out.length < n) out.push(...sentences(random, cat, n - out.length));
+    const out = own.splice(0, n);
+    while (out.length < n) out.push(fill(pool[used++ % pool.length] ?? '', random, topic, memo, freshSlots));
     return out;
   };
   const related = catalogue.page(a.slug, 1).filter((r) => r !== a);
@@ -242,12 +241,13 @@ export function articlePage(a: CatalogueArticle, catalogue: Catalogue, origin: s
   const picture = (n: number) => `${origin}/site/img/${a.slug}-${((int(random, 0, 2) + n) % 3) + 1}.jpg`;
 
   const blocks: string[] = [];
-  blocks.push(`<p class="description">${encode(a.des || take(1).join(' '), random)}</p>`);
+  const lead = a.des || fill(pick(random, story?.s ?? ['']), random, topic, memo);
+  blocks.push(`<p class="description">${encode(lead, random)}</p>`);
   blocks.push(paragraph(take(int(random, 2, 3)), random, cat, origin));
   blocks.push(`<table class="tplCaption" align="center" border="0" cellpadding="3" cellspacing="0">
           <tbody>
             <tr><td><img alt="${encode(a.headline, random)}" src="${picture(0)}" /></td></tr>
-            <tr><td><p class="Image">${encode(fill('Quang cảnh tại {place}. Ảnh: {reporter}', random, cat.topic), random)}</p></td></tr>
+            <tr><td><p class="Image">${encode(fill('Quang cảnh tại {place}. Ảnh: {reporter}', random, topic, memo), random)}</p></td></tr>
           </tbody>
         </table>`);
   blocks.push(paragraph(take(int(random, 2, 4)), random, cat, origin));
@@ -255,9 +255,9 @@ export function articlePage(a: CatalogueArticle, catalogue: Catalogue, origin: s
     `<div class="see-now"><a href="${other.url}">Xem ngay: ${encode(other.headline, random)}</a></div>`,
   );
   if (f.quote) {
-    const person = fill('{person}', random, cat.topic);
+    const person = fill('{person}', random, topic, memo);
     blocks.push(`<blockquote class="blockquote-reverse">
-          <p><i>&#8220;${encode(pick(random, cat.topic.quotes), random)}&#8221;</i></p>
+          <p><i>&#8220;${encode(pick(random, topic.quotes), random)}&#8221;</i></p>
           <footer>${encode(person.charAt(0).toUpperCase() + person.slice(1), random)}</footer>
         </blockquote>`);
   }
@@ -286,10 +286,10 @@ export function articlePage(a: CatalogueArticle, catalogue: Catalogue, origin: s
         </td></tr></tbody></table>`);
   blocks.push(paragraph(take(int(random, 2, 3)), random, cat, origin));
   blocks.push(
-    `<figure class="image"><img src="${picture(1)}" alt="" /><figcaption>${encode(fill('Ảnh minh họa: {reporter}', random, cat.topic), random)}</figcaption></figure>`,
+    `<figure class="image"><img src="${picture(1)}" alt="" /><figcaption>${encode(fill('Ảnh minh họa: {reporter}', random, topic, memo), random)}</figcaption></figure>`,
   );
   blocks.push(
-    `<div class="author-line"><span class="author">${encode(fill('{reporter}', random, cat.topic), random)}</span></div>`,
+    `<div class="author-line"><span class="author">${encode(fill('{reporter}', random, topic, memo), random)}</span></div>`,
   );
   blocks.push(
     `<div class="author_mail width_common">Gửi bài viết, phản ánh về tòa soạn: <a href="mailto:toasoan@tinsang.example">toasoan@tinsang.example</a></div>`,
