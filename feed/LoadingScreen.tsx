@@ -8,7 +8,7 @@ const BAR_WIDTH = 200;
 /** What stands in for the pager while the feed loads: the splash, the app icon, and the update's progress. */
 export function LoadingScreen({ progress, W }: { progress: number; W: number }) {
   return (
-    <ImageBackground source={splash} style={styles.screen} resizeMode="cover">
+    <ImageBackground source={splash} style={styles.screen} imageStyle={styles.splash} resizeMode="cover">
       <Image source={icon} style={{ width: W / 2, height: W / 2 }} accessibilityIgnoresInvertColors />
       {progress > 0 ? (
         <View style={[styles.progress, { marginTop: W / 4 + 12 }]}>
@@ -29,6 +29,8 @@ export function LoadingScreen({ progress, W }: { progress: number; W: number }) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Without a size of its own the web's Image takes the bundled picture's.
+  splash: { width: '100%', height: '100%' },
   progress: { position: 'absolute', top: '50%', alignItems: 'center' },
   text: { color: 'white', fontWeight: 'bold', marginBottom: 8 },
   track: {
