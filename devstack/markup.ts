@@ -247,7 +247,7 @@ export function articlePage(a: CatalogueArticle, catalogue: Catalogue, origin: s
   blocks.push(`<table class="tplCaption" align="center" border="0" cellpadding="3" cellspacing="0">
           <tbody>
             <tr><td><img alt="${encode(a.headline, random)}" src="${picture(0)}" /></td></tr>
-            <tr><td><p class="Image">${encode(fill('Quang cảnh tại {place}. Ảnh: {reporter}', random, topic, memo), random)}</p></td></tr>
+            <tr><td><p class="Image">${encode(fill('Quang cảnh tại {place}. Ảnh: {photographer}', random, topic, memo), random)}</p></td></tr>
           </tbody>
         </table>`);
   blocks.push(paragraph(take(int(random, 2, 4)), random, cat, origin));
@@ -286,7 +286,7 @@ export function articlePage(a: CatalogueArticle, catalogue: Catalogue, origin: s
         </td></tr></tbody></table>`);
   blocks.push(paragraph(take(int(random, 2, 3)), random, cat, origin));
   blocks.push(
-    `<figure class="image"><img src="${picture(1)}" alt="" /><figcaption>${encode(fill('Ảnh minh họa: {reporter}', random, topic, memo), random)}</figcaption></figure>`,
+    `<figure class="image"><img src="${picture(1)}" alt="" /><figcaption>${encode(fill('Ảnh minh họa: {photographer}', random, topic, memo), random)}</figcaption></figure>`,
   );
   blocks.push(
     `<div class="author-line"><span class="author">${encode(fill('{reporter}', random, topic, memo), random)}</span></div>`,

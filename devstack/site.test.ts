@@ -126,7 +126,10 @@ describe('article pages', () => {
     expect($('.meta > .span-website').text().trim()).toBe('Tin Sáng Online');
     expect($('input.hidden').attr('value')).toBe(a.url);
     const body = $('.newbody').first();
-    expect(body.find('span.author').text()).not.toBe('');
+    const author = body.find('span.author').text();
+    expect(author).not.toBe('');
+    // The name stands only in the author line, so its removal shows.
+    expect(body.text().split(author)).toHaveLength(2);
     for (const clutter of ['.see-now', '.author_mail.width_common', '.tbl_insert']) {
       expect(body.find(clutter).length).toBe(1);
     }
@@ -146,9 +149,14 @@ describe('article pages', () => {
     expect(body.find('p.Normal i').length).toBe(0);
   });
 
-  test('across the catalogue, paragraphs hold links and inline tags', async () => {
+  test('across the catalogue, paragraphs hold links and inline tags, and author names stand alone', async () => {
     const pages = await Promise.all(stack.listing('kinh-te', 1).map((a) => get(a.url)));
     const bodies = pages.map((p) => load(p.text)('.newbody p.Normal'));
+    const authorsOnce = pages.map((p) => {
+      const body = load(p.text)('.newbody');
+      return body.text().split(body.find('span.author').text()).length === 2;
+    });
+    expect(authorsOnce.every(Boolean)).toBe(true);
     expect(bodies.some((p) => p.find('a[href]').length > 0)).toBe(true);
     expect(bodies.some((p) => p.find('strong, em, b, span').length > 0)).toBe(true);
   });

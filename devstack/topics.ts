@@ -53,6 +53,8 @@ export const sharedSlots: Readonly<Record<string, readonly string[]>> = {
   big: ['120', '350', '500', '1.200', '2.500', '4.000', '7.800', '10.000'],
   pct: ['1.5%', '2.3%', '5%', '7.8%', '10%', '12%', '15%', '20%', '25%', '30%'],
   when: ['trong tuần tới', 'từ đầu tháng sau', 'trước Tết', 'trong quý này', 'từ hôm nay', 'cuối năm nay'],
+  // Photographers are not reporters: a reporter's name shows only in the author line.
+  photographer: ['Lê Hiếu', 'Trọng Tín', 'Khánh Duy', 'Hải Yến'],
   reporter: [
     'Minh Anh',
     'Hoàng Nam',
