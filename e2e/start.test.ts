@@ -3,18 +3,23 @@ import { after, before, test } from 'node:test';
 
 import type { Browser } from 'playwright-core';
 
-import { launchBrowser, serveApp, watchedPage } from './harness';
+import { startDevstack, type Devstack } from '../devstack/index';
+import { launchBrowser, serveApp, stackPorts, watchedPage } from './harness';
 
 let browser: Browser;
 let app: { url: string; close: () => Promise<void> };
+// The home screen asks the update manifest first thing.
+let stack: Devstack;
 
 before(async () => {
   browser = await launchBrowser();
   app = await serveApp();
+  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
 });
 after(async () => {
   await browser?.close();
   await app?.close();
+  await stack?.stop();
 });
 
 test('the web build starts on the home route and the drawer ignores an edge swipe', async () => {
