@@ -43,7 +43,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
   const [progress, setProgress] = useState(0);
   // A reload draws a fresh pager, back on its first card.
   const [pagerKey, setPagerKey] = useState(0);
-  const listCate = useRef<Category[]>([]);
   const pageNumber = useRef(1);
   // Shared by every load: overlapping load-mores fill the same buckets, one per active category.
   const buckets = useRef<Buckets>([]);
@@ -71,7 +70,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     restore(
       store.dispatch,
       (categories) => {
-        listCate.current = categories;
         if (categories.length === 0) return;
         emptyBuckets(buckets.current, categories.length);
         load(categories, (c) => c.link, arrangeData);
@@ -142,7 +140,6 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     const reloadIfAsked = () => {
       const { list: categories, reload: requested } = store.getState().listCateReducer;
       if (!requested) return;
-      listCate.current = categories;
       if (categories.length > 0) {
         emptyBuckets(buckets.current, categories.length);
         load(categories, (c) => c.link, arrangeDataReload);
