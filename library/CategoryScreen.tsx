@@ -53,6 +53,8 @@ function CategoryTile({ category, width }: { category: Category; width: number }
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ selected }}
+      // The web build reads only the aria form.
+      aria-selected={selected}
       onPress={saveCateToAsync}
       style={[styles.tile, { width }]}
     >
@@ -66,7 +68,7 @@ function CategoryTile({ category, width }: { category: Category; width: number }
 /** The category chooser: toggles change the chosen list at once; only "Lưu" stores it and reloads the feed. */
 export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
   const store = useAppStore();
-  const { width, height } = useWindowDimensions();
+  const { width } = useWindowDimensions();
 
   const saveCate = () => {
     const chosen = store.getState().listCateReducer.fullList;
@@ -84,7 +86,7 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
       <View style={styles.body}>
         <Image
           source={require('../img/bg_category.jpg')}
-          style={[styles.background, { width, height }]}
+          style={styles.background}
           resizeMode="cover"
           accessible={false}
         />
@@ -115,10 +117,11 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
 
 const styles = StyleSheet.create({
   // Pinned to the card's edges: on the web a card grows with its content, and the column must scroll inside.
-  screen: { ...StyleSheet.absoluteFillObject, backgroundColor: 'black' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
   strip: { height: 20, backgroundColor: 'black' },
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
-  background: { position: 'absolute', top: 0, left: 0 },
+  // Fills everything below the strip; a picture taller than that would let the body scroll on the web.
+  background: StyleSheet.absoluteFill,
   heading: { marginTop: 24, marginBottom: 12, color: 'white', fontSize: 20, fontWeight: 'bold' },
   column: { flex: 1, alignSelf: 'stretch' },
   columnContent: { alignItems: 'center', paddingVertical: 8 },

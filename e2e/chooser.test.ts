@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevstack, type Devstack } from '../devstack';
+import { categoryPaths, categoryTable } from '../state/categories';
+import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+
+const ARTIFACTS = 'e2e/artifacts';
+const NAMES = categoryPaths.map((c) => c.name);
+
+let browser: Browser;
+let app: { url: string; close: () => Promise<void> };
+let stack: Devstack;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
+  browser = await launchBrowser();
+  app = await serveApp();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await stack?.stop();
+});
+
+const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
+  const end = Date.now() + 10_000;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > end) assert.fail(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
+
+function clean({ errors, outside }: Watched) {
+  assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
+}
+
+test('a first start opens the chooser; toggles move the counters and "Lưu" brings the feed', async () => {
+  const watched = await watchedPage(browser);
+  const { page } = watched;
+  await page.goto(app.url);
+  const save = page.getByRole('button', { name: 'Lưu', exact: true });
+  await save.waitFor({ timeout: 15_000 });
+  for (const name of NAMES) {
+    assert.equal(await tile(page, name).getAttribute('aria-selected'), 'true', name);
+  }
+
+  await page.screenshot({ path: `${ARTIFACTS}/chooser.png` });
+  const heading = page.getByText('CHUYÊN MỤC BẠN QUAN TÂM?');
+  const headingTop = (await heading.boundingBox())?.y;
+
+  // Game off; Xe off and on again; Thời sự off, on and off.
+  for (const name of ['Game', 'Xe', 'Xe', 'Thời sự', 'Thời sự', 'Thời sự']) {
+    await tile(page, name).click();
+    await page.waitForTimeout(50);
+  }
+  assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'false');
+  // Tapping tiles low in the column scrolls the column only: the heading stays where it was.
+  assert.equal((await heading.boundingBox())?.y, headingTop, 'the chooser moved under its strip');
+  assert.equal(await tile(page, 'Xe').getAttribute('aria-selected'), 'true');
+  await until(
+    () => stack.readDatabase('tracker/categorySelected'),
+    (v) => JSON.stringify(v) === JSON.stringify({ Game: -1, 'Thời sự': -1, Xe: 0 }),
+    'selection counters',
+  );
+
+  await save.click();
+  const listCate = await until(
+    () => stored(page, 'listCate'),
+    (v) => v !== null,
+    'listCate',
+  );
+  assert.equal(await stored(page, 'fullListCate'), listCate);
+  const names = (JSON.parse(listCate!) as { name: string }[]).map((c) => c.name);
+  // Xe, deselected and selected again, has moved to the end.
+  assert.deepEqual(names, [...NAMES.filter((n) => !['Thời sự', 'Game', 'Xe'].includes(n)), 'Xe']);
+
+  // The feed loads the saved categories: some article of theirs is on screen, none of Game's.
+  const titles = new Set(
+    stack.articles.filter((a) => a.slug !== 'game' && a.slug !== 'thoi-su').map((a) => a.title),
+  );
+  const shown = await until(
+    () => page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')),
+    (labels) => labels.some((l) => titles.has(l)),
+    'feed titles',
+  );
+  const game = new Set(stack.articles.filter((a) => a.slug === 'game').map((a) => a.title));
+  assert.equal(shown.filter((l) => game.has(l)).length, 0);
+  assert.equal(await save.count(), 0);
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: `${ARTIFACTS}/chooser-saved-feed.png` });
+  clean(watched);
+});
+
+test('the drawer opens from the menu button, not an edge swipe, and recolours at once in night mode', async () => {
+  const everything = JSON.stringify(categoryTable(stack.listingBaseUrl));
+  const watched = await watchedPage(browser, { storage: { listCate: everything, fullListCate: everything } });
+  const { page } = watched;
+  await page.goto(app.url);
+  // Every card has its own bar; the one on top is the one to press.
+  const menu = page.getByRole('button', { name: 'Mở menu' }).filter({ visible: true }).first();
+  await menu.waitFor({ timeout: 15_000 });
+  const label = page.getByText('Chế độ ban đêm', { exact: true });
+  const drawerOpen = async () => ((await label.boundingBox())?.x ?? -1) >= 0;
+  assert.equal(await drawerOpen(), false);
+
+  await menu.click();
+  await until(drawerOpen, (v) => v, 'drawer open');
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${ARTIFACTS}/drawer-day.png` });
+
+  const colours = () =>
+    label.evaluate((el) => {
+      let e: HTMLElement | null = el as HTMLElement;
+      // The drawer's own view is the first ancestor with a background.
+      while (e && getComputedStyle(e).backgroundColor === 'rgba(0, 0, 0, 0)') e = e.parentElement;
+      return { text: getComputedStyle(el).color, background: e ? getComputedStyle(e).backgroundColor : '' };
+    });
+  assert.deepEqual(await colours(), { text: 'rgb(74, 74, 74)', background: 'rgb(255, 255, 255)' });
+  const night = page.getByRole('switch', { name: 'Chế độ ban đêm' });
+  await night.click();
+  assert.deepEqual(await colours(), { text: 'rgb(216, 216, 216)', background: 'rgb(23, 23, 23)' });
+  assert.equal(
+    await until(
+      () => stored(page, 'nightMode'),
+      (v) => v === 'true',
+      'nightMode',
+    ),
+    'true',
+  );
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${ARTIFACTS}/drawer-night.png` });
+
+  // "Cài đặt" acts on touch-down: the settings screen comes up before the button is released.
+  const row = (await page.getByRole('button', { name: 'Cài đặt' }).boundingBox())!;
+  await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
+  await page.mouse.down();
+  await page.getByText('CÀI ĐẶT', { exact: true }).waitFor({ timeout: 5000 });
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+  assert.equal(await drawerOpen(), false, 'the drawer stayed open over settings');
+  await page.screenshot({ path: `${ARTIFACTS}/settings-night.png` });
+
+  // An edge swipe does not bring the drawer back. (Over the feed the whole card is a tap target, so
+  // the swipe is tried here.)
+  await page.mouse.move(2, 400);
+  await page.mouse.down();
+  await page.mouse.move(200, 400, { steps: 12 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+  assert.equal(await drawerOpen(), false, 'an edge swipe opened the drawer');
+
+  await page.getByRole('switch', { name: 'Chế độ đọc ban đêm' }).click();
+  await page.getByRole('switch', { name: 'Chế độ bỏ hiển thị ảnh' }).click();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `${ARTIFACTS}/settings-day.png` });
+  assert.equal(await stored(page, 'nightMode'), 'false');
+  clean(watched);
+});
