@@ -29,7 +29,7 @@ test('the web build starts on the home route and the drawer ignores an edge swip
   await page.waitForTimeout(500);
   const drawerClosed = async () =>
     page.evaluate(() => {
-      const menu = [...document.querySelectorAll('*')].find((e) => e.textContent === 'Menu');
+      const menu = [...document.querySelectorAll('*')].find((e) => e.textContent === 'Chế độ ban đêm');
       if (!menu) return true;
       return menu.getBoundingClientRect().right <= 0;
     });
