@@ -26,6 +26,10 @@ export interface MainContent {
  */
 export const MIN_ARTICLE_TEXT = 140;
 
+/** Pages past these bounds are not read: real layouts stay far below them. */
+export const MAX_DEPTH = 100;
+export const MAX_ELEMENTS = 8000;
+
 // Readability drops class names; these are the ones the body cleaning looks for, so that it still
 // finds clutter the reader kept.
 const CLEANED_CLASSES = [
@@ -42,16 +46,27 @@ const PAGE_WRAPPER_ID = 'readability-page-1';
 
 const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, ' ').trim();
 
-/** Characters of text under el outside links, scripts and styles, white space runs counted once. */
-export function textOutsideLinks(el: Element): number {
-  let skipped = 0;
-  for (const node of el.querySelectorAll('a, script, style, noscript, template')) {
-    // Nested matches are counted with their outermost match only.
-    if (!node.parentElement?.closest('a, script, style, noscript, template')) {
-      skipped += squash(node.textContent).length;
-    }
+const NOT_COUNTED = new Set(['a', 'script', 'style', 'noscript', 'template']);
+
+/**
+ * Characters of text under el outside links, scripts and styles, white space runs counted once, and
+ * the depth of the deepest element below el and the number of elements looked at. Iterative, so that no nesting exhausts the stack.
+ */
+export function measure(el: Element): { text: number; depth: number; elements: number } {
+  let text = '';
+  let depth = 0;
+  let elements = 0;
+  const stack: [Node, number][] = [[el, 0]];
+  while (stack.length > 0) {
+    const [node, level] = stack.pop()!;
+    if (node.nodeType === 3) text += (node as Text).data;
+    if (node.nodeType !== 1) continue;
+    elements += 1;
+    if (level > depth) depth = level;
+    if (level > 0 && NOT_COUNTED.has((node as Element).localName)) continue;
+    for (let child = node.lastChild; child; child = child.previousSibling) stack.push([child, level + 1]);
   }
-  return Math.max(squash(el.textContent).length - skipped, 0);
+  return { text: squash(text).length, depth, elements };
 }
 
 /** The hostname of an http(s) address, without "www."; undefined for anything else. */
@@ -111,16 +126,20 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
     pageUrl,
   );
   const meta = { siteName, canonical };
+  const page = doc.body ? measure(doc.body) : undefined;
   // What the reader keeps is part of the body, so a body with too little text cannot give an
-  // article: such pages skip the costly scoring.
-  if (!doc.body || textOutsideLinks(doc.body) < MIN_ARTICLE_TEXT) return meta;
+  // article: such pages skip the costly scoring. So do pages too large or too deeply nested for it
+  // to finish in reasonable time: its cost grows with the square of the nesting.
+  if (!page || page.text < MIN_ARTICLE_TEXT || page.depth > MAX_DEPTH || page.elements > MAX_ELEMENTS) {
+    return meta;
+  }
 
   const content = new Readability<Element>(doc, {
     classesToPreserve: CLEANED_CLASSES,
     disableJSONLD: true,
     serializer: (node) => node as Element,
   }).parse()?.content;
-  if (!content || textOutsideLinks(content) < MIN_ARTICLE_TEXT) return meta;
+  if (!content || measure(content).text < MIN_ARTICLE_TEXT) return meta;
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
   return { html: wrapper.innerHTML, ...meta };

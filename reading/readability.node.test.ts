@@ -1,0 +1,391 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { extractArticle, VIDEO_NOTICE } from './extract';
+import { selectorExtract } from './fixtures/selectorExtract';
+import { absoluteAddress, hostOf, MAX_DEPTH, MAX_ELEMENTS, readMainContent } from './readability';
+
+const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', `foreign-${name}.html`), 'utf8');
+
+/** Tags the body cleaning takes away; the video notice's strong is put back afterwards. */
+const LEFT_TAGS = /<(span|i|a|b|ins|u|em|video|script|style)[\s>]/;
+
+/** Plain text of body markup, white space runs counted once, for looking for sentences. */
+const textOf = (html: string) =>
+  html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+describe('extractArticle on pages of other sites', () => {
+  test.each([
+    {
+      layout: 'an article element among menus, ads, comments and a sidebar',
+      name: 'article',
+      url: 'https://nongthon.example.com/kinh-te/gia-lua-tang-manh-2231.html?utm=search',
+      kept: [
+        'Sau nhiều tháng đi ngang, giá lúa tươi tại các tỉnh Đồng bằng sông Cửu Long tuần qua',
+        'Ông Trần Văn Út, một nông dân',
+        '“Năm nay lúa trúng, giá lại cao nên bà con ai cũng mừng”',
+        'chọn thời điểm bán có lợi nhất.',
+        'Cánh đồng lúa chín ở huyện Châu Thành.',
+      ],
+      gone: [
+        'Nông nghiệp',
+        'Phân bón Hạt Vàng',
+        'Chia sẻ Zalo',
+        'Mong giá giữ được lâu',
+        'Giá vàng hôm nay',
+        'Giấy phép',
+      ],
+      sourceReal: 'Báo Nông Thôn Mới',
+      linkShare: 'https://nongthon.example.com/kinh-te/gia-lua-tang-manh-2231.html',
+    },
+    {
+      layout: 'a main element with a video player and a teaser, no site name and no canonical link',
+      name: 'main',
+      url: 'https://www.dothi.example.org/giao-thong/buyt-dien-881.html',
+      kept: [
+        'Hà Nội đưa vào khai thác ba tuyến xe buýt điện mới',
+        'Giá vé không đổi',
+        'giữ ở mức bảy nghìn đồng một lượt',
+        'gọi tổng đài hỗ trợ hành khách.',
+        textOf(VIDEO_NOTICE),
+      ],
+      gone: [
+        'Liên hệ',
+        'Tìm kiếm',
+        'Xem ngay',
+        'Chuyến xe buýt điện đầu tiên',
+        'Khánh thành cầu mới',
+        'Bản quyền',
+      ],
+      sourceReal: 'dothi.example.org',
+      linkShare: 'https://www.dothi.example.org/giao-thong/buyt-dien-881.html',
+    },
+    {
+      layout: 'nested divs with ads and related links inside the text, and a relative canonical link',
+      name: 'divs',
+      url: 'https://thethao.example.vn/tim?q=doi-tuyen',
+      kept: [
+        'Thắng đậm 3–0 ở lượt trận cuối',
+        'Bàn mở tỷ số đến ở phút thứ 17',
+        '“Các em chơi tự tin, đúng như những gì đã tập”',
+        'nằm ở nhóm hạt giống số hai.',
+        'các nền tảng trực tuyến được cấp bản quyền.',
+        textOf(VIDEO_NOTICE),
+      ],
+      gone: [
+        'Quần vợt',
+        'Giày thể thao chính hãng',
+        'Tin liên quan',
+        'Lịch thi đấu vòng loại',
+        'Chúc mừng các cô gái',
+        'Vé máy bay giá rẻ',
+        'Tin chuyển nhượng',
+        'Cơ quan chủ quản',
+      ],
+      sourceReal: 'Thể Thao Số',
+      linkShare: 'https://thethao.example.vn/bong-da/doi-tuyen-nu-gianh-ve-5512.html',
+    },
+  ])(
+    '$layout: the article, cleaned, and nothing around it',
+    ({ name, url, kept, gone, sourceReal, linkShare }) => {
+      const r = extractArticle(fixture(name), url);
+      const html = r.bodyHTML!;
+      const text = textOf(html);
+      for (const sentence of kept) expect(text).toContain(sentence);
+      for (const sentence of gone) expect(text).not.toContain(sentence);
+      // The reader's own wrapper and the page's title line stay out; the screen draws the title itself.
+      expect(html).not.toMatch(/readability-page|<h1/);
+      expect(html.replaceAll(VIDEO_NOTICE, '')).not.toMatch(LEFT_TAGS);
+      expect(html.replaceAll(VIDEO_NOTICE, '')).not.toContain('<strong');
+      expect({ sourceReal: r.sourceReal, linkShare: r.linkShare }).toEqual({ sourceReal, linkShare });
+    },
+  );
+
+  test.each([
+    ['only a list of links', 'links', 'Tin Nhanh'],
+    ['a not-found notice among menus and an ad', 'empty', 'tin.example.net'],
+  ])('a page that is %s gives no body, but a label and a link', (_name, name, sourceReal) => {
+    const url = 'https://www.tin.example.net/kinh-te/1101.html';
+    expect(extractArticle(fixture(name), url)).toEqual({ bodyHTML: undefined, sourceReal, linkShare: url });
+  });
+
+  test('the content goes through the same steps as a body container', () => {
+    const words =
+      'Người dân vùng lũ đã trở về nhà, dọn dẹp bùn đất và sửa lại mái tôn sau nhiều ngày sơ tán. ';
+    const html = `<html><head><title>Sau lũ</title></head><body>
+      <nav><a href="/">Trang chủ</a> <a href="/xa-hoi">Xã hội</a></nav>
+      <article>
+        <p>${words.repeat(3)} <a href="/lu">Xem ảnh</a> và <b>đậm</b> <i>nghiêng</i>.</p>
+        <div class="blockquote-reverse"><p><i>Lời trích dẫn</i> của một người dân.</p><p>Và một câu nữa.</p></div>
+        <p>${words.repeat(2)}<span class="author">Lê Minh</span></p>
+        <video src="/v.mp4"></video>
+        <p class="see-now">Xem ngay video</p>
+        <p>${words.repeat(2)}</p>
+        <p>&gt;&gt;&gt; Đọc thêm: Lũ ở miền Trung</p>
+      </article></body></html>`;
+    const body = extractArticle(html, 'https://a.test/lu.html').bodyHTML!;
+    expect(textOf(body)).toContain('sau nhiều ngày sơ tán. Xem ảnh và đậm nghiêng.');
+    expect(body).toContain(VIDEO_NOTICE);
+    for (const gone of ['Lời trích dẫn', 'Lê Minh', 'Xem ngay', 'Đọc thêm', 'Trang chủ']) {
+      expect(body).not.toContain(gone);
+    }
+  });
+
+  test('a short brief with no page around it is still an article', () => {
+    const brief =
+      '<p>Chiều nay, Sở Y tế cho biết đã tiêm hơn mười nghìn liều vắc-xin cho trẻ em trong đợt chiến dịch thứ hai. Đợt tiếp theo bắt đầu vào tuần sau tại các trạm y tế phường.</p>';
+    expect(extractArticle(brief).bodyHTML).toBe(brief);
+  });
+});
+
+describe('pages of the site itself are read as before', () => {
+  // A page with a body container that also carries everything the fallback would use.
+  const page = (body: string) => `<html><head><title>t</title>
+    <meta property="og:site_name" content="Trang Khác"><link rel="canonical" href="https://khac.test/1"></head>
+    <body><div class="newbody">${body}</div>
+    <article>${'<p>Một đoạn văn dài của bài viết khác trên trang, đủ để làm bài chính. '.repeat(12)}</p></article>
+    </body></html>`;
+
+  test.each([
+    ['an empty body container', ''],
+    ['a short one', '<p>Tin ngắn.</p>'],
+  ])('%s keeps its body, its empty label and its missing link', (_name, body) => {
+    const html = page(body);
+    expect(extractArticle(html, 'https://tin.test/a.html')).toEqual(selectorExtract(html));
+    expect(extractArticle(html, 'https://tin.test/a.html')).toEqual({
+      bodyHTML: body,
+      sourceReal: '',
+      linkShare: undefined,
+    });
+  });
+
+  test('the sample article page reads the same with or without its address', () => {
+    const html = readFileSync(join(__dirname, 'fixtures', 'article.html'), 'utf8');
+    expect(extractArticle(html, 'https://tin.example.vn/x.html')).toEqual(selectorExtract(html));
+  });
+});
+
+describe('label and share link of a page without a body container', () => {
+  const head = (tags: string) => `<html><head>${tags}</head><body><p>Không có bài.</p></body></html>`;
+  test.each([
+    {
+      name: 'the site label of the page wins over its site name',
+      html: `<html><head><meta property="og:site_name" content="Khác"></head><body><div class="meta"><span class="span-website"> Báo </span></div></body></html>`,
+      url: 'https://a.test/1',
+      sourceReal: 'Báo',
+      linkShare: 'https://a.test/1',
+    },
+    {
+      name: 'the share field wins over the canonical link',
+      html: `<html><head><link rel="canonical" href="https://a.test/c"></head><body><input class="hidden" value="https://a.test/s"></body></html>`,
+      url: 'https://a.test/1',
+      sourceReal: 'a.test',
+      linkShare: 'https://a.test/s',
+    },
+    {
+      name: 'og:site_name given as a name attribute',
+      html: head('<meta name="og:site_name" content=" Tin  Mới ">'),
+      url: 'https://a.test/1',
+      sourceReal: 'Tin Mới',
+      linkShare: 'https://a.test/1',
+    },
+    {
+      name: 'an empty site name falls to the host, kept with its subdomain',
+      html: head('<meta property="og:site_name" content="  ">'),
+      url: 'http://WWW.Tin.Example.vn:8080/a?b=1',
+      sourceReal: 'tin.example.vn',
+      linkShare: 'http://WWW.Tin.Example.vn:8080/a?b=1',
+    },
+    {
+      name: 'without an address the canonical link gives both',
+      html: head('<link rel="canonical" href="https://www.a.test/c">'),
+      url: undefined,
+      sourceReal: 'a.test',
+      linkShare: 'https://www.a.test/c',
+    },
+    {
+      name: 'a canonical link that is no web address is passed over',
+      html: head('<link rel="canonical" href="javascript:void(0)">'),
+      url: 'https://a.test/1',
+      sourceReal: 'a.test',
+      linkShare: 'https://a.test/1',
+    },
+    {
+      name: 'nothing at all',
+      html: head(''),
+      url: undefined,
+      sourceReal: '',
+      linkShare: undefined,
+    },
+  ])('$name', ({ html, url, sourceReal, linkShare }) => {
+    expect(extractArticle(html, url)).toEqual({ bodyHTML: undefined, sourceReal, linkShare });
+  });
+
+  test.each([
+    ['/b/c.html', 'https://a.test/x/y.html', 'https://a.test/b/c.html'],
+    ['c.html', 'https://a.test/x/y.html?q=1', 'https://a.test/x/c.html'],
+    ['c.html', 'https://a.test', 'https://a.test/c.html'],
+    ['//cdn.test/c', 'http://a.test/x', 'http://cdn.test/c'],
+    ['?p=2', 'https://a.test/x?p=1#t', 'https://a.test/x?p=2'],
+    [' HTTPS://b.test/c ', undefined, 'HTTPS://b.test/c'],
+    ['/c', undefined, undefined],
+    ['/c', 'file:///x', undefined],
+    ['mailto:a@b.test', 'https://a.test/', undefined],
+    ['', 'https://a.test/', undefined],
+  ])('the link %j against %j is %j', (href, base, expected) => {
+    expect(absoluteAddress(href, base)).toBe(expected);
+  });
+
+  test.each([
+    ['https://user:pw@www.a.test:81/x', 'a.test'],
+    ['ftp://a.test/x', undefined],
+    ['not an address', undefined],
+  ])('the host of %j is %j', (address, expected) => {
+    expect(hostOf(address)).toBe(expected);
+  });
+});
+
+describe('hostile and broken pages', () => {
+  test.each([
+    ['empty text', ''],
+    ['plain text', 'Không tìm thấy'],
+    ['JSON', '{"linfos": []}'],
+    ['an unclosed mess', '<div><p>Mở <b>đầu<div'],
+    [
+      'text before the html root',
+      `<div>x</div><html><body><p>${'Câu chữ dài. '.repeat(30)}</p></body></html>`,
+    ],
+    ['a frameset', '<frameset><frame src="a.html"></frameset>'],
+  ])('%s does not throw', (_name, html) => {
+    expect(() => extractArticle(html, 'https://a.test/1')).not.toThrow();
+  });
+
+  test.each([
+    [40, true],
+    [MAX_DEPTH - 1, true],
+    [MAX_DEPTH, false],
+    [5000, false],
+  ])(
+    'an article nested %i deep is read: %s (past the bound the reader would take too long)',
+    (depth, read) => {
+      const sentence = 'Một câu rất dài trong bài. ';
+      const html = `<html><body>${'<div>'.repeat(depth)}<p>${sentence.repeat(20)}</p>${'</div>'.repeat(depth)}</body></html>`;
+      expect(textOf(extractArticle(html).bodyHTML ?? '').includes(sentence.trim())).toBe(read);
+    },
+  );
+
+  test('a page with more elements than the bound is not read', () => {
+    const row = '<div><span>Tin</span></div>';
+    const html = `<html><body><article><p>${'Một câu rất dài trong bài. '.repeat(20)}</p>${row.repeat(MAX_ELEMENTS / 2)}</article></body></html>`;
+    expect(extractArticle(html).bodyHTML).toBeUndefined();
+  });
+
+  test('markup inside the text stays text', () => {
+    const html = `<article><p>${'Tin nóng trong ngày. '.repeat(10)}1 &lt; 2 &amp;&amp; &lt;script&gt;alert(1)&lt;/script&gt;</p></article>`;
+    const body = extractArticle(html).bodyHTML!;
+    expect(body).toContain('1 &lt; 2 &amp;&amp; &lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(body).not.toContain('<script');
+  });
+});
+
+describe('the fallback on generated pages', () => {
+  // Random pages of other sites: page furniture and article blocks, nested in every order, with the
+  // tags and classes the cleaning looks at.
+  test('on 300 pages: never throws, and cleans what it keeps exactly like a body container', () => {
+    let seed = 11;
+    const rand = (n: number) => {
+      // mulberry32
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const pick = <T>(items: readonly T[]) => items[rand(items.length)]!;
+    const blocks = [
+      'div',
+      'section',
+      'article',
+      'main',
+      'nav',
+      'aside',
+      'header',
+      'footer',
+      'ul',
+      'li',
+      'table',
+      'td',
+    ];
+    const inline = ['p', 'span', 'a', 'b', 'i', 'em', 'strong', 'h2', 'video', 'input', 'br'];
+    const classes = [
+      '',
+      'content',
+      'comment',
+      'ads',
+      'sidebar',
+      'menu',
+      'see-now',
+      'author',
+      'blockquote-reverse',
+      'tbl_insert',
+      'hidden',
+    ];
+    const texts = [
+      'Giá xăng giảm lần thứ ba liên tiếp. ',
+      'Theo cơ quan chức năng, mức giảm áp dụng từ ba giờ chiều nay trên toàn quốc, các cửa hàng đã niêm yết giá mới. ',
+      ' >>> Đọc thêm ',
+      'Bấm xem',
+      ' &amp; ',
+      '',
+    ];
+    const node = (depth: number): string => {
+      if (depth > 5 || rand(3) === 0) return pick(texts);
+      const tag = depth < 3 && rand(2) === 0 ? pick(blocks) : pick(inline);
+      const cls = pick(classes);
+      const attrs =
+        (cls ? ` class="${cls}"` : '') +
+        (rand(8) === 0 ? ' data-component-type="video"' : '') +
+        (tag === 'a' ? ` href="/tin/${rand(99)}.html"` : '') +
+        (tag === 'input' ? ` value="https://a.test/v${rand(9)}"` : '');
+      if (tag === 'input' || tag === 'br') return `<${tag}${attrs}>`;
+      let inner = '';
+      for (let k = 1 + rand(4); k > 0; k--) inner += node(depth + 1);
+      return `<${tag}${attrs}>${inner}</${tag}>`;
+    };
+    const heads = [
+      '',
+      '<meta property="og:site_name" content="Tin Khác">',
+      '<link rel="canonical" href="/c/1">',
+    ];
+    let withBody = 0;
+    for (let n = 0; n < 300; n++) {
+      let body = '';
+      for (let k = 1 + rand(5); k > 0; k--) body += node(0);
+      const html = rand(10) === 0 ? body : `<html><head>${pick(heads)}</head><body>${body}</body></html>`;
+      const url = rand(4) === 0 ? undefined : `https://www.tin.test/bai/${n}.html`;
+      const r = extractArticle(html, url);
+      const main = readMainContent(html, url);
+      const context = { html, url };
+      expect({ ...context, has: r.bodyHTML !== undefined }).toEqual({
+        ...context,
+        has: main.html !== undefined,
+      });
+      if (main.html !== undefined) {
+        withBody += 1;
+        expect({ ...context, body: r.bodyHTML }).toEqual({
+          ...context,
+          body: selectorExtract(`<div class="newbody">${main.html}</div>`).bodyHTML,
+        });
+        expect({ ...context, left: r.bodyHTML!.replaceAll(VIDEO_NOTICE, '').match(LEFT_TAGS)?.[0] }).toEqual({
+          ...context,
+          left: undefined,
+        });
+      }
+    }
+    // The generator must exercise both outcomes.
+    expect(withBody).toBeGreaterThan(30);
+    expect(withBody).toBeLessThan(270);
+  });
+});
