@@ -47,7 +47,7 @@ export function useArticleContent(): [
     getText(row.url)
       .then(
         (html) => {
-          const { bodyHTML, sourceReal, linkShare } = extractArticle(html);
+          const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
           setContent((c) => ({ ...c, bodyHTML, sourceReal }));
           // The second update runs on the result of the first: the wait ends with the body in place.
           setContent((c) => ({ ...c, loading: false, linkShare }));
