@@ -87,9 +87,20 @@ describe('extractArticle: cleaning the body', () => {
     );
   });
 
-  test('the paragraph tested is the last one of any body container, even outside the first', () => {
-    const html = '<div class="newbody"><p>Một</p><p>Bấm xem</p></div><div class="newbody"><p>Hai</p></div>';
-    expect(extractArticle(html).bodyHTML).toBe('<p>Một</p><p>Bấm xem</p>');
+  test.each([
+    [
+      'the last of any body container, even outside the first',
+      '<div class="newbody"><p>Hai</p></div>',
+      '<p>Một</p><p>Bấm xem</p>',
+    ],
+    [
+      'not one held only by an inline tag of that class, which goes',
+      '<span class="newbody"><p>Hai</p></span>',
+      '<p>Một</p>',
+    ],
+  ])('the paragraph tested is %s', (_name, after, body) => {
+    const html = `<div class="newbody"><p>Một</p><p>Bấm xem</p></div>${after}`;
+    expect(extractArticle(html).bodyHTML).toBe(body);
   });
 });
 
@@ -166,7 +177,21 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
       t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
       return ((t ^ (t >>> 14)) >>> 0) % n;
     };
-    const tags = ['p', 'div', 'span', 'i', 'a', 'b', 'em', 'strong', 'video', 'input', 'section'];
+    const tags = [
+      'p',
+      'div',
+      'span',
+      'i',
+      'a',
+      'b',
+      'em',
+      'strong',
+      'video',
+      'input',
+      'section',
+      'br',
+      'script',
+    ];
     const classes = [
       '',
       'newbody',
@@ -180,7 +205,17 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
       'author_mail',
       'hidden',
     ];
-    const texts = ['Tin', ' >>> Đọc thêm ', 'Bấm xem', ' x ', '&amp;', ''];
+    const texts = [
+      'Tin',
+      ' >>> Đọc thêm ',
+      'Bấm xem',
+      ' x ',
+      '&amp;',
+      '',
+      '&nbsp;&lt;',
+      '<!-- chú thích -->',
+      'a < b',
+    ];
     const node = (depth: number): string => {
       if (depth > 4 || rand(4) === 0) return texts[rand(texts.length)]!;
       const tag = tags[rand(tags.length)]!;
@@ -188,8 +223,9 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
       const attrs =
         (cls ? ` class="${cls}"` : '') +
         (rand(6) === 0 ? ' data-component-type="video"' : '') +
-        (tag === 'input' ? ` value="v${rand(100)}"` : '');
-      if (tag === 'input') return `<input${attrs}>`;
+        (tag === 'input' ? ` value="v${rand(100)}"` : '') +
+        [' title=""', ' data-x="a&quot;b&amp;c&nbsp;"', ' hidden', '', '', ''][rand(6)];
+      if (tag === 'input' || tag === 'br') return `<${tag}${attrs}>`;
       let inner = '';
       for (let k = rand(4); k > 0; k--) inner += node(depth + 1);
       return `<${tag}${attrs}>${inner}</${tag}>`;

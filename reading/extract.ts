@@ -1,5 +1,5 @@
 import { load } from 'cheerio/slim';
-import type { AnyNode, Element, ParentNode } from 'domhandler';
+import type { AnyNode, Element } from 'domhandler';
 
 import { hostOf, readMainContent } from './readability';
 
@@ -31,9 +31,21 @@ function isElement(node: AnyNode): node is Element {
 
 function hasClass(el: Element, name: string): boolean {
   const value = el.attribs.class;
-  if (value === undefined || value.indexOf(name) === -1) return false;
-  return value.split(/[\t\n\f\r ]+/).includes(name);
+  if (value === undefined) return false;
+  // A whole word of the class list: the neighbours of each occurrence are white space or the ends.
+  for (let at = value.indexOf(name); at !== -1; at = value.indexOf(name, at + 1)) {
+    const end = at + name.length;
+    if (
+      (at === 0 || isSpace(value.charCodeAt(at - 1))) &&
+      (end === value.length || isSpace(value.charCodeAt(end)))
+    ) {
+      return true;
+    }
+  }
+  return false;
 }
+
+const isSpace = (c: number) => c === 32 || c === 9 || c === 10 || c === 12 || c === 13;
 
 /** Text of a subtree, comments left out; iterative so that deep nesting cannot exhaust the stack. */
 function textOf(root: AnyNode): string {
@@ -49,16 +61,86 @@ function textOf(root: AnyNode): string {
   return out;
 }
 
-/** Every element below root in document order. */
-function elementsOf(root: ParentNode): Element[] {
-  const out: Element[] = [];
-  const stack: AnyNode[] = [];
-  for (let k = root.children.length - 1; k >= 0; k--) stack.push(root.children[k]!);
+const VOID_TAGS = new Set([
+  'area',
+  'base',
+  'basefont',
+  'br',
+  'col',
+  'command',
+  'embed',
+  'frame',
+  'hr',
+  'img',
+  'input',
+  'isindex',
+  'keygen',
+  'link',
+  'meta',
+  'param',
+  'source',
+  'track',
+  'wbr',
+]);
+// Their text is written as it stands.
+const RAW_TEXT_TAGS = new Set([
+  'style',
+  'script',
+  'xmp',
+  'iframe',
+  'noembed',
+  'noframes',
+  'plaintext',
+  'noscript',
+]);
+
+const TEXT_ESCAPES = /[&<>\u00a0]/g;
+const ATTRIBUTE_ESCAPES = /["&\u00a0]/g;
+const ESCAPED: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  '\u00a0': '&nbsp;',
+};
+const escapeWith = (pattern: RegExp) => (text: string) => {
+  pattern.lastIndex = 0;
+  return pattern.test(text) ? text.replace(pattern, (c) => ESCAPED[c]!) : text;
+};
+const escapeText = escapeWith(TEXT_ESCAPES);
+const escapeAttribute = escapeWith(ATTRIBUTE_ESCAPES);
+
+/**
+ * The inner markup of an element, written the way the query library writes HTML as UTF-8, but
+ * without recursion, so that no depth of nesting can exhaust the stack. (Foreign SVG and MathML
+ * content, which is written by XML rules, is left to the library.)
+ */
+function innerMarkup(el: Element): string {
+  let out = '';
+  const stack: (AnyNode | string)[] = [];
+  for (let k = el.children.length - 1; k >= 0; k--) stack.push(el.children[k]!);
   while (stack.length > 0) {
     const node = stack.pop()!;
-    if (!('children' in node)) continue;
-    if (isElement(node)) out.push(node);
-    for (let k = node.children.length - 1; k >= 0; k--) stack.push(node.children[k]!);
+    if (typeof node === 'string') out += node;
+    else if (node.type === 'text') {
+      const parent = node.parent;
+      out +=
+        parent && isElement(parent) && RAW_TEXT_TAGS.has(parent.name) ? node.data : escapeText(node.data);
+    } else if (isElement(node)) {
+      out += `<${node.name}`;
+      for (const name in node.attribs) {
+        const value = node.attribs[name] ?? '';
+        out += value === '' ? ` ${name}` : ` ${name}="${escapeAttribute(value)}"`;
+      }
+      out += '>';
+      if (!VOID_TAGS.has(node.name)) stack.push(`</${node.name}>`);
+      for (let k = node.children.length - 1; k >= 0; k--) stack.push(node.children[k]!);
+    } else if (node.type === 'comment') out += `<!--${node.data}-->`;
+    else if (node.type === 'directive') out += `<${node.data}>`;
+    else if (node.type === 'cdata') {
+      const first = node.children[0];
+      out += `<![CDATA[${first && first.type === 'text' ? first.data : ''}]]>`;
+    }
   }
   return out;
 }
@@ -123,31 +205,6 @@ class Tree {
   }
 }
 
-/** Body container, last body paragraph and share field of the document as it stands. */
-function findBodyParts(root: ParentNode) {
-  let body: Element | undefined;
-  let lastParagraph: Element | undefined;
-  let shareField: Element | undefined;
-  // Each entry carries whether it lies inside a body container.
-  const stack: [AnyNode, boolean][] = [];
-  for (let k = root.children.length - 1; k >= 0; k--) stack.push([root.children[k]!, false]);
-  while (stack.length > 0) {
-    const [node, inBody] = stack.pop()!;
-    if (!('children' in node)) continue;
-    let inside = inBody;
-    if (isElement(node)) {
-      if (inBody && node.name === 'p') lastParagraph = node;
-      if (hasClass(node, 'newbody')) {
-        body ??= node;
-        inside = true;
-      }
-      if (!shareField && node.name === 'input' && hasClass(node, 'hidden')) shareField = node;
-    }
-    for (let k = node.children.length - 1; k >= 0; k--) stack.push([node.children[k]!, inside]);
-  }
-  return { body, lastParagraph, shareField };
-}
-
 /**
  * Reduces an article page to its cleaned body markup, the site label and the share link. All steps
  * work on one parsed document, in order; each step sees what the steps before it left.
@@ -165,17 +222,46 @@ function extractSitePage(html: string): Extracted {
   const videoBlocks: Element[] = [];
   const videos: Element[] = [];
   const clutter: Element[] = [];
-  for (const el of elementsOf(root)) {
+  // Candidates for the body container, its paragraphs and the share field. No step creates any,
+  // and only unwrapping takes a container from around a paragraph, so a paragraph counts when a
+  // container that is not an inline tag holds it.
+  const bodies: Element[] = [];
+  const paragraphs: Element[] = [];
+  const shareFields: Element[] = [];
+  let foreign = false;
+  const stack: AnyNode[] = [];
+  const held: number[] = [];
+  for (let k = root.children.length - 1; k >= 0; k--) {
+    stack.push(root.children[k]!);
+    held.push(0);
+  }
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    let inBody = held.pop()!;
+    if (!isElement(node)) {
+      if (node.type === 'cdata' || node.type === 'root') {
+        for (let k = node.children.length - 1; k >= 0; k--) {
+          stack.push(node.children[k]!);
+          held.push(inBody);
+        }
+      }
+      continue;
+    }
+    const el = node;
+    const name = el.name;
     const parent = el.parent;
-    if (el.name === 'i' && parent && isElement(parent)) {
+    const inlineTag = INLINE_TAGS.has(name);
+    if (inlineTag) inline.push(el);
+    if (name === 'i' && parent && isElement(parent)) {
       const grand = parent.parent;
       if (grand && isElement(grand) && hasClass(grand, 'blockquote-reverse')) quotes.push(grand);
     }
+    if (name === 'p' && inBody > 0) paragraphs.push(el);
     if (el.attribs.class !== undefined) {
       if (parent && isElement(parent) && hasClass(el, 'span-website') && hasClass(parent, 'meta')) {
         labels.push(el);
       }
-      if (el.name === 'span' && hasClass(el, 'author')) authors.push(el);
+      if (name === 'span' && hasClass(el, 'author')) authors.push(el);
       if (
         hasClass(el, 'see-now') ||
         hasClass(el, 'tbl_insert') ||
@@ -183,10 +269,19 @@ function extractSitePage(html: string): Extracted {
       ) {
         clutter.push(el);
       }
+      if (hasClass(el, 'newbody')) {
+        bodies.push(el);
+        if (!inlineTag) inBody += 1;
+      }
+      if (name === 'input' && hasClass(el, 'hidden')) shareFields.push(el);
     }
-    if (INLINE_TAGS.has(el.name)) inline.push(el);
     if (el.attribs['data-component-type'] === 'video') videoBlocks.push(el);
-    if (el.name === 'video') videos.push(el);
+    if (name === 'video') videos.push(el);
+    if (name === 'svg' || name === 'math') foreign = true;
+    for (let k = el.children.length - 1; k >= 0; k--) {
+      stack.push(el.children[k]!);
+      held.push(inBody);
+    }
   }
 
   const source = labels.map(textOf).join('');
@@ -198,7 +293,10 @@ function extractSitePage(html: string): Extracted {
   for (const el of videos) tree.replace(el, noticeTemplate.cloneNode(true));
   for (const el of clutter) tree.remove(el);
 
-  const { body, lastParagraph, shareField } = findBodyParts(root);
+  const present = (el: Element) => !tree.isGone(el);
+  const body = bodies.find(present);
+  const shareField = shareFields.find(present);
+  const lastParagraph = paragraphs.findLast(present);
   const linkShare = shareField?.attribs.value;
   if (lastParagraph) {
     const text = textOf(lastParagraph);
@@ -207,7 +305,8 @@ function extractSitePage(html: string): Extracted {
   }
   const sourceReal = source.trim();
   if (!body) return { sourceReal, linkShare };
-  return { bodyHTML: $(body).html() ?? '', sourceReal, linkShare };
+  const bodyHTML = foreign ? ($(body).html() ?? '') : innerMarkup(body);
+  return { bodyHTML, sourceReal, linkShare };
 }
 
 /**

@@ -9,6 +9,7 @@ import { replaceListCate } from '../state/actions';
 import { categoryTable } from '../state/categories';
 import { makeStore } from '../state/store';
 import type { Article, Category } from '../state/types';
+import { extractSection } from './benchExtract';
 
 type Devstack = Awaited<ReturnType<typeof startDevstack>>;
 
@@ -129,7 +130,7 @@ const mergeSection: BenchSection = {
   },
 };
 
-const SECTIONS: BenchSection[] = [listingSection, mergeSection];
+const SECTIONS: BenchSection[] = [listingSection, mergeSection, extractSection(timeEach, printTable)];
 
 async function main() {
   const stack = await startDevstack({ port: 0, databasePort: 0 });

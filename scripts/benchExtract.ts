@@ -40,6 +40,13 @@ export function extractSection(timeEach: Timer, printTable: Table) {
           return { url, html: await response.text() };
         }),
       );
+      // Steady state: every page through both a few hundred times before any is timed.
+      for (let round = 0; round < 300; round++) {
+        for (const { html } of pages) {
+          parseDocument(html);
+          extractArticle(html);
+        }
+      }
       const rows: (string | number)[][] = [];
       const ratios: number[] = [];
       for (const { url, html } of pages) {
