@@ -25,6 +25,8 @@ export interface Settings {
   adServerUrl: string;
   publisherLabel: string;
   updateManifestUrl: string;
+  /** Identifier of this build, compared with the update manifest's. */
+  buildId: string;
   /** How long a listing page may take before its category counts as empty. */
   listingTimeoutMs: number;
 }
@@ -47,5 +49,6 @@ export const settings: Settings = {
   adServerUrl: pick(process.env.EXPO_PUBLIC_AD_SERVER_URL, `${devHttp}/ads`),
   publisherLabel: pick(process.env.EXPO_PUBLIC_PUBLISHER_LABEL, 'Quillet'),
   updateManifestUrl: pick(process.env.EXPO_PUBLIC_UPDATE_MANIFEST_URL, ''),
+  buildId: process.env.EXPO_PUBLIC_BUILD_ID || 'embedded',
   listingTimeoutMs: 15000,
 };

@@ -17,7 +17,7 @@ export { SyncStatus };
 export type { DownloadProgress, ProgressCallback, StatusCallback, UpdateStatus };
 
 /** The identifier the build script gives this build; the web client compares it with the manifest's. */
-export const BUILD_ID = process.env.EXPO_PUBLIC_BUILD_ID || 'embedded';
+export const BUILD_ID = settings.buildId;
 
 /** Set by the web launcher for the bundle it starts, so a launched update knows which build it is. */
 type LaunchedGlobal = { __launchedUpdate?: { id: string } };

@@ -1,5 +1,12 @@
 import { spawnSync } from 'node:child_process';
 
+/** The build's identifier: the commit it was made from, marked when the tree had changes. */
+function buildId() {
+  const git = (args) => spawnSync('git', args, { encoding: 'utf8' }).stdout?.trim() ?? '';
+  const commit = git(['rev-parse', '--short', 'HEAD']) || 'local';
+  return git(['status', '--porcelain']) ? `${commit}-${Date.now()}` : commit;
+}
+
 /** Exports the web build into a folder; EXPO_PUBLIC_* settings in env are inlined into it. */
 export function buildWeb(outDir = 'dist', env = {}) {
   const result = spawnSync(
@@ -7,7 +14,7 @@ export function buildWeb(outDir = 'dist', env = {}) {
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
       stdio: 'inherit',
-      env: { ...process.env, CI: '1', ...env },
+      env: { EXPO_PUBLIC_BUILD_ID: buildId(), ...process.env, CI: '1', ...env },
     },
   );
   if (result.status !== 0) throw new Error(`web export failed (${result.status})`);

@@ -7,7 +7,8 @@ import { serveStatic } from './serve.mjs';
 // The demo: the web build against the devstack, everything on loopback.
 const APP_PORT = Number(process.env.DEMO_PORT ?? 8700);
 
-buildWeb('dist');
+// The demo checks the devstack's update manifest, so an offered build can be seen downloading.
+buildWeb('dist', { EXPO_PUBLIC_UPDATE_MANIFEST_URL: 'http://127.0.0.1:8710/updates/manifest.json' });
 const children = [];
 if (existsSync('devstack/main.ts')) {
   children.push(spawn('npx', ['tsx', 'devstack/main.ts', ...process.argv.slice(2)], { stdio: 'inherit' }));
