@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { buildCatalogue, type Catalogue, type CatalogueArticle } from './catalogue';
 import { Database, freePort } from './database';
+import { FOREIGN_PREFIX, foreignEntries, foreignPage } from './foreign';
 import { articlePage, listingPage, malformedPage } from './markup';
 import { hash, rng } from './random';
 import { search } from './search';
@@ -89,6 +90,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const latencyRandom = rng(hash(seed, 'latency'));
   const hanging = new Set<ServerResponse>();
   let catalogue: Catalogue | null = null;
+  // What the search service looks through: the site's articles and a few pages of other sites.
+  let searchable: CatalogueArticle[] = [];
   let origin = '';
 
   const delay = (): Promise<void> => {
@@ -130,7 +133,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       return;
     }
     if (path === '/api/news/search/query') {
-      const body = () => JSON.stringify(search(cat.articles, url.searchParams));
+      const body = () => JSON.stringify(search(searchable, url.searchParams));
       if (faulted('search', res, body, JSON_TYPE)) return;
       if (faults.search === 'empty') return send(res, 200, JSON_TYPE, '{"linfos":[]}');
       if (faults.search === 'malformed')
@@ -177,6 +180,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       if (fault === 'empty') return send(res, 200, HTML, listingPage(category, n, [], cat, origin));
       return send(res, 200, HTML, page());
     }
+    const foreign = path.startsWith(FOREIGN_PREFIX) ? foreignPage(path, origin) : undefined;
+    if (foreign) return send(res, 200, HTML, foreign);
     const article = cat.byPath(path);
     if (article) return send(res, 200, HTML, articlePage(article, cat, origin));
     if (path === '/site' || path === '/site/') {
@@ -200,6 +205,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
   catalogue = buildCatalogue(seed, origin, Date.now());
+  searchable = [...catalogue.articles, ...foreignEntries(origin, Date.now())];
 
   const requestedDbPort = options.databasePort ?? DEFAULT_DATABASE_PORT;
   const database = new Database(requestedDbPort === 0 ? await freePort() : requestedDbPort);

@@ -137,6 +137,10 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   const content = new Readability<Element>(doc, {
     classesToPreserve: CLEANED_CLASSES,
     disableJSONLD: true,
+    // A first pass that finds an article of our length is taken: the reader's retries, which loosen
+    // its rules until it finds 500 characters, mostly add comments and sidebars, at the cost of
+    // a new pass each.
+    charThreshold: MIN_ARTICLE_TEXT,
     serializer: (node) => node as Element,
   }).parse()?.content;
   if (!content || measure(content).text < MIN_ARTICLE_TEXT) return meta;

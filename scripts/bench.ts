@@ -10,6 +10,7 @@ import { categoryTable } from '../state/categories';
 import { makeStore } from '../state/store';
 import type { Article, Category } from '../state/types';
 import { extractSection } from './benchExtract';
+import { foreignSection } from './benchForeign';
 
 type Devstack = Awaited<ReturnType<typeof startDevstack>>;
 
@@ -130,7 +131,12 @@ const mergeSection: BenchSection = {
   },
 };
 
-const SECTIONS: BenchSection[] = [listingSection, mergeSection, extractSection(timeEach, printTable)];
+const SECTIONS: BenchSection[] = [
+  listingSection,
+  mergeSection,
+  extractSection(timeEach, printTable),
+  foreignSection(timeEach, printTable),
+];
 
 async function main() {
   const stack = await startDevstack({ port: 0, databasePort: 0 });

@@ -1,0 +1,113 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { FURNITURE, LINK_HEADLINES, foreignStories, type ForeignStory } from '../devstack/foreign';
+import { startDevstack, type Devstack } from '../devstack/index';
+import { categoryTable } from '../state/categories';
+import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+
+const ARTIFACTS = 'e2e/artifacts';
+const VIDEO_NOTICE = 'Bài viết chứa video, vui lòng mở link bằng trình duyệt để xem video';
+
+let browser: Browser;
+let app: { url: string; close: () => Promise<void> };
+let stack: Devstack;
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
+  browser = await launchBrowser();
+  app = await serveApp();
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await stack?.stop();
+});
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** The article pane of the screen in front. */
+const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).last();
+const plain = (markup: string) =>
+  markup
+    .replace(/<[^>]*>/g, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+
+/** Searches the story's headline from the search screen and opens its result on the detail screen. */
+async function openResult(story: ForeignStory): Promise<Watched> {
+  const [first] = categoryTable(stack.listingBaseUrl);
+  assert.ok(first);
+  const chosen = JSON.stringify([first]);
+  const watched = await watchedPage(browser, { storage: { listCate: chosen, fullListCate: chosen } });
+  const { page } = watched;
+  await page.goto(app.url);
+  await button(page, 'Tìm kiếm').filter({ visible: true }).first().click({ timeout: 20_000 });
+  await page.getByRole('textbox', { name: 'Tìm kiếm' }).fill(story.headline);
+  await button(page, 'Tìm').click();
+  await button(page, story.headline).click({ timeout: 10_000 });
+  await pane(page).getByText(story.headline, { exact: true }).waitFor({ timeout: 15_000 });
+  return watched;
+}
+
+/** The pane's text once the page's site label shows, which lands together with the body. */
+async function paneText(page: Page, label: string): Promise<string> {
+  await pane(page).getByText(label, { exact: true }).first().waitFor({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  return (await pane(page).innerText()).replace(/\s+/g, ' ');
+}
+
+function assertClean({ errors, outside }: Watched) {
+  assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
+}
+
+const AROUND: Record<ForeignStory['layout'], string> = {
+  article: 'an article element',
+  main: 'a main element',
+  divs: 'nested divs',
+  links: 'only links',
+  notice: 'a notice',
+};
+
+const furniture = [
+  ...FURNITURE.menu.slice(1),
+  FURNITURE.ad,
+  ...FURNITURE.comments,
+  ...FURNITURE.related,
+  FURNITURE.footer,
+];
+
+describe('search results on pages of other sites', () => {
+  for (const story of foreignStories.filter((s) => s.paragraphs.length > 0)) {
+    test(`a page laid out around ${AROUND[story.layout]} opens with its article as text`, async () => {
+      const watched = await openResult(story);
+      const { page } = watched;
+      // Without a site name the page's host stands as the label.
+      const text = await paneText(page, story.siteName ?? '127.0.0.1');
+      for (const paragraph of story.paragraphs) assert.ok(text.includes(plain(paragraph)), plain(paragraph));
+      for (const piece of furniture) assert.ok(!text.includes(piece), `no "${piece}" in the article`);
+      if (story.layout !== 'article')
+        assert.ok(text.includes(VIDEO_NOTICE), 'the video notice stands in for the player');
+      await page.screenshot({ path: `${ARTIFACTS}/foreign-${story.layout}.png` });
+      assertClean(watched);
+      await page.context().close();
+    });
+  }
+
+  for (const story of foreignStories.filter((s) => s.paragraphs.length === 0)) {
+    test(`a page with ${AROUND[story.layout]} and no article opens with an empty body, not its menus`, async () => {
+      const watched = await openResult(story);
+      const { page } = watched;
+      const text = await paneText(page, story.siteName ?? '127.0.0.1');
+      for (const piece of [...furniture, ...LINK_HEADLINES, 'Bài viết đã được gỡ theo yêu cầu.']) {
+        assert.ok(!text.includes(piece), `no "${piece}" in the article`);
+      }
+      assertClean(watched);
+      await page.context().close();
+    });
+  }
+});
