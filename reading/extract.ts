@@ -1,5 +1,5 @@
 import { load } from 'cheerio/slim';
-import type { AnyNode, Element } from 'domhandler';
+import type { AnyNode, Element, ParentNode } from 'domhandler';
 
 import { hostOf, readMainContent } from './readability';
 
@@ -145,9 +145,22 @@ function innerMarkup(el: Element): string {
   return out;
 }
 
+/** Sets every child's parent and sibling links after its list was rewritten. */
+function relink(parent: ParentNode): void {
+  const children = parent.children;
+  for (let k = 0; k < children.length; k++) {
+    const node = children[k]!;
+    node.parent = parent;
+    node.prev = children[k - 1] ?? null;
+    node.next = children[k + 1] ?? null;
+  }
+}
+
 /**
- * Tracks which collected nodes are still in the document: everything a step removes or replaces is
- * marked together with its subtree, so later steps skip what is gone exactly as a fresh query would.
+ * Applies each step to all of its nodes at once, rewriting each parent's children in one pass, so
+ * that a page with thousands of siblings costs no more than its size. Tracks which collected nodes
+ * are still in the document: whatever a step takes out is marked with its subtree, so later steps
+ * skip what is gone exactly as a fresh query would.
  */
 class Tree {
   private gone = new Set<AnyNode>();
@@ -166,42 +179,77 @@ class Tree {
     }
   }
 
-  /** Puts the nodes in place of el, in order. */
-  private splice(el: AnyNode, nodes: AnyNode[]): void {
-    const parent = el.parent;
-    if (!parent) return;
-    const siblings = parent.children;
-    const at = siblings.lastIndexOf(el as never);
-    if (at === -1) return;
-    siblings.splice(at, 1, ...(nodes as never[]));
-    for (let k = Math.max(at - 1, 0); k < Math.min(at + nodes.length + 1, siblings.length); k++) {
-      const node = siblings[k]!;
-      node.parent = parent;
-      node.prev = siblings[k - 1] ?? null;
-      node.next = siblings[k + 1] ?? null;
+  /** Puts each element's replacement (none: it goes) in its place; elements in document order. */
+  private rewrite(elements: readonly Element[], replacement: () => AnyNode | undefined): void {
+    const changes = new Map<ParentNode, Map<AnyNode, AnyNode | undefined>>();
+    for (const el of elements) {
+      const parent = el.parent;
+      // One inside an element that went earlier in this step is gone with it.
+      if (this.gone.has(el) || !parent) continue;
+      this.bury(el);
+      let ofParent = changes.get(parent);
+      if (!ofParent) changes.set(parent, (ofParent = new Map()));
+      ofParent.set(el, replacement());
     }
-    el.parent = el.prev = el.next = null;
+    for (const [parent, ofParent] of changes) {
+      const kept: AnyNode[] = [];
+      for (const child of parent.children) {
+        if (!ofParent.has(child)) kept.push(child);
+        else {
+          const by = ofParent.get(child);
+          if (by) kept.push(by);
+          child.parent = child.prev = child.next = null;
+        }
+      }
+      parent.children = kept as typeof parent.children;
+      relink(parent);
+    }
   }
 
-  remove(el: AnyNode): void {
-    if (this.isGone(el)) return;
-    this.bury(el);
-    this.splice(el, []);
+  removeAll(elements: readonly Element[]): void {
+    this.rewrite(elements, () => undefined);
   }
 
-  /** Replaces el by its own children, which stay in the document. */
-  unwrap(el: Element): void {
-    if (this.isGone(el)) return;
-    this.gone.add(el);
-    const children = el.children;
-    el.children = [];
-    this.splice(el, children);
+  replaceAll(elements: readonly Element[], by: () => AnyNode): void {
+    this.rewrite(elements, by);
   }
 
-  replace(el: AnyNode, by: AnyNode): void {
-    if (this.isGone(el)) return;
-    this.bury(el);
-    this.splice(el, [by]);
+  /**
+   * Replaces each element by its own children, nested ones too: every parent that keeps its tag
+   * gets the flattened list of what the unwrapped ones held.
+   */
+  unwrapAll(elements: readonly Element[]): void {
+    const unwrapped = new Set<AnyNode>();
+    const hosts = new Map<AnyNode, ParentNode>();
+    const parents = new Set<ParentNode>();
+    for (const el of elements) {
+      const parent = el.parent;
+      if (this.gone.has(el) || !parent) continue;
+      unwrapped.add(el);
+      // Document order: an unwrapped parent has its host already.
+      const host = hosts.get(parent) ?? parent;
+      hosts.set(el, host);
+      parents.add(host);
+    }
+    for (const host of parents) {
+      const flat: AnyNode[] = [];
+      const stack: AnyNode[] = [];
+      for (let k = host.children.length - 1; k >= 0; k--) stack.push(host.children[k]!);
+      while (stack.length > 0) {
+        const node = stack.pop()!;
+        if (!unwrapped.has(node)) {
+          flat.push(node);
+          continue;
+        }
+        const el = node as Element;
+        for (let k = el.children.length - 1; k >= 0; k--) stack.push(el.children[k]!);
+        el.children = [];
+        el.parent = el.prev = el.next = null;
+        this.gone.add(el);
+      }
+      host.children = flat as typeof host.children;
+      relink(host);
+    }
   }
 }
 
@@ -285,13 +333,12 @@ function extractSitePage(html: string): Extracted {
   }
 
   const source = labels.map(textOf).join('');
-  for (const el of quotes) tree.remove(el);
-  for (const el of authors) tree.remove(el);
-  // Outer tags first: their children move up and are unwrapped in turn.
-  for (const el of inline) tree.unwrap(el);
-  for (const el of videoBlocks) tree.replace(el, noticeTemplate.cloneNode(true));
-  for (const el of videos) tree.replace(el, noticeTemplate.cloneNode(true));
-  for (const el of clutter) tree.remove(el);
+  tree.removeAll(quotes);
+  tree.removeAll(authors);
+  tree.unwrapAll(inline);
+  tree.replaceAll(videoBlocks, () => noticeTemplate.cloneNode(true));
+  tree.replaceAll(videos, () => noticeTemplate.cloneNode(true));
+  tree.removeAll(clutter);
 
   const present = (el: Element) => !tree.isGone(el);
   const body = bodies.find(present);
@@ -301,7 +348,7 @@ function extractSitePage(html: string): Extracted {
   if (lastParagraph) {
     const text = textOf(lastParagraph);
     // "Read more" and "watch" teasers close many articles; only the closing paragraph is checked.
-    if (text.includes('>>> Đọc thêm') || text.includes('Bấm xem')) tree.remove(lastParagraph);
+    if (text.includes('>>> Đọc thêm') || text.includes('Bấm xem')) tree.removeAll([lastParagraph]);
   }
   const sourceReal = source.trim();
   if (!body) return { sourceReal, linkShare };
