@@ -104,6 +104,18 @@ describe('extractArticle: cleaning the body', () => {
   });
 });
 
+test('a body of tens of thousands of sibling tags is cleaned in time linear in its size', () => {
+  const body =
+    '<b>x</b>'.repeat(40_000) +
+    '<div class="see-now">QQ</div>'.repeat(20_000) +
+    '<video></video>'.repeat(5_000);
+  const started = Date.now();
+  const html = extractArticle(page(body)).bodyHTML!;
+  // Step by step with a search of the sibling list for each tag, this takes tens of seconds.
+  expect(Date.now() - started).toBeLessThan(3000);
+  expect(html === 'x'.repeat(40_000) + VIDEO_NOTICE.repeat(5_000)).toBe(true);
+});
+
 describe('extractArticle: label and share link', () => {
   test('two site labels run together without a separator and are trimmed', () => {
     const meta =
