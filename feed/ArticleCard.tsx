@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { isIOS } from './platformLayout';
+import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { TopBar, type BarNavigation } from './TopBar';
 
@@ -19,9 +20,21 @@ export interface ArticleCardProps {
 export const ArticleCard = memo(function ArticleCard({ data, onPress, navigation, H, W }: ArticleCardProps) {
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
   const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const { fontScale } = useWindowDimensions();
   if (!data) return <View style={{ height: H, width: W, backgroundColor: postBackground }} />;
 
   const chipTop = isIOS ? H - W + 47 : W - 30;
+  // Below the picture: the date, up to three lines of title, then as much of the summary as still fits.
+  const textSpace =
+    H - W - TEXT_PADDING_TOP - META_LINE * drawnScale(fontScale, TEXT_SCALE.meta) - DATE_GAP - TITLE_GAP;
+  const titleLines = Math.max(1, linesThatFit(textSpace, TITLE_LINE, fontScale, TEXT_SCALE.title, 3));
+  const summaryLines = linesThatFit(
+    textSpace - titleLines * TITLE_LINE * drawnScale(fontScale, TEXT_SCALE.title),
+    SUMMARY_LINE,
+    fontScale,
+    TEXT_SCALE.summary,
+    4,
+  );
   return (
     <View style={{ height: H, width: W, backgroundColor: postBackground }}>
       <Pressable
@@ -35,26 +48,47 @@ export const ArticleCard = memo(function ArticleCard({ data, onPress, navigation
           <View style={styles.shade}>
             <View style={[styles.triangle, { borderRightWidth: W, borderBottomColor: postBackground }]} />
             <View style={[styles.chip, { top: chipTop, backgroundColor: data.cateColor }]}>
-              <Text style={styles.chipText} numberOfLines={1}>
+              <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={TEXT_SCALE.chip}>
                 {data.cate}
               </Text>
             </View>
           </View>
         </Thumb>
         <View style={[styles.text, { height: H - W, width: W }]}>
-          <Text style={styles.date}>{data.date}</Text>
-          <Text style={[styles.title, { color: textColor }]} numberOfLines={3} ellipsizeMode="tail">
+          <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={TEXT_SCALE.meta}>
+            {data.date}
+          </Text>
+          <Text
+            style={[styles.title, { color: textColor }]}
+            numberOfLines={titleLines}
+            ellipsizeMode="tail"
+            maxFontSizeMultiplier={TEXT_SCALE.title}
+          >
             {data.title}
           </Text>
-          <Text style={[styles.des, { color: textColor }]} numberOfLines={4} ellipsizeMode="tail">
-            {data.des}
-          </Text>
+          {/* A limit of 0 would mean none: without room for a line the summary is left out. */}
+          {summaryLines > 0 ? (
+            <Text
+              style={[styles.des, { color: textColor }]}
+              numberOfLines={summaryLines}
+              ellipsizeMode="tail"
+              maxFontSizeMultiplier={TEXT_SCALE.summary}
+            >
+              {data.des}
+            </Text>
+          ) : null}
         </View>
       </Pressable>
       <TopBar card="article" navigation={navigation} />
     </View>
   );
 });
+
+const TEXT_PADDING_TOP = 4;
+const DATE_GAP = 6;
+const TITLE_LINE = 35;
+const TITLE_GAP = 8;
+const SUMMARY_LINE = 25;
 
 const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
@@ -79,8 +113,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   chipText: { color: 'white', fontSize: 14 },
-  text: { paddingHorizontal: 15, paddingTop: 4 },
-  date: { fontSize: 13, color: '#4a4a4a', marginBottom: 6 },
-  title: { fontSize: 28, fontFamily: 'Lora-Bold', lineHeight: 35, marginBottom: 8 },
-  des: { fontSize: 16, lineHeight: 25, fontFamily: 'Lora-Regular' },
+  text: { paddingHorizontal: 15, paddingTop: TEXT_PADDING_TOP },
+  date: { fontSize: 13, color: '#4a4a4a', marginBottom: DATE_GAP },
+  title: { fontSize: 28, fontFamily: 'Lora-Bold', lineHeight: TITLE_LINE, marginBottom: TITLE_GAP },
+  des: { fontSize: 16, lineHeight: SUMMARY_LINE, fontFamily: 'Lora-Regular' },
 });

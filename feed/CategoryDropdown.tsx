@@ -33,15 +33,19 @@ function Entry({
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={{ checked }}
+      accessibilityState={{ checked, selected: checked }}
+      // The web build reads only the aria form.
+      aria-selected={checked}
       onPress={onPress}
       style={[styles.entry, strip ? null : styles.allEntry]}
     >
       {strip ? <View style={[styles.strip, { height: stripHeight, backgroundColor: strip }]} /> : null}
-      <Text style={[styles.name, { color: textColor }]} numberOfLines={1}>
+      <Text style={[styles.name, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
         {label}
       </Text>
-      {checked ? <Image source={check} style={[styles.check, { tintColor: textColor }]} /> : null}
+      {checked ? (
+        <Image source={check} style={[styles.check, { tintColor: textColor }]} accessible={false} />
+      ) : null}
     </Pressable>
   );
 }

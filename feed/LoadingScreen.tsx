@@ -9,7 +9,12 @@ const BAR_WIDTH = 200;
 export function LoadingScreen({ progress, W }: { progress: number; W: number }) {
   return (
     <ImageBackground source={splash} style={styles.screen} imageStyle={styles.splash} resizeMode="cover">
-      <Image source={icon} style={{ width: W / 2, height: W / 2 }} accessibilityIgnoresInvertColors />
+      <Image
+        source={icon}
+        style={{ width: W / 2, height: W / 2 }}
+        accessibilityIgnoresInvertColors
+        accessible={false}
+      />
       {progress > 0 ? (
         <View style={[styles.progress, { marginTop: W / 4 + 12 }]}>
           <Text style={styles.text}>{'Đang tải dữ liệu ' + progress + '%'}</Text>

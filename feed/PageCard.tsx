@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useStore } from 'react-redux';
 
 import { useAppSelector, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
+import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { toDetailNow } from './toDetail';
 import { TopBar, type BarNavigation } from './TopBar';
@@ -21,6 +22,13 @@ export interface PageCardProps {
 }
 
 const ROWS_HEIGHT = 250;
+const ROW_HEIGHT = 85;
+/** Kept clear above the large article's caption, for the top bar. */
+const BAR_SPACE = 70;
+const CAPTION_MARGIN = 15;
+const LARGE_TITLE_LINE = 30;
+const LARGE_TITLE_GAP = 6;
+const ROW_TITLE_LINE = 20;
 const useAppStore = useStore.withTypes<AppStore>();
 
 /** The meta line is grey under the default grey text, and takes the text colour otherwise. */
@@ -42,6 +50,21 @@ export const PageCard = memo(function PageCard({
   const store = useAppStore();
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
   const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const { fontScale } = useWindowDimensions();
+  const metaHeight = META_LINE * drawnScale(fontScale, TEXT_SCALE.meta);
+  const largeTitleLines = Math.max(
+    1,
+    linesThatFit(
+      H - ROWS_HEIGHT - BAR_SPACE - CAPTION_MARGIN - metaHeight - LARGE_TITLE_GAP,
+      LARGE_TITLE_LINE,
+      fontScale,
+      TEXT_SCALE.title,
+    ),
+  );
+  const rowTitleLines = Math.max(
+    1,
+    linesThatFit(ROW_HEIGHT - metaHeight, ROW_TITLE_LINE, fontScale, TEXT_SCALE.title, 3),
+  );
 
   // What is recorded and shown is the feed item at the tapped position.
   const open = (position: number, shown: Article) => {
@@ -68,8 +91,17 @@ export const PageCard = memo(function PageCard({
           <Thumb key={`${large.title}\n${large.thumb}`} uri={large.thumb} style={StyleSheet.absoluteFill}>
             <View style={styles.shade}>
               <View style={styles.caption}>
-                <Text style={styles.largeTitle}>{large.title}</Text>
-                <Text style={styles.largeMeta}>{meta(large)}</Text>
+                <Text
+                  style={styles.largeTitle}
+                  numberOfLines={largeTitleLines}
+                  ellipsizeMode="tail"
+                  maxFontSizeMultiplier={TEXT_SCALE.title}
+                >
+                  {large.title}
+                </Text>
+                <Text style={styles.largeMeta} numberOfLines={1} maxFontSizeMultiplier={TEXT_SCALE.meta}>
+                  {meta(large)}
+                </Text>
               </View>
             </View>
           </Thumb>
@@ -87,10 +119,19 @@ export const PageCard = memo(function PageCard({
             style={[styles.row, { width: W - 30 }]}
           >
             <View style={styles.rowText}>
-              <Text style={[styles.rowTitle, { color: textColor }]} numberOfLines={3} ellipsizeMode="tail">
+              <Text
+                style={[styles.rowTitle, { color: textColor }]}
+                numberOfLines={rowTitleLines}
+                ellipsizeMode="tail"
+                maxFontSizeMultiplier={TEXT_SCALE.title}
+              >
                 {article.title}
               </Text>
-              <Text style={[styles.rowMeta, { color: metaColor(textColor) }]} numberOfLines={1}>
+              <Text
+                style={[styles.rowMeta, { color: metaColor(textColor) }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TEXT_SCALE.meta}
+              >
                 {meta(article)}
               </Text>
             </View>
@@ -109,19 +150,19 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.3)',
     justifyContent: 'flex-end',
   },
-  caption: { marginHorizontal: 15, marginBottom: 15 },
+  caption: { marginHorizontal: 15, marginBottom: CAPTION_MARGIN },
   largeTitle: {
     color: 'white',
     fontFamily: 'Lora-Bold',
     fontSize: 25,
-    lineHeight: 30,
+    lineHeight: LARGE_TITLE_LINE,
     fontWeight: 'bold',
-    marginBottom: 6,
+    marginBottom: LARGE_TITLE_GAP,
   },
   largeMeta: { color: 'white', fontSize: 13, fontWeight: '500' },
-  row: { height: 85, marginTop: 25, marginHorizontal: 15, flexDirection: 'row' },
+  row: { height: ROW_HEIGHT, marginTop: 25, marginHorizontal: 15, flexDirection: 'row' },
   rowText: { flex: 1, paddingRight: 12, justifyContent: 'space-between' },
-  rowTitle: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 18, lineHeight: 20 },
+  rowTitle: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 18, lineHeight: ROW_TITLE_LINE },
   rowMeta: { fontSize: 13, fontWeight: '500' },
   rowThumb: { width: 145, height: 85 },
 });

@@ -28,13 +28,15 @@ export function Thumb({
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={style}>
-      <Image source={placeholder} style={fill} resizeMode="cover" />
+      {/* Pictures only: the card around them is labelled with the article's title. */}
+      <Image source={placeholder} style={fill} resizeMode="cover" accessible={false} />
       {!hideImages && uri ? (
         <Image
           testID="thumb"
           source={{ uri }}
           style={[fill, { opacity: loaded ? 1 : 0 }]}
           resizeMode="cover"
+          accessible={false}
           onLoad={() => setLoaded(true)}
         />
       ) : null}

@@ -4,6 +4,7 @@ import type { AppNavigation } from '../app/navigation';
 import { openDropdownMenu } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { isIOS } from './platformLayout';
+import { TEXT_SCALE } from './textFit';
 
 const icons = {
   listWhite: require('../img/ic_list_w.png'),
@@ -42,19 +43,32 @@ export function TopBar({ card, navigation }: { card: 'article' | 'page'; navigat
         onPress={() => navigation.openDrawer()}
         style={styles.button}
       >
-        <Image source={menuIcon} style={[styles.icon, menuTint ? { tintColor: menuTint } : null]} />
+        <Image
+          source={menuIcon}
+          style={[styles.icon, menuTint ? { tintColor: menuTint } : null]}
+          accessible={false}
+        />
       </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Chọn chuyên mục"
-        accessibilityState={{ expanded: dropdown }}
+        // The aria form reaches the web build as well.
+        aria-expanded={dropdown}
         onPress={() => dispatch(openDropdownMenu(!dropdown))}
         style={styles.category}
       >
-        <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>
+        <Text
+          style={[styles.label, { color: labelColor }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TEXT_SCALE.bar}
+        >
           {selectedCate}
         </Text>
-        <Image source={icons.dropdown} style={[styles.dropdown, { tintColor: labelColor }]} />
+        <Image
+          source={icons.dropdown}
+          style={[styles.dropdown, { tintColor: labelColor }]}
+          accessible={false}
+        />
       </Pressable>
       <View style={styles.fill} />
       <Pressable
@@ -63,7 +77,11 @@ export function TopBar({ card, navigation }: { card: 'article' | 'page'; navigat
         onPress={() => navigation.navigate('Search_Screen')}
         style={styles.button}
       >
-        <Image source={icons.search} style={[styles.icon, searchTint ? { tintColor: searchTint } : null]} />
+        <Image
+          source={icons.search}
+          style={[styles.icon, searchTint ? { tintColor: searchTint } : null]}
+          accessible={false}
+        />
       </Pressable>
     </View>
   );
