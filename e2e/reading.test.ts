@@ -343,8 +343,8 @@ describe('the reading screens', () => {
     });
     await w.page.waitForTimeout(300);
     await w.page.screenshot({ path: `${ARTIFACTS}/reading-bookmark-end.png` });
-    // The bookmark button takes it out; the list keeps its rows until it is opened again.
-    await button(w.page, 'Lưu bài').click();
+    // The bookmark button, labelled for what it does now, takes it out; the list keeps its rows.
+    await button(w.page, 'Bỏ lưu bài').click();
     await w.page.getByText('Đã bỏ lưu', { exact: true }).waitFor({ timeout: 3000 });
     assert.equal(await w.page.evaluate(() => localStorage.getItem('listBookmark')), '[]');
     assert.deepEqual(w.errors, []);

@@ -36,7 +36,9 @@ export function ArticlePane(props: {
       accessibilityLabel="Bài viết"
     >
       <FullNativeAds adsManager={adsManager} />
-      <Text style={[styles.title, { color: look.textColor }]}>{row.title}</Text>
+      <Text accessibilityRole="header" style={[styles.title, { color: look.textColor }]}>
+        {row.title}
+      </Text>
       <View style={styles.meta}>
         {row.cate ? (
           <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
@@ -46,6 +48,7 @@ export function ArticlePane(props: {
         {content.sourceReal ? (
           <Text
             accessibilityRole="link"
+            accessibilityLabel={content.sourceReal}
             accessibilityHint="Mở trang trong trình duyệt"
             onPress={onOpenLink}
             style={styles.source}

@@ -42,7 +42,8 @@ const settle = async (ms = 0) => {
   });
 };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const bookmarkIcon = () => screen.getByRole('button', { name: 'Lưu bài' }).findByType(Image).props.source;
+const bookmarkIcon = () =>
+  screen.getByRole('button', { name: /^(Lưu bài|Bỏ lưu bài)$/ }).findByType(Image).props.source;
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 
 describe('detail screen', () => {
@@ -99,7 +100,7 @@ describe('detail screen: bookmarks, by title', () => {
     store.dispatch(replaceBookmark(saved));
     renderRoute(DetailScreen, row, store);
     await settle();
-    press('Lưu bài');
+    press('Bỏ lưu bài');
     expect(store.getState().bookmarkReducer.list).toEqual(left);
     expect(storeBookmarks).toHaveBeenLastCalledWith(left);
     expect(toasts()).toEqual(Array(removed).fill('Đã bỏ lưu'));
@@ -113,12 +114,14 @@ describe('detail screen: bookmarks, by title', () => {
     const outline = require('../img/ic_bookmark.png');
     const filled = require('../img/ic_bookmark_on.png');
     expect(bookmarkIcon()).toBe(outline);
-    press('Lưu bài');
+    press('Bỏ lưu bài');
     expect(toasts()).toEqual(['Đã bỏ lưu']);
     expect(bookmarkIcon()).toBe(outline);
     press('Lưu bài');
     expect(toasts()).toEqual(['Đã bỏ lưu', 'Đã lưu']);
     expect(bookmarkIcon()).toBe(filled);
+    // The label says what the next press does, whatever the icon shows.
+    expect(screen.getByRole('button', { name: 'Bỏ lưu bài' })).toBeTruthy();
     expect(store.getState().bookmarkReducer.list).toEqual([row]);
     expect(storeBookmarks).toHaveBeenLastCalledWith([row]);
   });

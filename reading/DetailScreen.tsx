@@ -31,6 +31,8 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
   // Follows this screen's own presses only: an already saved article starts in outline too.
   const [bookmarked, setBookmarked] = useState(false);
   const [, setResult] = useState('');
+  // The icon keeps to this screen's presses; the label says what a press does now.
+  const saved = bookmarks.some((b) => b.title === row.title);
 
   useEffect(() => {
     fetchContent(row);
@@ -76,7 +78,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
       style={styles.button}
       hitSlop={6}
     >
-      <Image source={source} style={[styles.icon, { tintColor: reader.textColor }]} />
+      <Image source={source} style={[styles.icon, { tintColor: reader.textColor }]} accessible={false} />
     </Pressable>
   );
 
@@ -99,7 +101,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
         <View style={styles.spacer} />
         {button('Chia sẻ', require('../img/ic_night_share.png'), share)}
         {button(
-          'Lưu bài',
+          saved ? 'Bỏ lưu bài' : 'Lưu bài',
           bookmarked ? require('../img/ic_bookmark_on.png') : require('../img/ic_bookmark.png'),
           () => setBookmarked(saveBookmark(dispatch, bookmarks, row)),
         )}

@@ -47,6 +47,12 @@ export function ReaderMenu(props: ReaderMenuProps) {
       {children}
     </Pressable>
   );
+  // Each row is 50 points high: two lines of a label fit up to this scale.
+  const text = (label: string) => (
+    <Text style={[styles.label, color]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+      {label}
+    </Text>
+  );
   const icon = (source: ImageSourcePropType) => (
     <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
   );
@@ -65,9 +71,23 @@ export function ReaderMenu(props: ReaderMenuProps) {
         style={[styles.panel, { bottom, backgroundColor: postBackground, borderColor: border }]}
       >
         <View style={[styles.sizeRow, { borderBottomColor: border }]}>
-          {item('Giảm cỡ chữ', props.onSmaller, <Text style={[styles.small, color]}>A</Text>, styles.half)}
+          {item(
+            'Giảm cỡ chữ',
+            props.onSmaller,
+            <Text style={[styles.small, color]} maxFontSizeMultiplier={1.5}>
+              A
+            </Text>,
+            styles.half,
+          )}
           {divider ? <View style={[styles.divider, { backgroundColor: border }]} /> : null}
-          {item('Tăng cỡ chữ', props.onLarger, <Text style={[styles.large, color]}>A</Text>, styles.half)}
+          {item(
+            'Tăng cỡ chữ',
+            props.onLarger,
+            <Text style={[styles.large, color]} maxFontSizeMultiplier={1.5}>
+              A
+            </Text>,
+            styles.half,
+          )}
         </View>
         {/* The switch sits beside the pressable part, so that one flip is not also a press. */}
         <View style={[styles.item, styles.row, { borderBottomColor: border }]}>
@@ -76,7 +96,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
             props.onNight,
             <>
               {icon(require('../img/ic_moon_b.png'))}
-              <Text style={[styles.label, color]}>Chế độ đọc ban đêm</Text>
+              {text('Chế độ đọc ban đêm')}
             </>,
             styles.fill,
           )}
@@ -87,7 +107,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
           props.onOpenLink,
           <>
             {icon(require('../img/ic_web_b.png'))}
-            <Text style={[styles.label, color]}>Mở trang trong trình duyệt</Text>
+            {text('Mở trang trong trình duyệt')}
           </>,
           [styles.row, { borderBottomColor: border }],
         )}
@@ -96,7 +116,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
           props.onCopyLink,
           <>
             {icon(require('../img/ic_offline_b.png'))}
-            <Text style={[styles.label, color]}>Copy link bài viết</Text>
+            {text('Copy link bài viết')}
           </>,
           styles.row,
         )}

@@ -98,10 +98,11 @@ describe.each([
     store.dispatch(replaceBookmark([{ ...article(2), title: row.title }, article(3)]));
     renderRoute(Screen, row, store);
     await settle();
-    const icon = () => screen.getByRole('button', { name: 'Lưu bài' }).findByType(Image).props.source;
+    const icon = () =>
+      screen.getByRole('button', { name: /^(Lưu bài|Bỏ lưu bài)$/ }).findByType(Image).props.source;
     const outline = require('../img/ic_bookmark.png');
     expect(icon()).toBe(outline);
-    press('Lưu bài');
+    press('Bỏ lưu bài');
     expect(store.getState().bookmarkReducer.list).toEqual([article(3)]);
     press('Lưu bài');
     expect(store.getState().bookmarkReducer.list).toEqual([article(3), row]);

@@ -32,6 +32,7 @@ function ReadingScreen({
   const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
   const modalState = useAppSelector((s) => s.readerModalReducer.modalState);
   const [, setResult] = useState('');
+  const saved = bookmarks.some((b) => b.title === row.title);
 
   if (feedEmpty) {
     return (
@@ -52,7 +53,7 @@ function ReadingScreen({
       style={[styles.button, { backgroundColor: postBackground }]}
       hitSlop={6}
     >
-      <Image source={source} style={[styles.icon, { tintColor: textColor }]} />
+      <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
     </Pressable>
   );
 
@@ -65,8 +66,10 @@ function ReadingScreen({
         {button('Quay lại', require('../img/ic_back.png'), () => navigation.goBack())}
         <View style={styles.spacer} />
         {button('Chia sẻ', require('../img/ic_share.png'), share)}
-        {/* Always the outline: the button toggles, the icon does not follow. */}
-        {button('Lưu bài', require('../img/ic_bookmark.png'), () => saveBookmark(dispatch, bookmarks, row))}
+        {/* Always the outline: the button toggles, the icon does not follow; the label does. */}
+        {button(saved ? 'Bỏ lưu bài' : 'Lưu bài', require('../img/ic_bookmark.png'), () =>
+          saveBookmark(dispatch, bookmarks, row),
+        )}
         {button('Tùy chọn', require('../img/ic_more-vertical.png'), () =>
           dispatch(changeModalState(!modalState)),
         )}
