@@ -43,9 +43,20 @@ export function ArticleListScreen({
           onPress={onBack}
           style={styles.back}
         >
-          <Image source={require('../img/ic_back.png')} style={[styles.backIcon, { tintColor: textColor }]} />
+          <Image
+            source={require('../img/ic_back.png')}
+            style={[styles.backIcon, { tintColor: textColor }]}
+            accessible={false}
+          />
         </Pressable>
-        <Text style={[styles.heading, { color: textColor }]}>{heading}</Text>
+        <Text
+          accessibilityRole="header"
+          style={[styles.heading, { color: textColor }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.3}
+        >
+          {heading}
+        </Text>
         <View style={styles.back} />
       </View>
       <FlatList

@@ -51,7 +51,9 @@ export function ArticleRow({
         onRemove(article);
       }}
     >
-      <Text style={styles.removeText}>Remove</Text>
+      <Text style={styles.removeText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        Remove
+      </Text>
     </Pressable>
   );
 
@@ -81,7 +83,9 @@ export function ArticleRow({
         </Text>
         {publisherLabel !== undefined && <Text style={styles.publisher}>{publisherLabel}</Text>}
         <View style={styles.body}>
-          {showThumb && <Image testID="thumb" source={{ uri: article.thumb }} style={styles.thumb} />}
+          {showThumb && (
+            <Image testID="thumb" source={{ uri: article.thumb }} style={styles.thumb} accessible={false} />
+          )}
           <View style={styles.column}>
             <Text numberOfLines={3} ellipsizeMode="tail" style={{ color: textColor }}>
               {article.des}
@@ -90,7 +94,9 @@ export function ArticleRow({
               testID="badge"
               style={[styles.badge, { width: badgeWidth, backgroundColor: article.cateColor }]}
             >
-              <Text style={styles.badgeText}>{article.cate}</Text>
+              <Text style={styles.badgeText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+                {article.cate}
+              </Text>
             </View>
           </View>
         </View>

@@ -58,7 +58,11 @@ function CategoryTile({ category, width }: { category: Category; width: number }
       onPress={saveCateToAsync}
       style={[styles.tile, { width }]}
     >
-      <Text style={[styles.tileText, { color: selected ? SELECTED : 'white' }]}>
+      <Text
+        style={[styles.tileText, { color: selected ? SELECTED : 'white' }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.3}
+      >
         {category.name.toUpperCase()}
       </Text>
     </Pressable>
@@ -108,7 +112,9 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
           onPress={saveCate}
           style={[styles.save, { width: width * 0.8 }]}
         >
-          <Text style={styles.saveText}>Lưu</Text>
+          <Text style={styles.saveText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            Lưu
+          </Text>
         </Pressable>
       </View>
     </View>

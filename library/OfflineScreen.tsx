@@ -53,8 +53,11 @@ export function OfflineScreen({
           style={[styles.row, { borderBottomColor: border }]}
           onPress={() => navigation.navigate('ReadOffline_Screen', { data: item })}
         >
-          <Text style={[styles.time, { color: textColor }]}>{item.time}</Text>
-          <Text numberOfLines={2} style={[styles.title, { color: textColor }]}>
+          {/* The row is 80 points high: the time and two lines of title fit up to this scale. */}
+          <Text style={[styles.time, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            {item.time}
+          </Text>
+          <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: textColor }]}>
             {item.title}
           </Text>
         </Pressable>

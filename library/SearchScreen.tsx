@@ -68,6 +68,8 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             placeholder="Tìm kiếm"
             placeholderTextColor="#9b9b9b"
             accessibilityLabel="Tìm kiếm"
+            // The box is 45 points high.
+            maxFontSizeMultiplier={1.5}
             autoCorrect={false}
             autoCapitalize="none"
             underlineColorAndroid="transparent"
@@ -76,7 +78,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             }}
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Tìm" hitSlop={8} onPress={searchBegin}>
-            <Image source={magnifier} style={[styles.icon, { tintColor: textColor }]} />
+            <Image source={magnifier} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
           </Pressable>
         </View>
         {/* Leaves on touch-down, not on release: a responder, since a web Pressable delays onPressIn. */}
@@ -88,11 +90,15 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
           onStartShouldSetResponder={() => true}
           onResponderGrant={() => navigation.goBack()}
         >
-          <Text style={styles.cancelText}>Hủy</Text>
+          <Text style={styles.cancelText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+            Hủy
+          </Text>
         </View>
       </View>
 
-      <Text style={[styles.heading, color]}>{results.length === 0 ? 'TỪ KHÓA HOT' : 'KẾT QUẢ TÌM KIẾM'}</Text>
+      <Text accessibilityRole="header" style={[styles.heading, color]}>
+        {results.length === 0 ? 'TỪ KHÓA HOT' : 'KẾT QUẢ TÌM KIẾM'}
+      </Text>
 
       {results.length === 0 && listKeyword.length > 0 ? (
         <View style={styles.chips}>
@@ -123,7 +129,9 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
                   {row.title}
                 </Text>
                 <View style={styles.rowBody}>
-                  {hideImages ? null : <Image source={{ uri: row.thumb }} style={styles.thumb} />}
+                  {hideImages ? null : (
+                    <Image source={{ uri: row.thumb }} style={styles.thumb} accessible={false} />
+                  )}
                   <View style={styles.rowText}>
                     <Text style={color} numberOfLines={3} ellipsizeMode="tail">
                       {row.des}
