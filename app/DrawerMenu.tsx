@@ -24,6 +24,9 @@ const HEADING_FONT = Platform.OS === 'ios' ? 'AlNile-Bold' : 'serif';
 
 type Route = keyof MarrowbyParamList;
 
+/** Two lines of a row's label fit its 60 points up to this system text scale. */
+const ROW_TEXT_SCALE = 1.3;
+
 /** The side drawer's content: night mode, the heading, the lists, categories, clearing and settings. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
@@ -60,7 +63,13 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
   );
   const label = (text: string, extra?: object) => (
-    <Text style={[styles.label, { color: textColor }, extra]}>{text}</Text>
+    <Text
+      style={[styles.label, { color: textColor }, extra]}
+      numberOfLines={2}
+      maxFontSizeMultiplier={ROW_TEXT_SCALE}
+    >
+      {text}
+    </Text>
   );
 
   // Rows that act the moment a finger lands on them, without feedback.
@@ -84,7 +93,13 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   return (
     <View style={[styles.drawer, { backgroundColor: postBackground }]}>
       <View style={styles.row}>
-        <Text style={[styles.label, styles.switchLabel, { color: textColor }]}>Chế độ ban đêm</Text>
+        <Text
+          style={[styles.label, styles.switchLabel, { color: textColor }]}
+          numberOfLines={2}
+          maxFontSizeMultiplier={ROW_TEXT_SCALE}
+        >
+          Chế độ ban đêm
+        </Text>
         <Switch
           accessibilityLabel="Chế độ ban đêm"
           value={nightMode}

@@ -21,7 +21,10 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   const row = (source: ImageSourcePropType, text: string, value: boolean, onChange: () => void) => (
     <View style={styles.row}>
       <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
-      <Text style={[styles.label, { color: textColor }]}>{text}</Text>
+      {/* Two lines fit the row's 56 points up to this scale. */}
+      <Text style={[styles.label, { color: textColor }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+        {text}
+      </Text>
       <Switch accessibilityLabel={text} value={value} onValueChange={onChange} />
     </View>
   );
@@ -41,9 +44,18 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
           hitSlop={8}
           style={styles.back}
         >
-          <Image source={require('../img/ic_back.png')} style={[styles.icon, { tintColor: textColor }]} />
+          <Image
+            source={require('../img/ic_back.png')}
+            style={[styles.icon, { tintColor: textColor }]}
+            accessible={false}
+          />
         </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, { color: textColor }]}>
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { color: textColor }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.3}
+        >
           CÀI ĐẶT
         </Text>
       </View>
