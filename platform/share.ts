@@ -14,14 +14,23 @@ export interface ShareOptions {
 /** How the sheet ended: shared (with the target the platform names, if any), dismissed, or else. */
 export type ShareOutcome = { action: string; activityType?: string | null };
 
-/** Opens the share sheet; rejects when the platform has none. */
-export async function shareContent(content: ShareContent, options: ShareOptions): Promise<ShareOutcome> {
-  const result = await Share.share(
-    { message: content.message, url: content.url, title: options.subject },
-    options,
-  );
-  return { action: result.action, activityType: result.activityType };
-}
-
 export const SHARED = Share.sharedAction;
 export const DISMISSED = Share.dismissedAction;
+
+/** Opens the share sheet; rejects when the platform has none. */
+export async function shareContent(content: ShareContent, options: ShareOptions): Promise<ShareOutcome> {
+  let result: Awaited<ReturnType<typeof Share.share>> | undefined;
+  try {
+    result = await Share.share(
+      { message: content.message, url: content.url, title: options.subject },
+      options,
+    );
+  } catch (e) {
+    // The browser's sheet rejects with an AbortError when the reader closes it.
+    if ((e as { name?: unknown } | null)?.name === 'AbortError') return { action: DISMISSED };
+    throw e;
+  }
+  // The browser's sheet resolves with nothing once the reader has shared.
+  if (!result) return { action: SHARED };
+  return { action: result.action, activityType: result.activityType };
+}

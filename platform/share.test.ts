@@ -1,0 +1,32 @@
+import { Share } from 'react-native';
+
+import { DISMISSED, SHARED, shareContent } from './share';
+
+const content = { message: 'm', url: 'http://127.0.0.1/a.html' };
+const options = { subject: 's', dialogTitle: 'From News App', tintColor: 'green' };
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('shareContent', () => {
+  const abort = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+  test.each<[string, () => Promise<unknown>, unknown]>([
+    // Native sheets answer with their action.
+    [
+      'a native share',
+      () => Promise.resolve({ action: Share.sharedAction, activityType: 'mail' }),
+      { action: SHARED, activityType: 'mail' },
+    ],
+    ['a native dismissal', () => Promise.resolve({ action: Share.dismissedAction }), { action: DISMISSED }],
+    // The browser's sheet resolves with nothing, or rejects when closed.
+    ['a browser share', () => Promise.resolve(undefined), { action: SHARED }],
+    ['a browser sheet closed', () => Promise.reject(abort), { action: DISMISSED }],
+  ])('%s', async (_name, answer, outcome) => {
+    jest.spyOn(Share, 'share').mockImplementation(answer as typeof Share.share);
+    await expect(shareContent(content, options)).resolves.toEqual(outcome);
+  });
+
+  test('a platform without a sheet still fails', async () => {
+    jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
+    await expect(shareContent(content, options)).rejects.toThrow('not supported');
+  });
+});
