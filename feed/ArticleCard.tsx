@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
+import { flipActionProps, type FlipDirection } from './flipActions';
 import { isIOS } from './platformLayout';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
@@ -11,13 +12,22 @@ import { TopBar, type BarNavigation } from './TopBar';
 export interface ArticleCardProps {
   data: Article | undefined;
   onPress: () => void;
+  /** Flips the pager the card lies in, for a screen reader's actions. */
+  onFlip?: (direction: FlipDirection) => void;
   navigation: BarNavigation;
   H: number;
   W: number;
 }
 
 /** A full-screen card with one article: a square picture over the title and summary. */
-export const ArticleCard = memo(function ArticleCard({ data, onPress, navigation, H, W }: ArticleCardProps) {
+export const ArticleCard = memo(function ArticleCard({
+  data,
+  onPress,
+  onFlip,
+  navigation,
+  H,
+  W,
+}: ArticleCardProps) {
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
   const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
   const { fontScale } = useWindowDimensions();
@@ -40,6 +50,7 @@ export const ArticleCard = memo(function ArticleCard({ data, onPress, navigation
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={data.title}
+        {...flipActionProps(onFlip)}
         onPress={onPress}
         style={StyleSheet.absoluteFill}
       >

@@ -1,25 +1,22 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import {
-  Animated,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  type PanResponderGestureState,
-  type PanResponderInstance,
-} from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, type PanResponderInstance } from 'react-native';
 
 import type { Article } from '../state/types';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
+import type { FlipDirection } from './flipActions';
 import {
+  arrangement,
   begin,
   drag,
   initialOffsets,
   initialPager,
   release,
   slotItems,
+  type Arrangement,
   type Effects,
   type PagerState,
+  type Release,
   type Slot,
 } from './pager';
 import type { BarNavigation } from './TopBar';
@@ -38,6 +35,13 @@ export interface FlipPagerProps {
 const useNativeDriver = Platform.OS !== 'web';
 
 const CLICK_AFTER_DRAG_MS = 300;
+
+/** The slot on the screen in each arrangement; screen readers are kept to it. */
+const FRONT: Record<Arrangement, Slot> = { first: 0, page: 1, second: 2 };
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
 
 /** What is drawn: the stacking order, the feed positions, and a count of flips. */
 type Shown = Pick<PagerState, 'index' | 'dataSlot'> & { flips: number };
@@ -96,7 +100,22 @@ class Driver {
    */
   readonly pressAllowed = () => !this.dragging && Date.now() - this.releasedAt > CLICK_AFTER_DRAG_MS;
 
-  private finish(g: PanResponderGestureState) {
+  /** A flip asked for by a screen reader's action, played as a quick swipe over half the screen. */
+  readonly flip = (direction: FlipDirection) => {
+    if (this.dragging) return;
+    this.machine = begin(this.machine);
+    const { state, effects } = drag(
+      this.machine,
+      direction === 'forward' ? -this.H / 2 : this.H / 2,
+      this.n,
+      this.H,
+    );
+    this.machine = state;
+    this.setNow(effects.set);
+    this.finish({ vy: direction === 'forward' ? -1 : 1, moveY: this.H / 2 });
+  };
+
+  private finish(g: Release) {
     this.dragging = false;
     this.releasedAt = Date.now();
     const before = this.machine;
@@ -150,6 +169,8 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation }: FlipPa
   const [first] = slotItems(shown, 0);
   const [last] = slotItems(shown, 2);
 
+  const front = FRONT[arrangement(shown)];
+  const slotProps = (slot: Slot) => (slot === front ? {} : HIDDEN);
   const slotStyle = (slot: Slot) => [
     styles.slot,
     {
@@ -163,33 +184,36 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation }: FlipPa
 
   return (
     <Animated.View style={[styles.pager, { width: W, height: H }]} {...driver.responder.panHandlers}>
-      <Animated.View style={slotStyle(0)}>
+      <Animated.View style={slotStyle(0)} {...slotProps(0)}>
         <SingleSlot
           list={list}
           position={first ?? 0}
           onOpen={onOpen}
           pressAllowed={driver.pressAllowed}
+          onFlip={driver.flip}
           navigation={navigation}
           H={H}
           W={W}
         />
       </Animated.View>
-      <Animated.View style={slotStyle(1)}>
+      <Animated.View style={slotStyle(1)} {...slotProps(1)}>
         <PageCard
           data={page}
           dataIndex={pageStart}
           pressAllowed={driver.pressAllowed}
+          onFlip={driver.flip}
           navigation={navigation}
           H={H}
           W={W}
         />
       </Animated.View>
-      <Animated.View style={slotStyle(2)}>
+      <Animated.View style={slotStyle(2)} {...slotProps(2)}>
         <SingleSlot
           list={list}
           position={last ?? 0}
           onOpen={onOpen}
           pressAllowed={driver.pressAllowed}
+          onFlip={driver.flip}
           navigation={navigation}
           H={H}
           W={W}
@@ -208,15 +232,17 @@ const SingleSlot = memo(function SingleSlot({
   navigation,
   H,
   W,
+  onFlip,
 }: Pick<FlipPagerProps, 'list' | 'onOpen' | 'navigation' | 'H' | 'W'> & {
   position: number;
   pressAllowed: () => boolean;
+  onFlip: (direction: FlipDirection) => void;
 }) {
   const article = list[position];
   const onPress = useCallback(() => {
     if (article && pressAllowed()) onOpen(position, article);
   }, [article, onOpen, position, pressAllowed]);
-  return <ArticleCard data={article} onPress={onPress} navigation={navigation} H={H} W={W} />;
+  return <ArticleCard data={article} onPress={onPress} onFlip={onFlip} navigation={navigation} H={H} W={W} />;
 });
 
 const styles = StyleSheet.create({

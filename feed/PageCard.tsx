@@ -5,6 +5,7 @@ import { useStore } from 'react-redux';
 
 import { useAppSelector, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
+import { flipActionProps, type FlipDirection } from './flipActions';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { toDetailNow } from './toDetail';
@@ -16,6 +17,8 @@ export interface PageCardProps {
   dataIndex: number;
   /** Asked before a press opens an article (the pager refuses the click that ends a drag). */
   pressAllowed?: () => boolean;
+  /** Flips the pager the card lies in, for a screen reader's actions. */
+  onFlip?: (direction: FlipDirection) => void;
   navigation: BarNavigation;
   H: number;
   W: number;
@@ -43,6 +46,7 @@ export const PageCard = memo(function PageCard({
   data,
   dataIndex,
   pressAllowed,
+  onFlip,
   navigation,
   H,
   W,
@@ -85,6 +89,7 @@ export const PageCard = memo(function PageCard({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={large.title}
+          {...flipActionProps(onFlip)}
           onPress={() => open(dataIndex, large)}
           style={{ width: W, height: H - ROWS_HEIGHT }}
         >
@@ -115,6 +120,7 @@ export const PageCard = memo(function PageCard({
             key={`${article.title}\n${article.thumb}`}
             accessibilityRole="button"
             accessibilityLabel={article.title}
+            {...flipActionProps(onFlip)}
             onPress={() => open(dataIndex + 1 + k, article)}
             style={[styles.row, { width: W - 30 }]}
           >

@@ -39,7 +39,7 @@ export function initialOffsets(H: number): Triple {
   return [0, 0, -H];
 }
 
-export function arrangement(state: PagerState): Arrangement {
+export function arrangement(state: Pick<PagerState, 'index'>): Arrangement {
   switch (state.index[0]) {
     case 2:
       return 'first';
