@@ -18,6 +18,7 @@ import { clearSavedData } from '../state/persist';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from './routeTypes';
+import { TouchDown } from './TouchDown';
 
 // The heading's face ships with iOS; elsewhere a bold serif stands in.
 const HEADING_FONT = Platform.OS === 'ios' ? 'AlNile-Bold' : 'serif';
@@ -74,9 +75,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   // Rows that act the moment a finger lands on them, without feedback.
   const touchRow = (name: string, onTouch: () => void, children: ReactNode) => (
-    <Pressable accessibilityRole="button" accessibilityLabel={name} onPressIn={onTouch} style={styles.row}>
+    <TouchDown accessibilityRole="button" accessibilityLabel={name} onTouchDown={onTouch} style={styles.row}>
       {children}
-    </Pressable>
+    </TouchDown>
   );
   // Rows that act when the press ends, dimmed while held.
   const pressRow = (name: string, onPress: () => void, children: ReactNode) => (

@@ -80,7 +80,7 @@ describe('search screen before any search', () => {
 
   it('goes back as soon as a touch begins on the cancel area', () => {
     const { navigation } = setup();
-    fireEvent(screen.getByRole('button', { name: 'Hủy' }), 'responderGrant');
+    fireEvent(screen.getByRole('button', { name: 'Hủy' }), 'pressIn');
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

@@ -13,6 +13,7 @@ import * as Animatable from 'react-native-animatable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { TouchDown } from '../app/TouchDown';
 import { settings } from '../app/settings';
 import { getJson } from '../platform/http';
 import { useAppSelector } from '../state/store';
@@ -81,19 +82,17 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             <Image source={magnifier} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
           </Pressable>
         </View>
-        {/* Leaves on touch-down, not on release: a responder, since a web Pressable delays onPressIn. */}
-        <View
+        {/* Leaves on touch-down, not on release. */}
+        <TouchDown
           style={styles.cancel}
-          accessible
           accessibilityRole="button"
           accessibilityLabel="Hủy"
-          onStartShouldSetResponder={() => true}
-          onResponderGrant={() => navigation.goBack()}
+          onTouchDown={() => navigation.goBack()}
         >
           <Text style={styles.cancelText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
             Hủy
           </Text>
-        </View>
+        </TouchDown>
       </View>
 
       <Text accessibilityRole="header" style={[styles.heading, color]}>

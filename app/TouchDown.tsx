@@ -1,0 +1,12 @@
+import { Pressable, type PressableProps } from 'react-native';
+
+type Props = Omit<PressableProps, 'onPress' | 'onPressIn'> & { onTouchDown: () => void };
+
+// React Native Web holds a press start back for 50 ms unless told otherwise, and a quicker click then
+// never starts one; phones have the same knob under another name.
+const noDelay = { delayPressIn: 0, unstable_pressDelay: 0 } as object;
+
+/** An area that acts the moment a finger or the mouse button lands on it, without pressed feedback. */
+export function TouchDown({ onTouchDown, ...props }: Props) {
+  return <Pressable {...noDelay} {...props} onPressIn={onTouchDown} />;
+}
