@@ -32,6 +32,9 @@ const CAPTION_MARGIN = 15;
 const LARGE_TITLE_LINE = 30;
 const LARGE_TITLE_GAP = 6;
 const ROW_TITLE_LINE = 20;
+const ROW_THUMB_WIDTH = 145;
+/** A narrow window (or a zoomed browser) narrows the rows' pictures before their titles. */
+const MIN_ROW_TEXT = 110;
 const useAppStore = useStore.withTypes<AppStore>();
 
 /** The meta line is grey under the default grey text, and takes the text colour otherwise. */
@@ -65,6 +68,7 @@ export const PageCard = memo(function PageCard({
       TEXT_SCALE.title,
     ),
   );
+  const rowThumbWidth = Math.max(0, Math.min(ROW_THUMB_WIDTH, W - 30 - 12 - MIN_ROW_TEXT));
   const rowTitleLines = Math.max(
     1,
     linesThatFit(ROW_HEIGHT - metaHeight, ROW_TITLE_LINE, fontScale, TEXT_SCALE.title, 3),
@@ -141,7 +145,11 @@ export const PageCard = memo(function PageCard({
                 {meta(article)}
               </Text>
             </View>
-            <Thumb key={`${article.title}\n${article.thumb}`} uri={article.thumb} style={styles.rowThumb} />
+            <Thumb
+              key={`${article.title}\n${article.thumb}`}
+              uri={article.thumb}
+              style={[styles.rowThumb, { width: rowThumbWidth }]}
+            />
           </Pressable>
         ))}
       </View>
@@ -170,5 +178,5 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, paddingRight: 12, justifyContent: 'space-between' },
   rowTitle: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 18, lineHeight: ROW_TITLE_LINE },
   rowMeta: { fontSize: 13, fontWeight: '500' },
-  rowThumb: { width: 145, height: 85 },
+  rowThumb: { height: ROW_HEIGHT },
 });
