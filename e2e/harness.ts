@@ -85,3 +85,111 @@ export function serveApp(): Promise<{ url: string; close: () => Promise<void> }>
 
 /** The ports that the suite's web build was pointed at; start the devstack on these. */
 export const stackPorts = { port: E2E_HTTP_PORT, databasePort: E2E_DATABASE_PORT };
+
+/** What an instrumented page received: rejections nobody handled, dialogs, shares and clipboard writes. */
+export interface Journal {
+  dialogs: string[];
+  rejections: () => Promise<string[]>;
+  shared: () => Promise<{ title?: string; text?: string; url?: string }[]>;
+  copied: () => Promise<string[]>;
+}
+
+// Kept as text: the test runner's compiler would otherwise add helpers of its own to the function.
+const INSTRUMENT = `(() => {
+  window.__rejections = [];
+  window.__shared = [];
+  window.__copied = [];
+  window.addEventListener('unhandledrejection', (e) => {
+    const r = e.reason;
+    window.__rejections.push(r instanceof Error ? r.name + ': ' + r.message : String(r));
+  });
+  Object.defineProperty(navigator, 'share', {
+    configurable: true,
+    value: (data) => {
+      window.__shared.push({ title: data.title, text: data.text, url: data.url });
+      return Promise.resolve();
+    },
+  });
+  Object.defineProperty(navigator, 'clipboard', {
+    configurable: true,
+    value: {
+      writeText: (text) => {
+        window.__copied.push(text);
+        return Promise.resolve();
+      },
+      readText: () => Promise.resolve(String(window.__copied[window.__copied.length - 1] ?? '')),
+    },
+  });
+})()`;
+
+/**
+ * Instruments a page before its first navigation: records unhandled promise rejections, stands in for
+ * the browser's share sheet (it accepts, as a reader who shares would) and for the clipboard, and
+ * accepts every dialog, noting its text. The records live on the page and start again at each load.
+ */
+export async function instrument(page: Page): Promise<Journal> {
+  await page.addInitScript(INSTRUMENT);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  const read =
+    <T>(name: string) =>
+    () =>
+      page.evaluate((n) => (window as unknown as Record<string, T[]>)[n] ?? [], name);
+  return {
+    dialogs,
+    rejections: read<string>('__rejections'),
+    shared: read<{ title?: string; text?: string; url?: string }>('__shared'),
+    copied: read<string>('__copied'),
+  };
+}
+
+/**
+ * The feed card in front, read from the article areas at the top of the window and near its bottom:
+ * a single-article card is one area (top and bottom the same title), a page card its large article
+ * above its first row.
+ */
+export async function cardInFront(
+  page: Page,
+): Promise<{ kind: 'article' | 'page'; top: string; bottom: string }> {
+  const [top = '', bottom = ''] = await page.evaluate(() =>
+    [window.innerHeight * 0.25, window.innerHeight - 150].map((y) => {
+      let el = document.elementFromPoint(window.innerWidth / 2, y);
+      while (el && !(el.getAttribute('role') === 'button' && el.getAttribute('aria-label')))
+        el = el.parentElement;
+      return el?.getAttribute('aria-label') ?? '';
+    }),
+  );
+  return { kind: top === bottom ? 'article' : 'page', top, bottom };
+}
+
+/** A vertical mouse drag over the pager (negative dy pushes the card up), a little sideways as a finger. */
+export async function dragPager(page: Page, dy: number, { steps = 6, settleMs = 600 } = {}): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 780 };
+  const x = width / 2;
+  const y = dy < 0 ? height * 0.8 : height * 0.2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) await page.mouse.move(x + i, y + (dy * i) / steps);
+  await page.mouse.up();
+  await page.waitForTimeout(settleMs);
+}
+
+/** Polls read until ok holds, failing with the last value after timeoutMs. */
+export async function until<T>(
+  read: () => Promise<T>,
+  ok: (value: T) => boolean,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > end) throw new Error(`${what}: still ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
