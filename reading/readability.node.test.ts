@@ -277,6 +277,12 @@ describe('hostile and broken pages', () => {
     },
   );
 
+  test('nesting inside a link or left unclosed counts too', () => {
+    const article = `<article><p>${'Một câu rất dài trong bài. '.repeat(20)}</p></article>`;
+    const html = `<html><body>${article}<a href="/x">${'<div><a><span>'.repeat(MAX_DEPTH)}sâu</body></html>`;
+    expect(extractArticle(html).bodyHTML).toBeUndefined();
+  });
+
   test('a page with more elements than the bound is not read', () => {
     const row = '<div><span>Tin</span></div>';
     const html = `<html><body><article><p>${'Một câu rất dài trong bài. '.repeat(20)}</p>${row.repeat(MAX_ELEMENTS / 2)}</article></body></html>`;

@@ -49,22 +49,26 @@ const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g,
 const NOT_COUNTED = new Set(['a', 'script', 'style', 'noscript', 'template']);
 
 /**
- * Characters of text under el outside links, scripts and styles, white space runs counted once, and
- * the depth of the deepest element below el and the number of elements looked at. Iterative, so that no nesting exhausts the stack.
+ * Characters of text under el outside links, scripts and styles, white space runs counted once; the
+ * depth of the deepest element below el and the number of elements, links and their insides
+ * included. Iterative, so that no nesting exhausts the stack.
  */
 export function measure(el: Element): { text: number; depth: number; elements: number } {
   let text = '';
   let depth = 0;
   let elements = 0;
-  const stack: [Node, number][] = [[el, 0]];
+  // Each entry carries its depth and whether its text counts.
+  const stack: [Node, number, boolean][] = [[el, 0, true]];
   while (stack.length > 0) {
-    const [node, level] = stack.pop()!;
-    if (node.nodeType === 3) text += (node as Text).data;
+    const [node, level, counted] = stack.pop()!;
+    if (node.nodeType === 3 && counted) text += (node as Text).data;
     if (node.nodeType !== 1) continue;
     elements += 1;
     if (level > depth) depth = level;
-    if (level > 0 && NOT_COUNTED.has((node as Element).localName)) continue;
-    for (let child = node.lastChild; child; child = child.previousSibling) stack.push([child, level + 1]);
+    const inside = counted && (level === 0 || !NOT_COUNTED.has((node as Element).localName));
+    for (let child = node.lastChild; child; child = child.previousSibling) {
+      stack.push([child, level + 1, inside]);
+    }
   }
   return { text: squash(text).length, depth, elements };
 }
