@@ -1,0 +1,339 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, afterEach, before, describe, test } from 'node:test';
+
+import { load } from 'cheerio/slim';
+import type { Browser, Page } from 'playwright-core';
+
+import { startDevstack, type Devstack } from '../devstack/index';
+import { search } from '../devstack/search';
+import { trendingKeywords } from '../devstack/topics';
+import { mergeBuckets, readListing } from '../feed/listing';
+import { extractArticle } from '../reading/extract';
+import { categoryTable } from '../state/categories';
+import type { Article, Category } from '../state/types';
+import {
+  cardInFront,
+  dragPager,
+  instrument,
+  launchBrowser,
+  serveApp,
+  stackPorts,
+  until,
+  watchedPage,
+  type Journal,
+  type Watched,
+} from './harness';
+
+// What a reader meets when the network and the device misbehave.
+
+const W = 390;
+const H = 780;
+const ARTIFACTS = 'e2e/artifacts';
+
+let browser: Browser;
+let app: { url: string; close: () => Promise<void> };
+let stack: Devstack;
+let table: Category[];
+
+before(async () => {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
+  browser = await launchBrowser();
+  app = await serveApp();
+  table = categoryTable(stack.listingBaseUrl);
+});
+after(async () => {
+  await browser?.close();
+  await app?.close();
+  await stack?.stop();
+});
+afterEach(async () => {
+  stack.setFaults({});
+  stack.setLatency(undefined);
+  await stack.startDatabase();
+});
+
+const pick = (...names: string[]) => names.map((n) => table.find((c) => c.name === n)!);
+const pathOf = (c: Category) => new URL(c.link).pathname;
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
+
+async function openApp(storage: Record<string, string>): Promise<Watched & Journal> {
+  const w = await watchedPage(browser, { viewport: { width: W, height: H }, storage });
+  const j = await instrument(w.page);
+  await w.page.goto(app.url);
+  return { ...w, ...j };
+}
+
+const chosen = (categories: Category[]) => {
+  const text = JSON.stringify(categories);
+  return { listCate: text, fullListCate: text };
+};
+
+/** The body paragraphs of an article page, as the reader shows them. */
+function paragraphsOf(html: string): string[] {
+  const $ = load(extractArticle(html).bodyHTML ?? '');
+  return $('p:not(.description)')
+    .toArray()
+    .map((p) => $(p).text().replace(/\s+/g, ' ').trim())
+    .filter((t) => t.length > 20);
+}
+
+async function assertClean(w: Watched & Journal) {
+  assert.deepEqual(w.errors, []);
+  assert.deepEqual(await w.rejections(), []);
+  assert.deepEqual(w.outside, []);
+}
+
+describe('faults, as a reader meets them', () => {
+  test('slow pages, a category answering 500, one never answering and one malformed: the others fill the feed', async () => {
+    const [broken, hanging, malformed, ...good] = pick(
+      'Thời sự',
+      'Thể thao',
+      'Kinh Tế',
+      'Công nghệ',
+      'Sức khoẻ',
+    );
+    const faults = { 'thoi-su': 'error500', 'the-thao': 'hang', 'kinh-te': 'malformed' } as const;
+    stack.setFaults(faults);
+    // What the app should make of it: nothing from the first two, whatever the malformed page yields.
+    const read = async (c: Category) => readListing(await (await fetch(c.link)).text(), c.name, c.color);
+    const feed = mergeBuckets([[], [], await read(malformed!), ...(await Promise.all(good.map(read)))]);
+    assert.ok(feed.length > 20);
+    stack.setLatency([100, 300]);
+
+    const categories = [broken!, hanging!, malformed!, ...good];
+    const started = Date.now();
+    const w = await openApp(chosen(categories));
+    // The hanging category holds the first feed until its listing times out: the loading screen stays.
+    await w.page.waitForTimeout(5000);
+    assert.equal(await button(w.page, 'Mở menu').count(), 0, 'no feed while a category is still out');
+    await w.page.screenshot({ path: `${ARTIFACTS}/faults-waiting.png` });
+    await button(w.page, 'Mở menu').first().waitFor({ timeout: 20_000 });
+    const waited = Date.now() - started;
+    console.log(`# first feed after ${waited} ms with one category never answering`);
+    assert.ok(waited > 14_000 && waited < 20_000, `the feed came after ${waited} ms`);
+    await w.page.waitForTimeout(400);
+
+    // Card by card, the feed is the good categories' items and nothing else.
+    const front = (i: number, kind: 'article' | 'page') =>
+      kind === 'article'
+        ? { kind, top: feed[i]!.title, bottom: feed[i]!.title }
+        : { kind, top: feed[i]!.title, bottom: feed[i + 1]!.title };
+    const steps: [number, 'article' | 'page'][] = [
+      [0, 'article'],
+      [1, 'page'],
+      [4, 'article'],
+      [5, 'article'],
+      [6, 'page'],
+    ];
+    for (const [k, [i, kind]] of steps.entries()) {
+      if (k > 0) await dragPager(w.page, -H * 0.45);
+      assert.deepEqual(await cardInFront(w.page), front(i, kind), `card ${k}`);
+    }
+    const shown = await w.page.evaluate(() => document.getElementById('root')?.innerText ?? '');
+    for (const c of [broken!, hanging!]) {
+      const theirs = stack.listing(new URL(c.link).pathname.split('/')[2]!, 1).map((a) => a.title);
+      assert.ok(!theirs.some((t) => shown.includes(t)), `nothing of ${c.name}`);
+    }
+    await w.page.screenshot({ path: `${ARTIFACTS}/faults-feed.png` });
+    // The only failed request is the one the app gave up on.
+    assert.deepEqual(
+      w.failed.map((f) => new URL(f.split(' ')[0]!).pathname),
+      [pathOf(hanging!)],
+    );
+    await assertClean(w);
+    await w.page.context().close();
+  });
+
+  test('the realtime database down at start: feed, reading and search work; keywords arrive when it returns', async () => {
+    await stack.stopDatabase();
+    const w = await openApp(chosen(pick('Thời sự', 'Công nghệ')));
+    const { page } = w;
+    await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(400);
+
+    // An article opens and reads; its view counter waits for the database.
+    const { top: title } = await cardInFront(page);
+    // The app keeps every character of a headline.
+    const article = stack.articles.find((a) => a.headline === title)!;
+    assert.ok(article, `the card in front (${title}) is a devstack article`);
+    await page.mouse.click(W / 2, H * 0.7);
+    const first = paragraphsOf(await (await fetch(article.url)).text())[0]!;
+    await pane(page).getByText(first, { exact: true }).waitFor({ timeout: 10_000 });
+    await button(page, 'Quay lại').click();
+    await page.waitForTimeout(600);
+
+    // Search answers without the database; the keyword list is empty meanwhile.
+    await button(page, 'Tìm kiếm').filter({ visible: true }).first().click();
+    const box = page.getByRole('textbox', { name: 'Tìm kiếm' });
+    await box.waitFor();
+    await page.getByText('TỪ KHÓA HOT', { exact: true }).waitFor();
+    for (const k of trendingKeywords) assert.equal(await button(page, k).count(), 0, k);
+    await page.screenshot({ path: `${ARTIFACTS}/faults-no-database.png` });
+    const query = 'giá vàng';
+    const hits = search(stack.articles, new URLSearchParams({ q: query, limit: '20', offset: '0' })).linfos;
+    await box.fill(query);
+    await button(page, 'Tìm').click();
+    await button(page, hits[0]!.title).waitFor({ timeout: 10_000 });
+    // Back to the chips' page: a new search screen, still without keywords.
+    await button(page, 'Hủy').click();
+    await box.waitFor({ state: 'detached' });
+    await button(page, 'Tìm kiếm').filter({ visible: true }).first().click();
+    await box.waitFor();
+
+    const back = Date.now();
+    await stack.startDatabase();
+    await button(page, trendingKeywords.at(-1)!).waitFor({ timeout: 40_000 });
+    console.log(`# keywords on screen ${Date.now() - back} ms after the database came back`);
+    // Every keyword once, in the database's order.
+    const labels = await page
+      .getByRole('button')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    assert.deepEqual(
+      labels.filter((l) => trendingKeywords.includes(l)),
+      [...trendingKeywords],
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/faults-database-back.png` });
+    // The view counted while the database was away reaches it once it is back.
+    const key = title.replace(/[.#$[\]/]/g, '');
+    await until(
+      async () => ((await stack.readDatabase('tracker/detail')) as Record<string, number> | null)?.[key],
+      (n) => n === 1,
+      'the view counter',
+      10_000,
+    );
+    await assertClean(w);
+    await page.context().close();
+  });
+
+  test('an article server slower than 4 s: the overlay leaves at 4 s and the body shows when it lands', async () => {
+    const article = stack.articles.find((a) => a.slug === 'cong-nghe' && a.des !== '')!;
+    const html = await (await fetch(article.url)).text();
+    const first = paragraphsOf(html)[0]!;
+    const slow = await slowServer(html, 6500);
+    try {
+      const saved: Article = {
+        title: article.headline,
+        thumb: article.thumb,
+        des: article.des,
+        url: `${slow.origin}/bai-cham.html`,
+        date: article.date,
+        cate: article.cate,
+        cateColor: article.cateColor,
+      };
+      const w = await openApp({ ...chosen(pick('Thời sự')), listBookmark: JSON.stringify([saved]) });
+      const { page } = w;
+      await button(page, 'Mở menu').first().click({ timeout: 15_000 });
+      await button(page, 'Đánh dấu').click();
+      await button(page, saved.title).click();
+      const opened = Date.now();
+      const overlay = page.getByLabel('Đang tải', { exact: true });
+      await overlay.waitFor({ timeout: 3000 });
+      await overlay.waitFor({ state: 'detached', timeout: 6000 });
+      const overlayGone = Date.now() - opened;
+      // The header is there; the body is not, as the page is still on its way.
+      await pane(page).getByText(saved.title, { exact: true }).waitFor();
+      assert.equal(await page.getByText(first, { exact: true }).count(), 0, 'no body yet');
+      assert.deepEqual(slow.requests, ['/bai-cham.html']);
+      await page.screenshot({ path: `${ARTIFACTS}/faults-slow-article-header.png` });
+      await pane(page).getByText(first, { exact: true }).waitFor({ timeout: 8000 });
+      const bodyIn = Date.now() - opened;
+      console.log(`# overlay gone after ${overlayGone} ms, body in after ${bodyIn} ms`);
+      assert.ok(overlayGone > 3500 && overlayGone < 5000, `overlay left after ${overlayGone} ms`);
+      assert.ok(bodyIn > 6000, `body after ${bodyIn} ms`);
+      await page.screenshot({ path: `${ARTIFACTS}/faults-slow-article-body.png` });
+      await assertClean(w);
+      await page.context().close();
+    } finally {
+      await slow.close();
+    }
+  });
+
+  test('stored texts that are not JSON: one alert per key, and the app is usable', async () => {
+    const bad: Record<string, string> = {
+      listCate: '[{"name": "Thời sự", "link": ',
+      fullListCate: 'not json at all',
+      listBookmark: '{"title": }',
+      listRecent: "['single quotes']",
+      nightMode: '{{{',
+      listOffline: '[,]',
+    };
+    const w = await openApp(bad);
+    const { page } = w;
+    // The four lists read at start are not JSON; any text but "true" is day mode; nothing reads the
+    // offline list at start.
+    const reasons = await page.evaluate(
+      (texts) =>
+        texts.map((t) => {
+          try {
+            JSON.parse(t);
+            return 'parsed';
+          } catch (e) {
+            return (e as Error).message;
+          }
+        }),
+      [bad.listCate!, bad.fullListCate!, bad.listBookmark!, bad.listRecent!],
+    );
+    const save = button(page, 'Lưu');
+    await save.waitFor({ timeout: 10_000 });
+    assert.deepEqual([...w.dialogs].sort(), [...reasons].sort());
+    assert.equal(
+      await button(page, 'Game').getAttribute('aria-selected'),
+      'true',
+      'the whole table is chosen',
+    );
+
+    for (const c of table.filter((t) => t.name !== 'Công nghệ')) await button(page, c.name).click();
+    await save.click();
+    await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
+    const title = page.getByText((await cardInFront(page)).top, { exact: true }).first();
+    assert.equal(await title.evaluate((e) => getComputedStyle(e).color), 'rgb(74, 74, 74)', 'day mode');
+    await until(
+      () => page.evaluate(() => localStorage.getItem('fullListCate')),
+      (v) => v === JSON.stringify(pick('Công nghệ')),
+      'the saved choice',
+    );
+    // Both lists open, empty.
+    await button(page, 'Mở menu').first().click();
+    await button(page, 'Đánh dấu').click();
+    await page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
+    assert.equal(await button(page, 'Xóa bài').count(), 0);
+
+    // After a restart only the two lists still stored as bad text complain.
+    w.dialogs.length = 0;
+    await page.reload();
+    await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    assert.equal(await save.count(), 0, 'the chooser stays shut');
+    assert.deepEqual([...w.dialogs].sort(), [reasons[2], reasons[3]].sort());
+    await assertClean(w);
+    await page.context().close();
+  });
+});
+
+/** One article page, answered after `delayMs`, from a loopback server of its own. */
+async function slowServer(html: string, delayMs: number) {
+  const requests: string[] = [];
+  const server: Server = createServer((req, res) => {
+    requests.push(req.url ?? '');
+    setTimeout(() => {
+      res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'text/html; charset=utf-8' });
+      res.end(html);
+    }, delayMs);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', () => resolve()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    requests,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
