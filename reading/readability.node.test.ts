@@ -283,10 +283,14 @@ describe('hostile and broken pages', () => {
     expect(extractArticle(html).bodyHTML).toBeUndefined();
   });
 
-  test('a page with more elements than the bound is not read', () => {
+  test('a page with more elements than the bound is not read, but still gives its site name', () => {
     const row = '<div><span>Tin</span></div>';
-    const html = `<html><body><article><p>${'Một câu rất dài trong bài. '.repeat(20)}</p>${row.repeat(MAX_ELEMENTS / 2)}</article></body></html>`;
-    expect(extractArticle(html).bodyHTML).toBeUndefined();
+    const html = `<html><head><meta property="og:site_name" content="Báo Lớn"></head><body><article><p>${'Một câu rất dài trong bài. '.repeat(20)}</p>${row.repeat(MAX_ELEMENTS / 2)}</article></body></html>`;
+    expect(extractArticle(html)).toEqual({
+      bodyHTML: undefined,
+      sourceReal: 'Báo Lớn',
+      linkShare: undefined,
+    });
   });
 
   test('markup inside the text stays text', () => {

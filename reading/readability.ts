@@ -105,6 +105,16 @@ export function absoluteAddress(
   return `${dir.length > origin[0].length ? dir : `${origin[0]}/`}${value}`;
 }
 
+/** Start tags in the text: a cheap count of the elements a parse would build, before building them. */
+function startTags(html: string): number {
+  let count = 0;
+  for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
+    const c = html.charCodeAt(at + 1) | 0x20;
+    if (c >= 0x61 && c <= 0x7a) count += 1;
+  }
+  return count;
+}
+
 /** The page as a document with an html root, which the DOM needs for its head and body. */
 function parsePage(html: string): Document {
   const parser = new DOMParser();
@@ -120,7 +130,10 @@ function parsePage(html: string): Document {
  * threads, ads and related-link boxes are left behind; a page with no article text gives no markup.
  */
 export function readMainContent(html: string, pageUrl?: string): MainContent {
-  const doc = parsePage(html);
+  // A page with more elements than the reader can take is not built whole: its head alone gives the
+  // site's name and address.
+  const tooLarge = startTags(html) > MAX_ELEMENTS;
+  const doc = parsePage(tooLarge ? html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)) : html);
   const siteName =
     squash(
       doc.querySelector('meta[property="og:site_name"], meta[name="og:site_name"]')?.getAttribute('content'),
@@ -130,7 +143,7 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
     pageUrl,
   );
   const meta = { siteName, canonical };
-  const page = doc.body ? measure(doc.body) : undefined;
+  const page = doc.body && !tooLarge ? measure(doc.body) : undefined;
   // What the reader keeps is part of the body, so a body with too little text cannot give an
   // article: such pages skip the costly scoring. So do pages too large or too deeply nested for it
   // to finish in reasonable time: its cost grows with the square of the nesting.
