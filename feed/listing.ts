@@ -99,10 +99,15 @@ function isClassSeparator(code: number): boolean {
 
 /** The text of a node and its descendants, comments left out (as cheerio's text() reads it). */
 function textContent(node: AnyNode): string {
-  if (isText(node)) return node.data;
-  if (!hasChildren(node) || isComment(node)) return '';
+  // A stack, not recursion: a hostile page may nest thousands of levels deep.
   let text = '';
-  for (const child of node.children) text += textContent(child);
+  const stack: AnyNode[] = [node];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    if (isText(next)) text += next.data;
+    else if (hasChildren(next) && !isComment(next)) {
+      for (let i = next.children.length - 1; i >= 0; i--) stack.push(next.children[i]!);
+    }
+  }
   return text;
 }
 
@@ -111,45 +116,75 @@ interface EntryParts {
   link?: { href: string | undefined }; // first "a" inside a "figure"
   picture?: { src: string | undefined }; // first "a img" inside a "figure"
   heading?: { title: string | undefined }; // first ".title-full"
-  summary: string; // every ".summary"
-  time: string; // every ".time"
-  source: string; // every ".meta span"
+  summary: string; // every outermost ".summary"
+  time: string; // every outermost ".time"
+  source: string; // every outermost ".meta span"
 }
+
+/** Whether an element is a listing entry: an "article" child of a ".list-remain-category". */
+function isEntry(node: Element): boolean {
+  const parent = node.parent;
+  return (
+    node.name === 'article' && parent !== null && isTag(parent) && hasClass(parent, 'list-remain-category')
+  );
+}
+
+/** Where the walk stands: which of the matched ancestors lie between the entry and the node. */
+const IN_FIGURE = 1;
+const IN_FIGURE_LINK = 2;
+const IN_META = 4;
+const IN_SUMMARY = 8;
+const IN_TIME = 16;
+const IN_SOURCE = 32;
 
 /**
  * One walk over an entry's descendants, matching "figure a", "figure a img", ".title-full", ".summary",
  * ".time" and ".meta span" the way a query scoped to the entry does (ancestors count only inside it).
- * A walk instead of six queries per entry keeps the reader close to the cost of parsing the page.
+ * A text already taken by an enclosing match is not taken again, and an entry nested inside this one
+ * is left to itself, so a page is read in time linear in its size however it nests.
  */
-function scanEntry(
-  parent: Element,
-  parts: EntryParts,
-  inFigure: boolean,
-  inFigureLink: boolean,
-  inMeta: boolean,
-) {
-  for (const node of parent.children) {
-    if (!isTag(node)) continue;
+function scanEntry(entry: Element, parts: EntryParts) {
+  const stack: [Element, number][] = [];
+  const pushChildren = (parent: Element, flags: number) => {
+    for (let i = parent.children.length - 1; i >= 0; i--) {
+      const child = parent.children[i]!;
+      if (isTag(child) && !isEntry(child)) stack.push([child, flags]);
+    }
+  };
+  pushChildren(entry, 0);
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    const [node, at] = next;
     const name = node.name;
-    if (inFigure && name === 'a' && !parts.link) parts.link = { href: node.attribs.href };
-    if (inFigureLink && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
-    if (inMeta && name === 'span') parts.source += textContent(node);
-    let meta = inMeta;
+    let flags = at;
+    if (at & IN_FIGURE && name === 'a') {
+      if (!parts.link) parts.link = { href: node.attribs.href };
+      flags |= IN_FIGURE_LINK;
+    }
+    if (at & IN_FIGURE_LINK && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
+    if (name === 'figure') flags |= IN_FIGURE;
+    if (at & IN_META && name === 'span' && !(at & IN_SOURCE)) {
+      parts.source += textContent(node);
+      flags |= IN_SOURCE;
+    }
     if (node.attribs.class !== undefined) {
       if (!parts.heading && hasClass(node, 'title-full')) parts.heading = { title: node.attribs.title };
-      if (hasClass(node, 'summary')) parts.summary += textContent(node);
-      if (hasClass(node, 'time')) parts.time += textContent(node);
-      meta = meta || hasClass(node, 'meta');
+      if (!(at & IN_SUMMARY) && hasClass(node, 'summary')) {
+        parts.summary += textContent(node);
+        flags |= IN_SUMMARY;
+      }
+      if (!(at & IN_TIME) && hasClass(node, 'time')) {
+        parts.time += textContent(node);
+        flags |= IN_TIME;
+      }
+      if (hasClass(node, 'meta')) flags |= IN_META;
     }
-    if (node.children.length > 0) {
-      scanEntry(node, parts, inFigure || name === 'figure', inFigureLink || (inFigure && name === 'a'), meta);
-    }
+    pushChildren(node, flags);
   }
 }
 
 function readEntry(entry: Element, cate: string, cateColor: string): Article | undefined {
   const parts: EntryParts = { summary: '', time: '', source: '' };
-  scanEntry(entry, parts, false, false, false);
+  scanEntry(entry, parts);
   const url = (parts.link?.href ?? '').trim();
   if (url === '') return undefined;
   const title = readText(parts.heading?.title);
@@ -168,14 +203,20 @@ function readEntry(entry: Element, cate: string, cateColor: string): Article | u
   };
 }
 
-/** The entries: every "article" child of a ".list-remain-category", in document order. */
-function collectEntries(parent: ParentNode, entries: Element[]) {
-  const parentIsList = isTag(parent) && hasClass(parent, 'list-remain-category');
-  for (const node of parent.children) {
-    if (!isTag(node)) continue;
-    if (parentIsList && node.name === 'article') entries.push(node);
-    if (node.children.length > 0) collectEntries(node, entries);
+/** The entries, in document order. */
+function collectEntries(root: ParentNode): Element[] {
+  const entries: Element[] = [];
+  const stack: AnyNode[] = [root];
+  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
+    if (isTag(next) && isEntry(next)) entries.push(next);
+    if (hasChildren(next)) {
+      for (let i = next.children.length - 1; i >= 0; i--) {
+        const child = next.children[i]!;
+        if (isTag(child)) stack.push(child);
+      }
+    }
   }
+  return entries;
 }
 
 /**
@@ -185,8 +226,7 @@ function collectEntries(parent: ParentNode, entries: Element[]) {
 export function readListing(html: string, cate: string, cateColor: string): Article[] {
   const document = load(html, XML).root()[0];
   if (!document) return [];
-  const entries: Element[] = [];
-  collectEntries(document, entries);
+  const entries = collectEntries(document);
   const result: Article[] = [];
   for (const entry of entries) {
     const article = readEntry(entry, cate, cateColor);

@@ -151,15 +151,22 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
     return meta;
   }
 
-  const content = new Readability<Element>(doc, {
-    classesToPreserve: CLEANED_CLASSES,
-    disableJSONLD: true,
-    // A first pass that finds an article of our length is taken: the reader's retries, which loosen
-    // its rules until it finds 500 characters, mostly add comments and sidebars, at the cost of
-    // a new pass each.
-    charThreshold: MIN_ARTICLE_TEXT,
-    serializer: (node) => node as Element,
-  }).parse()?.content;
+  let content: Element | null | undefined;
+  try {
+    content = new Readability<Element>(doc, {
+      classesToPreserve: CLEANED_CLASSES,
+      disableJSONLD: true,
+      // A first pass that finds an article of our length is taken: the reader's retries, which loosen
+      // its rules until it finds 500 characters, mostly add comments and sidebars, at the cost of
+      // a new pass each.
+      charThreshold: MIN_ARTICLE_TEXT,
+      serializer: (node) => node as Element,
+    }).parse()?.content;
+  } catch {
+    // The reader trips over trees a browser would never build (a paragraph left in the head, say):
+    // such a page gives no article rather than an error.
+    return meta;
+  }
   if (!content || measure(content).text < MIN_ARTICLE_TEXT) return meta;
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
