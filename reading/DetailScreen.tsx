@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
 import type { ScreenProps } from '../app/navigation';
@@ -13,8 +13,7 @@ import { copyLink, openWithOpener, saveBookmark, stepFontSize } from './readerCo
 import { ReaderMenu } from './ReaderMenu';
 import { REFETCH_DELAY_MS } from './readerRules';
 import { shareLink } from './shareLink';
-
-const { width, height } = Dimensions.get('window');
+import { articleScreenStyles } from './articleScreenStyles';
 
 // The detail screens have an ad placement of their own, apart from the reader view's.
 const adsManager = createAdsManager();
@@ -129,21 +128,4 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
   );
 }
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.
-  screen: { width, height, overflow: 'hidden' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 5,
-  },
-  spacer: { flex: 1 },
-  button: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 25, height: 25 },
-});
+const styles = articleScreenStyles;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Dimensions, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { AppNavigation, ScreenProps } from '../app/navigation';
 import { StatusBarStyle } from '../platform/statusBar';
@@ -9,8 +9,7 @@ import type { Article } from '../state/types';
 import { saveBookmark } from './readerCommands';
 import { ReaderView } from './ReaderView';
 import { SHARE_DIALOG_TITLE, shareLink } from './shareLink';
-
-const { width, height } = Dimensions.get('window');
+import { articleScreenStyles } from './articleScreenStyles';
 
 /**
  * A saved or recently read article in the reader view, under a bar with back, share, bookmark and
@@ -86,23 +85,10 @@ export function RecentReadingScreen({ navigation, route }: ScreenProps<'RecentRe
   return <ReadingScreen navigation={navigation} row={route.params.row} themedWaiting />;
 }
 
-const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.
-  screen: { width, height, overflow: 'hidden' },
-  bar: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width,
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 5,
-    zIndex: 10,
-    elevation: 10,
-  },
-  spacer: { flex: 1 },
-  button: { width: 44, height: 50, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 25, height: 25 },
-});
+const styles = {
+  ...articleScreenStyles,
+  ...StyleSheet.create({
+    // Above the reader view's backdrop and overlay, so its buttons stay usable while they are up.
+    bar: StyleSheet.flatten([articleScreenStyles.bar, { zIndex: 10, elevation: 10 }]),
+  }),
+};
