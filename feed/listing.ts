@@ -144,41 +144,46 @@ const IN_SOURCE = 32;
  * is left to itself, so a page is read in time linear in its size however it nests.
  */
 function scanEntry(entry: Element, parts: EntryParts) {
-  const stack: [Element, number][] = [];
-  const pushChildren = (parent: Element, flags: number) => {
-    for (let i = parent.children.length - 1; i >= 0; i--) {
-      const child = parent.children[i]!;
-      if (isTag(child) && !isEntry(child)) stack.push([child, flags]);
-    }
-  };
-  pushChildren(entry, 0);
-  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-    const [node, at] = next;
-    const name = node.name;
+  // Two parallel stacks (node, flags) rather than one of pairs: no allocation per element.
+  const nodes: Element[] = [];
+  const states: number[] = [];
+  let node: Element | undefined = entry;
+  let at = 0;
+  for (; node !== undefined; node = nodes.pop(), at = states.pop() ?? 0) {
     let flags = at;
-    if (at & IN_FIGURE && name === 'a') {
-      if (!parts.link) parts.link = { href: node.attribs.href };
-      flags |= IN_FIGURE_LINK;
-    }
-    if (at & IN_FIGURE_LINK && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
-    if (name === 'figure') flags |= IN_FIGURE;
-    if (at & IN_META && name === 'span' && !(at & IN_SOURCE)) {
-      parts.source += textContent(node);
-      flags |= IN_SOURCE;
-    }
-    if (node.attribs.class !== undefined) {
-      if (!parts.heading && hasClass(node, 'title-full')) parts.heading = { title: node.attribs.title };
-      if (!(at & IN_SUMMARY) && hasClass(node, 'summary')) {
-        parts.summary += textContent(node);
-        flags |= IN_SUMMARY;
+    if (node !== entry) {
+      const name = node.name;
+      if (at & IN_FIGURE && name === 'a') {
+        if (!parts.link) parts.link = { href: node.attribs.href };
+        flags |= IN_FIGURE_LINK;
       }
-      if (!(at & IN_TIME) && hasClass(node, 'time')) {
-        parts.time += textContent(node);
-        flags |= IN_TIME;
+      if (at & IN_FIGURE_LINK && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
+      if (name === 'figure') flags |= IN_FIGURE;
+      if (at & IN_META && name === 'span' && !(at & IN_SOURCE)) {
+        parts.source += textContent(node);
+        flags |= IN_SOURCE;
       }
-      if (hasClass(node, 'meta')) flags |= IN_META;
+      if (node.attribs.class !== undefined) {
+        if (!parts.heading && hasClass(node, 'title-full')) parts.heading = { title: node.attribs.title };
+        if (!(at & IN_SUMMARY) && hasClass(node, 'summary')) {
+          parts.summary += textContent(node);
+          flags |= IN_SUMMARY;
+        }
+        if (!(at & IN_TIME) && hasClass(node, 'time')) {
+          parts.time += textContent(node);
+          flags |= IN_TIME;
+        }
+        if (hasClass(node, 'meta')) flags |= IN_META;
+      }
     }
-    pushChildren(node, flags);
+    const children = node.children;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i]!;
+      if (isTag(child) && !isEntry(child)) {
+        nodes.push(child);
+        states.push(flags);
+      }
+    }
   }
 }
 
