@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevstack, type Devstack } from '../devstack';
+import type { Devstack } from '../devstack';
 import { categoryPaths, categoryTable } from '../state/categories';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NAMES = categoryPaths.map((c) => c.name);
 
 let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
+let app: AppServer;
 let stack: Devstack;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  browser = await launchBrowser();
-  app = await serveApp();
+  ({ browser, app, stack } = await startSuite());
 });
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
-});
+after(() => stopSuite({ browser, app, stack }));
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);

@@ -1,32 +1,24 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
 import { FURNITURE, LINK_HEADLINES, foreignStories, type ForeignStory } from '../devstack/foreign';
-import { startDevstack, type Devstack } from '../devstack/index';
+import type { Devstack } from '../devstack/index';
 import { categoryTable } from '../state/categories';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const VIDEO_NOTICE = 'Bài viết chứa video, vui lòng mở link bằng trình duyệt để xem video';
 
 let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
+let app: AppServer;
 let stack: Devstack;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  browser = await launchBrowser();
-  app = await serveApp();
+  ({ browser, app, stack } = await startSuite());
 });
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
-});
+after(() => stopSuite({ browser, app, stack }));
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The article pane of the screen in front. */

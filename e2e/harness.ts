@@ -1,8 +1,9 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import { startDevstack, type Devstack } from '../devstack/index';
 import { E2E_DATABASE_PORT, E2E_DIST, E2E_HTTP_PORT } from '../scripts/e2eEnv.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
@@ -192,4 +193,25 @@ export async function until<T>(
     value = await read();
   }
   return value;
+}
+
+export type AppServer = { url: string; close: () => Promise<void> };
+export interface Suite {
+  browser: Browser;
+  app: AppServer;
+  stack: Devstack;
+}
+
+/** What a browser test file starts with: the devstack on the build's ports, the browser and the app. */
+export async function startSuite(): Promise<Suite> {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  const stack = await startDevstack(stackPorts);
+  return { stack, browser: await launchBrowser(), app: await serveApp() };
+}
+
+/** Stops what startSuite started, whatever part of it came up. */
+export async function stopSuite(suite: Partial<Suite>): Promise<void> {
+  await suite.browser?.close();
+  await suite.app?.close();
+  await suite.stack?.stop();
 }

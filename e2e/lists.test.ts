@@ -1,31 +1,23 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevstack, type Devstack } from '../devstack/index';
+import type { Devstack } from '../devstack/index';
 import type { CatalogueArticle } from '../devstack/catalogue';
 import type { Article } from '../state/types';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 
 let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
+let app: AppServer;
 let stack: Devstack;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  browser = await launchBrowser();
-  app = await serveApp();
+  ({ browser, app, stack } = await startSuite());
 });
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
-});
+after(() => stopSuite({ browser, app, stack }));
 
 /** What the app keeps of a published item. The tests save items of a listing page that the feed
  * does not load, so that no card on the home screen below carries the same title. */

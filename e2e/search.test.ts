@@ -1,32 +1,24 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { startDevstack, type Devstack } from '../devstack/index';
+import type { Devstack } from '../devstack/index';
 import { fold } from '../devstack/search';
 import { trendingKeywords } from '../devstack/topics';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NOTICE = 'Không tìm được bài viết nào tương ứng';
 
 let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
+let app: AppServer;
 let stack: Devstack;
 
 before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  browser = await launchBrowser();
-  app = await serveApp();
+  ({ browser, app, stack } = await startSuite());
 });
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
-});
+after(() => stopSuite({ browser, app, stack }));
 
 /** A reader who follows one category, so the home screen loads its feed and leaves the chooser shut. */
 function storage(night: boolean): Record<string, string> {
