@@ -1,5 +1,5 @@
 // The feed loader against the devstack's listing site: real pages, real downloads, fault switches.
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { startDevstack, type Devstack, type Fault } from '../devstack';
 import { replaceListCate } from '../state/actions';
 import { categoryTable } from '../state/categories';

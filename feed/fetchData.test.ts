@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { getText } from '../platform/http';
 import { addListData, replaceListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';

@@ -1,5 +1,5 @@
 // The feed loader: one listing page per category into its bucket, then the merge into the store.
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { getText } from '../platform/http';
 import { addListData, loadListData } from '../state/actions';
 import type { AppDispatch, RootState } from '../state/store';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/persist';
 import { makeStore } from '../state/store';

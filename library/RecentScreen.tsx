@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { addRecent } from '../feed/recent';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/persist';

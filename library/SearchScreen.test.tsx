@@ -3,7 +3,7 @@ import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { ScreenProps } from '../app/navigation';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { addSearchKeyword, hideImageMode } from '../state/actions';
 import { makeStore } from '../state/store';

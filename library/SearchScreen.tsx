@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
 import { TouchDown } from '../app/TouchDown';
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { useAppSelector } from '../state/store';
 import { readSearchAnswer, searchUrl, type SearchResult } from './search';

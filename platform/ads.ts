@@ -1,6 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import { isWebAddress } from './browser';
 import { getJson } from './http';
 import { log } from './log';

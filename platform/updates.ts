@@ -3,7 +3,7 @@
 import * as Updates from 'expo-updates';
 import { Platform } from 'react-native';
 
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import {
   SyncStatus,
   type DownloadProgress,

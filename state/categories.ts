@@ -1,4 +1,4 @@
-import { settings } from '../app/settings';
+import { settings } from '../config/settings';
 import type { Category } from './types';
 
 /** Paths of the built-in categories on the listing site; there is no 11 or 12. */
