@@ -7,5 +7,10 @@ export type Appearance = { textColor: string; postBackground: string; nightMode:
 
 /** Every night-mode switch decides its direction from the background alone. */
 export function nextAppearance(postBackground: string, day: typeof DAY_GREY | typeof DAY_BLACK): Appearance {
-  return postBackground === 'white' ? NIGHT : day;
+  return isNightBackground(postBackground) ? day : NIGHT;
+}
+
+/** The one reading of the mode from the stored background: anything but the day's white is night. */
+export function isNightBackground(postBackground: string): boolean {
+  return postBackground !== DAY_BLACK.postBackground;
 }

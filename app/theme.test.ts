@@ -1,0 +1,20 @@
+import { DAY_BLACK, DAY_GREY, NIGHT as NIGHT_APPEARANCE } from '../state/appearance';
+import { contrast, DAY, NIGHT, paletteFor } from './theme';
+
+describe('theme', () => {
+  it.each([
+    ['day', DAY],
+    ['night', NIGHT],
+  ])('%s text and muted text meet 4.5:1 on background and surface', (_name, p) => {
+    for (const fg of [p.text, p.mutedText]) {
+      for (const bg of [p.background, p.surface]) expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contrast(p.onAccent, p.accent)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('reads the mode from the stored background as every switch does', () => {
+    expect(paletteFor(DAY_GREY.postBackground)).toBe(DAY);
+    expect(paletteFor(DAY_BLACK.postBackground)).toBe(DAY);
+    expect(paletteFor(NIGHT_APPEARANCE.postBackground)).toBe(NIGHT);
+  });
+});

@@ -1,0 +1,66 @@
+import { isNightBackground } from '../state/appearance';
+import { useAppSelector } from '../state/store';
+
+/** The colours a screen may use; every screen takes them from useTheme, none writes a literal. */
+export interface Palette {
+  night: boolean;
+  /** Screen background. */
+  background: string;
+  /** Raised surfaces on the background: cards, rows, menus, the ad card. */
+  surface: string;
+  /** Titles and body text. */
+  text: string;
+  /** Dates, sources, hints, captions: still 4.5:1 on background and surface. */
+  mutedText: string;
+  /** Hairlines and separators. */
+  border: string;
+  /** The app's orange: active states, progress, links. */
+  accent: string;
+  /** Text on accent. */
+  onAccent: string;
+}
+
+export const DAY: Palette = {
+  night: false,
+  background: 'white',
+  surface: 'white',
+  text: 'black',
+  mutedText: '#5f5f5f',
+  border: '#e1e1e1',
+  accent: '#F8873A',
+  onAccent: 'black',
+};
+
+export const NIGHT: Palette = {
+  night: true,
+  background: '#171717',
+  surface: '#222222',
+  text: '#d8d8d8',
+  mutedText: '#a3a3a3',
+  border: '#3a3a3a',
+  accent: '#F8873A',
+  onAccent: 'black',
+};
+
+export function paletteFor(postBackground: string): Palette {
+  return isNightBackground(postBackground) ? NIGHT : DAY;
+}
+
+/** The palette of the current mode, read from the store's background as every switch does. */
+export function useTheme(): Palette {
+  return paletteFor(useAppSelector((s) => s.readerModalReducer.postBackground));
+}
+
+/** WCAG contrast ratio of two #rrggbb (or named white/black) colours. */
+export function contrast(a: string, b: string): number {
+  const lum = (c: string) => {
+    const hex = c === 'white' ? 'ffffff' : c === 'black' ? '000000' : c.replace('#', '');
+    const [r, g, bl] = [0, 2, 4].map((i) => {
+      const v = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
