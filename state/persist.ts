@@ -57,12 +57,18 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** Awaited write that logs a failure (the chooser, detail, reading and bookmark screens). */
-export async function saveItem(key: StorageKey, value: string): Promise<void> {
+/**
+ * Awaited write that logs a failure (the chooser, detail, reading and bookmark screens); true when the
+ * value was written, false when the store refused it (full, or unavailable), so no screen confirms a
+ * save that did not happen.
+ */
+export async function saveItem(key: StorageKey, value: string): Promise<boolean> {
   try {
     await enqueue(key, () => AsyncStorage.setItem(key, value));
+    return true;
   } catch (e) {
     log(errorText(e));
+    return false;
   }
 }
 
@@ -80,10 +86,11 @@ export const storeRecent = (list: Article[]) => writeItem(KEYS.listRecent, JSON.
 export const storeNightMode = (night: boolean) => writeItem(KEYS.nightMode, night ? 'true' : 'false');
 
 /** The chooser's save: the same text under both category keys. */
-export async function storeCategories(list: Category[]): Promise<void> {
+export async function storeCategories(list: Category[]): Promise<boolean> {
   const text = JSON.stringify(list);
-  await saveItem(KEYS.listCate, text);
-  await saveItem(KEYS.fullListCate, text);
+  const active = await saveItem(KEYS.listCate, text);
+  const full = await saveItem(KEYS.fullListCate, text);
+  return active && full;
 }
 
 // Stored texts become typed records here, and only here. A value that is JSON but not a list of the
