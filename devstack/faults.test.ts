@@ -1,7 +1,7 @@
 import { load } from 'cheerio';
 
 import { readEntries } from './fixtures/readPage';
-import { startDevstack, type Devstack, type Fault } from './index';
+import { articleFaultKey, startDevstack, type Devstack, type Fault } from './index';
 
 let stack: Devstack;
 const healthy: Record<string, string> = {};
@@ -15,6 +15,7 @@ afterAll(() => stack.stop());
 afterEach(() => {
   stack.setFaults({});
   stack.setLatency(undefined);
+  stack.setSiteDown(false);
 });
 
 const complete = (html: string) => readEntries(html).filter((e) => Object.values(e).every((v) => v !== ''));
@@ -132,6 +133,76 @@ describe('search faults', () => {
     stack.setFaults({ search: fault });
     const res = await fetch(url());
     check(res.status, await res.text());
+  });
+
+  test('hang leaves the query unanswered while the site still answers', async () => {
+    stack.setFaults({ search: 'hang' });
+    expect(await fetchWithin(url(), 300)).toBe('no answer');
+    expect(await fetchWithin(`${stack.listingBaseUrl}/xe/15`, 2000)).toMatchObject({ status: 200 });
+  });
+});
+
+/** "dropped" when the connection ended without an answer. */
+const outcome = (url: string) =>
+  fetchWithin(url, 500).then(
+    (a) => (a === 'no answer' ? a : a.status),
+    () => 'dropped' as const,
+  );
+
+describe('switches thrown while running', () => {
+  const first = () => stack.articles[0]!.url;
+  const second = () => stack.articles[1]!.url;
+
+  test.each<[string, () => Record<string, Fault>, number | string, number | string]>([
+    ['one article failing', () => ({ [articleFaultKey(first())]: 'error500' }), 500, 200],
+    ['every article failing', () => ({ article: 'error500' }), 500, 500],
+    ['one article hanging', () => ({ [articleFaultKey(first())]: 'hang' }), 'no answer', 200],
+    [
+      'its own key over the general one',
+      () => ({ article: 'hang', [articleFaultKey(first())]: 'error500' }),
+      500,
+      'no answer',
+    ],
+    ['one article refusing', () => ({ [articleFaultKey(first())]: 'refused' }), 'dropped', 200],
+    ['a category refusing leaves articles alone', () => ({ 'thoi-su': 'refused' }), 200, 200],
+  ])('%s', async (_name, faults, firstAnswer, secondAnswer) => {
+    stack.setFaults(faults());
+    expect(await outcome(first())).toBe(firstAnswer);
+    expect(await outcome(second())).toBe(secondAnswer);
+    stack.setFaults({});
+    expect(await outcome(first())).toBe(200);
+  });
+
+  test('an article page without its structure, and an empty one', async () => {
+    stack.setFaults({ [articleFaultKey(first())]: 'malformed', [articleFaultKey(second())]: 'empty' });
+    const garbled = await (await fetch(first())).text();
+    expect(garbled).not.toContain(stack.articles[0]!.title);
+    expect(await (await fetch(second())).text()).toBe('');
+  });
+
+  test('a site that is down drops listings, articles and pictures; search still answers', async () => {
+    // A connection kept alive from before must not carry answers either.
+    expect(await outcome(`${stack.listingBaseUrl}/xe/15`)).toBe(200);
+    stack.setSiteDown(true);
+    for (const url of [`${stack.listingBaseUrl}/xe/15`, first(), stack.articles[0]!.thumb])
+      expect(await outcome(url)).toBe('dropped');
+    expect(await outcome(`${stack.searchBaseUrl}/news/search/query?q=xe`)).toBe(200);
+    stack.setSiteDown(false);
+    expect(await outcome(`${stack.listingBaseUrl}/xe/15`)).toBe(200);
+  });
+
+  test('offline refuses every connection and stops the database; back online restores both', async () => {
+    const away = await startDevstack({ port: 0, databasePort: 0 });
+    try {
+      await away.setOffline(true);
+      await expect(fetch(`${away.listingBaseUrl}/xe/15`)).rejects.toThrow();
+      await expect(fetch(`${away.searchBaseUrl}/news/search/query?q=xe`)).rejects.toThrow();
+      await away.setOffline(false);
+      expect(await outcome(`${away.listingBaseUrl}/xe/15`)).toBe(200);
+      expect(await away.readDatabase('search/keyword/k01')).toMatchObject({ key: expect.any(String) });
+    } finally {
+      await away.stop();
+    }
   });
 });
 

@@ -14,7 +14,11 @@ import { search } from './search';
 import { handleUpdates } from './updates';
 import { nativeAd } from './ads';
 
-export type Fault = 'error500' | 'hang' | 'malformed' | 'truncated' | 'empty';
+/**
+ * `refused` drops the connection without an answer, as a host that went away does; the others answer
+ * (or hang) as named.
+ */
+export type Fault = 'error500' | 'hang' | 'malformed' | 'truncated' | 'empty' | 'refused';
 export type Latency = number | [min: number, max: number];
 
 export interface DevstackOptions {
@@ -25,7 +29,8 @@ export interface DevstackOptions {
   latencyMs?: Latency;
   /**
    * Faults keyed by category slug ("thoi-su") for its listing pages; "search" and "ads" switch the
-   * search service and the ad server the same way.
+   * search service and the ad server the same way. "article" switches every article page, and
+   * `articleFaultKey(url)` one article page (its own key wins over "article").
    */
   faults?: Record<string, Fault>;
   /** Start the realtime database this much later. */
@@ -41,6 +46,16 @@ export interface Devstack {
   updateManifestUrl: string;
   setFaults(faults: Record<string, Fault>): void;
   setLatency(latency: Latency | undefined): void;
+  /**
+   * The listing site (listings, article pages, pictures) drops every connection while down; search,
+   * ads and updates keep answering.
+   */
+  setSiteDown(down: boolean): void;
+  /**
+   * Everything away, as on a phone without a network: the HTTP port refuses connections and the
+   * realtime database stops. Coming back listens on the same ports again.
+   */
+  setOffline(offline: boolean): Promise<void>;
   stopDatabase(): Promise<void>;
   startDatabase(): Promise<void>;
   readDatabase(path: string): Promise<unknown>;
@@ -49,6 +64,11 @@ export interface Devstack {
   /** Entries of one listing page of a category slug. */
   listing(slug: string, page: number): CatalogueArticle[];
   stop(): Promise<void>;
+}
+
+/** The faults key of one article page, from its full address or its path. */
+export function articleFaultKey(url: string): string {
+  return `article:${new URL(url, 'http://devstack.invalid').pathname}`;
 }
 
 export const DEFAULT_PORT = 8710;
@@ -87,6 +107,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const seed = options.seed ?? 1;
   let faults: Record<string, Fault> = { ...options.faults };
   let latency = options.latencyMs;
+  let siteDown = false;
+  let offline = false;
   const latencyRandom = rng(hash(seed, 'latency'));
   const hanging = new Set<ServerResponse>();
   let catalogue: Catalogue | null = null;
@@ -105,7 +127,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   const faulted = (key: string, res: ServerResponse, good: () => string, type: string): boolean => {
     const fault = faults[key];
     if (!fault || fault === 'empty' || fault === 'malformed') return false;
-    if (fault === 'error500') send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
+    if (fault === 'refused') res.socket?.destroy();
+    else if (fault === 'error500') send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
     else if (fault === 'hang') {
       hanging.add(res);
       res.on('close', () => hanging.delete(res));
@@ -122,9 +145,13 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       res.end();
       return;
     }
-    await delay();
     const url = new URL(req.url ?? '/', origin);
     const path = decodeURIComponent(url.pathname);
+    if (siteDown && (path === '/site' || path.startsWith('/site/'))) {
+      res.socket?.destroy();
+      return;
+    }
+    await delay();
     const cat = catalogue;
     if (!cat) return send(res, 503, 'text/plain', 'starting');
 
@@ -183,7 +210,14 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const foreign = path.startsWith(FOREIGN_PREFIX) ? foreignPage(path, origin) : undefined;
     if (foreign) return send(res, 200, HTML, foreign);
     const article = cat.byPath(path);
-    if (article) return send(res, 200, HTML, articlePage(article, cat, origin));
+    if (article) {
+      const key = articleFaultKey(path) in faults ? articleFaultKey(path) : 'article';
+      const page = () => articlePage(article, cat, origin);
+      if (faulted(key, res, page, HTML)) return;
+      if (faults[key] === 'malformed') return send(res, 200, HTML, garbledArticle());
+      if (faults[key] === 'empty') return send(res, 200, HTML, '');
+      return send(res, 200, HTML, page());
+    }
     if (path === '/site' || path === '/site/') {
       res.writeHead(302, { ...CORS, Location: `${origin}/site/thoi-su/1` });
       res.end();
@@ -198,10 +232,20 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       else res.destroy();
     });
   });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? DEFAULT_PORT, '127.0.0.1', () => resolve());
-  });
+  const listen = (at: number) =>
+    new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(at, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  const close = () => {
+    for (const res of hanging) res.destroy();
+    server.closeAllConnections();
+    return new Promise<void>((resolve) => server.close(() => resolve()));
+  };
+  await listen(options.port ?? DEFAULT_PORT);
   const port = (server.address() as AddressInfo).port;
   origin = `http://127.0.0.1:${port}`;
   catalogue = buildCatalogue(seed, origin, Date.now());
@@ -238,6 +282,23 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     setLatency(next) {
       latency = next;
     },
+    setSiteDown(down) {
+      siteDown = down;
+      // Connections kept alive from before would otherwise still carry answers.
+      if (down) server.closeIdleConnections();
+    },
+    async setOffline(next) {
+      if (next === offline) return;
+      offline = next;
+      if (next) {
+        if (delayed) clearTimeout(delayed);
+        delayed = null;
+        await Promise.all([close(), database.stop()]);
+      } else {
+        await listen(port);
+        await database.start();
+      }
+    },
     stopDatabase: () => {
       if (delayed) clearTimeout(delayed);
       delayed = null;
@@ -253,12 +314,15 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     listing: (slug, page) => built.page(slug, page),
     async stop() {
       if (delayed) clearTimeout(delayed);
-      for (const res of hanging) res.destroy();
       await database.stop();
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
+      if (server.listening) await close();
     },
   };
+}
+
+/** An article page that reads as HTML but has none of the site's article structure. */
+function garbledArticle(): string {
+  return '<!DOCTYPE html><html lang="vi"><body><div class="x"><p>\u0000</div></span></body>';
 }
 
 function notFound(): string {

@@ -1,5 +1,6 @@
 // npm run devstack [--port 8710] [--database-port 8711] [--latency 100-300] [--fail thoi-su]
-//   [--hang xe] [--malformed game] [--truncated ...] [--empty ...] [--database-delay 5000] [--seed 1]
+//   [--hang xe] [--malformed game] [--truncated ...] [--empty ...] [--refuse ...] [--database-delay 5000]
+//   [--seed 1]; "article" in a fault list switches every article page.
 import { startDevstack, type DevstackOptions, type Fault, type Latency } from './index';
 
 const FAULT_FLAGS: Record<string, Fault> = {
@@ -8,6 +9,7 @@ const FAULT_FLAGS: Record<string, Fault> = {
   '--malformed': 'malformed',
   '--truncated': 'truncated',
   '--empty': 'empty',
+  '--refuse': 'refused',
 };
 
 function latencyOf(text: string): Latency {
