@@ -3,9 +3,12 @@ import { AppRegistry, Platform } from 'react-native';
 
 import Root from './app/Root';
 
-AppRegistry.registerComponent('quillet_ios', () => Root);
+// Expo's stock native host starts "main"; "quillet_ios" stays for a host set up to start that name.
+export const ROOT_NAMES = ['main', 'quillet_ios'] as const;
+
+for (const name of ROOT_NAMES) AppRegistry.registerComponent(name, () => Root);
 
 // On the web no native host starts the component, so the page runs it itself.
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication('quillet_ios', { rootTag: document.getElementById('root') });
+  AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }

@@ -1,0 +1,24 @@
+import { AppRegistry, Platform } from 'react-native';
+
+jest.mock('./app/Root', () => ({
+  __esModule: true,
+  default: function Root() {
+    return null;
+  },
+}));
+
+describe('native entry', () => {
+  it('registers the root under the name the stock host starts, and starts nothing itself', () => {
+    const register = jest.spyOn(AppRegistry, 'registerComponent');
+    const run = jest.spyOn(AppRegistry, 'runApplication');
+    require('./index');
+    const Root = jest.requireMock<{ default: unknown }>('./app/Root').default;
+
+    expect(Platform.OS).not.toBe('web');
+    expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining(['main', 'quillet_ios']));
+    const provided = new Map(register.mock.calls.map(([name, provider]) => [name, provider()]));
+    expect(provided.get('main')).toBe(Root);
+    expect(provided.get('quillet_ios')).toBe(Root);
+    expect(run).not.toHaveBeenCalled();
+  });
+});
