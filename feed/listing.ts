@@ -1,34 +1,10 @@
 // Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
 import { load } from 'cheerio/slim';
-import {
-  hasChildren,
-  isComment,
-  isTag,
-  isText,
-  type AnyNode,
-  type Element,
-  type ParentNode,
-} from 'domhandler';
+import { hasChildren, isTag, type AnyNode, type Element, type ParentNode } from 'domhandler';
 import { decodeHTML } from 'entities';
 
+import { hasClass, isSpace, textOf } from '../html/nodes';
 import type { Article } from '../state/types';
-
-/** The characters that \s matches: Unicode white space, no-break spaces, line breaks and the BOM. */
-function isSpace(code: number): boolean {
-  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
-  if (code < 160) return false;
-  return (
-    code === 160 ||
-    code === 0x1680 ||
-    (code >= 0x2000 && code <= 0x200a) ||
-    code === 0x2028 ||
-    code === 0x2029 ||
-    code === 0x202f ||
-    code === 0x205f ||
-    code === 0x3000 ||
-    code === 0xfeff
-  );
-}
 
 /** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
 export function cleanText(text: string): string {
@@ -75,41 +51,6 @@ function readText(raw: string | undefined): string {
 }
 
 const XML = { xml: { xmlMode: true, decodeEntities: true } } as const;
-
-/** Whether a class attribute holds the class, as the CSS class selector reads it. */
-function hasClass(element: Element, name: string): boolean {
-  const value = element.attribs.class;
-  if (value === undefined) return false;
-  for (let at = value.indexOf(name); at !== -1; at = value.indexOf(name, at + 1)) {
-    const end = at + name.length;
-    if (
-      (at === 0 || isClassSeparator(value.charCodeAt(at - 1))) &&
-      (end === value.length || isClassSeparator(value.charCodeAt(end)))
-    ) {
-      return true;
-    }
-  }
-  return false;
-}
-
-/** Class names are separated by ASCII white space only. */
-function isClassSeparator(code: number): boolean {
-  return code === 32 || code === 9 || code === 10 || code === 12 || code === 13;
-}
-
-/** The text of a node and its descendants, comments left out (as cheerio's text() reads it). */
-function textContent(node: AnyNode): string {
-  // A stack, not recursion: a hostile page may nest thousands of levels deep.
-  let text = '';
-  const stack: AnyNode[] = [node];
-  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-    if (isText(next)) text += next.data;
-    else if (hasChildren(next) && !isComment(next)) {
-      for (let i = next.children.length - 1; i >= 0; i--) stack.push(next.children[i]!);
-    }
-  }
-  return text;
-}
 
 /** What one entry's descendants give, in document order (a first match is kept even when its attribute is absent). */
 interface EntryParts {
@@ -160,17 +101,17 @@ function scanEntry(entry: Element, parts: EntryParts) {
       if (at & IN_FIGURE_LINK && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
       if (name === 'figure') flags |= IN_FIGURE;
       if (at & IN_META && name === 'span' && !(at & IN_SOURCE)) {
-        parts.source += textContent(node);
+        parts.source += textOf(node);
         flags |= IN_SOURCE;
       }
       if (node.attribs.class !== undefined) {
         if (!parts.heading && hasClass(node, 'title-full')) parts.heading = { title: node.attribs.title };
         if (!(at & IN_SUMMARY) && hasClass(node, 'summary')) {
-          parts.summary += textContent(node);
+          parts.summary += textOf(node);
           flags |= IN_SUMMARY;
         }
         if (!(at & IN_TIME) && hasClass(node, 'time')) {
-          parts.time += textContent(node);
+          parts.time += textOf(node);
           flags |= IN_TIME;
         }
         if (hasClass(node, 'meta')) flags |= IN_META;
