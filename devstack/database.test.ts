@@ -57,8 +57,22 @@ function connected(db: Database, state: boolean): Promise<void> {
   });
 }
 
-const raise = (db: Database, path: string, by = 1) =>
-  runTransaction(ref(db, path), (value: number | null) => (value ?? 0) + by);
+/**
+ * A counter transaction as the app runs it: with the value read and held by a listener first, since
+ * the peer checks its rules against a stale first guess before the guess itself.
+ */
+async function raise(db: Database, path: string, by = 1) {
+  const counter = ref(db, path);
+  let stop = () => undefined as void;
+  await new Promise<void>((resolve) => {
+    stop = onValue(counter, () => resolve());
+  });
+  try {
+    return await runTransaction(counter, (value: number | null) => (value ?? 0) + by);
+  } finally {
+    stop();
+  }
+}
 
 describe('the realtime database', () => {
   let stack: Devstack;

@@ -1,7 +1,10 @@
-// The realtime database: an in-memory firebase-server on its own loopback port. Stopping keeps the
-// data, so a restart on the same port looks to the app like the service coming back.
+// The realtime database: an in-memory firebase-server on its own loopback port, under the same rules
+// as the hosted database. Stopping keeps the data, so a restart on the same port looks to the app
+// like the service coming back.
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import FirebaseServer from 'firebase-server';
 
@@ -17,13 +20,25 @@ export function seedData(): Record<string, unknown> {
   return { search: { keyword } };
 }
 
-// What firebase-server keeps private but a test needs: its own handle on the stored tree.
+/** The rules deployed with the app, read from the project root. */
+export function databaseRules(): object {
+  return JSON.parse(readFileSync(join(__dirname, '..', 'database.rules.json'), 'utf8')) as object;
+}
+
+// What firebase-server keeps private but a test needs: its own handle on the stored tree, and the
+// rules simulator's copy of it, which decides what a client may write.
 interface Ref {
   child(path: string): Ref;
+  set(value: unknown): Promise<void>;
+}
+interface Simulated {
+  with(updates: { data: unknown }): Simulated;
 }
 interface Inside {
   baseRef: Ref;
+  targaryen: Simulated;
   getValue(ref?: Ref): Promise<unknown>;
+  setRules(rules: object): void;
   close(): Promise<void>;
 }
 
@@ -56,6 +71,7 @@ export class Database {
           `127.0.0.1:${this.port}`,
           this.data as null,
         ) as unknown as Inside;
+        this.peer.setRules(databaseRules());
         resolve();
       });
     }).finally(() => {
@@ -89,6 +105,22 @@ export class Database {
       node = node && typeof node === 'object' ? (node as Record<string, unknown>)[part] : undefined;
     }
     return node ?? null;
+  }
+
+  /**
+   * Writes past the rules, as the service's owner does from its console; null deletes. The peer
+   * must be running.
+   */
+  async write(path: string, value: unknown): Promise<void> {
+    await this.starting?.catch(() => undefined);
+    const peer = this.peer;
+    if (!peer) throw new Error('the database is stopped');
+    const clean = path.replace(/^\/+|\/+$/g, '');
+    const ref = clean === '' ? peer.baseRef : peer.baseRef.child(clean);
+    // The peer's own client never hears back from a server, so its promise would never settle; the
+    // local tree changes at once all the same.
+    void ref.set(value);
+    peer.targaryen = peer.targaryen.with({ data: await peer.getValue() });
   }
 
   static url(port: number): string {

@@ -59,6 +59,8 @@ export interface Devstack {
   stopDatabase(): Promise<void>;
   startDatabase(): Promise<void>;
   readDatabase(path: string): Promise<unknown>;
+  /** Writes to the running database past its rules, as its owner can; null deletes. */
+  writeDatabase(path: string, value: unknown): Promise<void>;
   /** Everything the site publishes, in category order, page by page. */
   articles: CatalogueArticle[];
   /** Entries of one listing page of a category slug. */
@@ -310,6 +312,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       return database.start();
     },
     readDatabase: (path) => database.read(path),
+    writeDatabase: (path, value) => database.write(path, value),
     articles: built.articles,
     listing: (slug, page) => built.page(slug, page),
     async stop() {

@@ -42,8 +42,27 @@ describe('counterKey', () => {
     ['a\u0000b\u001fc\u007fd\ne', 'abcde'],
     ['./#$[]', EMPTY_KEY],
     ['', EMPTY_KEY],
+    ['__proto__', '_proto_'],
+    ['constructor', 'constructor'],
+    ['a\ud800b', 'a\ufffdb'],
+    ['\udc00 cuối \ud83d', '\ufffd cuối \ufffd'],
+    ['😀 giữ nguyên', '😀 giữ nguyên'],
   ])('%j counts under %j', (title, key) => {
     expect(counterKey(title)).toBe(key);
+  });
+
+  const bytes = (key: string) => Buffer.byteLength(`tracker/categorySelected/${key}`, 'utf8');
+  it.each([
+    ['Vietnamese', 'Người dân đổ về trung tâm thành phố '.repeat(30)],
+    ['ASCII', 'a'.repeat(600)],
+    ['astral', '😀'.repeat(300)],
+  ])('keeps a long %s title inside both limits, and long titles apart', (_kind, title) => {
+    const key = counterKey(title);
+    expect(bytes(key)).toBeLessThanOrEqual(768);
+    expect(key.length).toBeLessThanOrEqual(512);
+    expect(key).toBe(counterKey(title));
+    expect(counterKey(`${title}!`)).not.toBe(key);
+    expect(key).not.toMatch(/[\ud800-\udbff]$/); // no pair cut in half
   });
 });
 
@@ -66,14 +85,24 @@ describe('keywords', () => {
     );
     expect(received).toEqual(expected);
 
-    const keywords = child(ref(db, 'search'), 'keyword');
-    await push(keywords, { word: 'không có key' });
-    await push(keywords, { key: 'giá xăng hôm nay' });
+    await stack.writeDatabase('search/keyword/x01', { word: 'không có key' });
+    await stack.writeDatabase('search/keyword/x02', { key: 'giá xăng hôm nay' });
     await eventually(
       () => received.length,
       (n) => n > expected.length,
     );
     expect(received).toEqual([...expected, 'giá xăng hôm nay']);
+  });
+
+  it('cannot be added by a reader', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await expect(push(child(ref(db, 'search'), 'keyword'), { key: 'quảng cáo' })).rejects.toThrow(
+        /permission/i,
+      );
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 
@@ -105,6 +134,38 @@ describe('counters', () => {
     expect(await read('tracker/categoryView')).toEqual({ 'Thời sự': 2 });
   });
 
+  it('move counters already stored by one, in every list', async () => {
+    await stack.writeDatabase('tracker/detail/Giá xăng giảm', 5);
+    await stack.writeDatabase('tracker/categoryView/Kinh doanh', 5);
+    await stack.writeDatabase('tracker/categorySelected/Du lịch', 5);
+    await stack.writeDatabase('tracker/categorySelected/Sức khỏe', 5);
+    countArticleOpened('Giá xăng giảm', 'Kinh doanh', db);
+    countCategorySelected('Du lịch', 1, db);
+    countCategorySelected('Sức khỏe', -1, db);
+    const paths = [
+      'tracker/detail/Giá xăng giảm',
+      'tracker/categoryView/Kinh doanh',
+      'tracker/categorySelected/Du lịch',
+      'tracker/categorySelected/Sức khỏe',
+    ];
+    const values = await eventually(
+      () => Promise.all(paths.map(read)),
+      (v) => JSON.stringify(v) === '[6,6,6,4]',
+    );
+    expect(values).toEqual([6, 6, 6, 4]);
+  });
+
+  it('count titles too long for a key, and one named __proto__, under keys the rules take', async () => {
+    const long = 'Toàn cảnh phiên họp kéo dài suốt đêm về ngân sách '.repeat(40);
+    countArticleOpened(long, undefined, db);
+    countArticleOpened('__proto__', undefined, db);
+    const [counted, proto] = await eventually(
+      () => Promise.all([read(`tracker/detail/${counterKey(long)}`), read('tracker/detail/_proto_')]),
+      (v) => v[0] === 1 && v[1] === 1,
+    );
+    expect([counted, proto]).toEqual([1, 1]);
+  });
+
   it('with the database stopped, neither throw nor block, and their failures go nowhere', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
@@ -120,10 +181,9 @@ describe('counters', () => {
       }).not.toThrow();
       // Returning at all is the point: nothing here waits for an answer that will never come.
       expect(Date.now() - start).toBeLessThan(1000);
-      // Dropping the connection fails the waiting transactions.
+      // Dropping the connection leaves the counts waiting for a value that never comes.
       goOffline(db);
-      await new Promise((r) => setTimeout(r, 100));
-      expect(warn.mock.calls.join(' ')).toContain('failed: disconnect');
+      await new Promise((r) => setImmediate(r));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

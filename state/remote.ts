@@ -1,6 +1,15 @@
 // The realtime database: trending keywords in, view and selection counters out. Nothing here is
 // awaited or reported; with the database unreachable the app simply gets no keywords.
-import { child, onChildAdded, ref, runTransaction, type Database } from 'firebase/database';
+import {
+  child,
+  limitToLast,
+  onChildAdded,
+  onValue,
+  query,
+  ref,
+  runTransaction,
+  type Database,
+} from 'firebase/database';
 
 import { addSearchKeyword, type Action } from './actions';
 import { remoteDatabase } from './database';
@@ -15,14 +24,17 @@ export const COUNTERS = {
 /** The child name for an empty key: the database refuses an empty one. */
 export const EMPTY_KEY = '_';
 
-/** Listens to the trending keywords (existing ones first) and dispatches each one. */
+/** How many of the latest keywords are listened to: a flood of them must not swamp search. */
+export const KEYWORD_LIMIT = 50;
+
+/** Listens to the latest trending keywords (existing ones first) and dispatches each one. */
 export function listenKeywords(
   dispatch: (action: Action) => void,
   database: Database = remoteDatabase,
 ): void {
   try {
     onChildAdded(
-      child(ref(database, 'search'), 'keyword'),
+      query(child(ref(database, 'search'), 'keyword'), limitToLast(KEYWORD_LIMIT)),
       (snapshot) => {
         const value: unknown = snapshot.val();
         const key =
@@ -36,12 +48,72 @@ export function listenKeywords(
   }
 }
 
+// The database refuses paths over 768 UTF-8 bytes and the rules keys over 512 characters; the
+// longest counter path prefix is "tracker/categorySelected/" (25 bytes). Keys are kept well inside.
+const MAX_KEY_BYTES = 700;
+const MAX_KEY_CHARS = 500;
+/** "~" and eight hex digits, which end a shortened key. */
+const HASH_LENGTH = 9;
+
+function utf8Length(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/** FNV-1a over the UTF-16 units: a short, stable name for a title too long to keep whole. */
+function fnv1a(text: string): string {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash.toString(16).padStart(8, '0');
+}
+
+/** The text with every lone surrogate half replaced by U+FFFD, as the wire would turn it anyway. */
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        out += text[i]! + text[i + 1]!;
+        i++;
+      } else out += '\ufffd';
+    } else if (unit >= 0xdc00 && unit <= 0xdfff) out += '\ufffd';
+    else out += text[i]!;
+  }
+  return out;
+}
+
 /**
  * A child name the database accepts, made from an article title: without the characters it refuses
- * or reads as a path (".", "#", "$", "[", "]", "/", control characters).
+ * or reads as a path (".", "#", "$", "[", "]", "/", control characters), with lone surrogates
+ * replaced, and a title too long for a key cut short and ended with a hash of the whole, so that
+ * different long titles still count apart.
  */
 export function counterKey(title: string): string {
-  return title.replace(/[.#$[\]/\u0000-\u001f\u007f]/g, '') || EMPTY_KEY;
+  const clean = wellFormed(title.replace(/[.#$[\]/\u0000-\u001f\u007f]/g, ''));
+  if (clean === '') return EMPTY_KEY;
+  // An own "__proto__" key is lost or refused by plain-object handling along the way.
+  if (clean === '__proto__') return '_proto_';
+  let bytes = 0;
+  let chars = 0;
+  for (const ch of clean) {
+    bytes += utf8Length(ch.codePointAt(0)!);
+    chars += ch.length;
+  }
+  if (bytes <= MAX_KEY_BYTES && chars <= MAX_KEY_CHARS) return clean;
+  let kept = '';
+  bytes = 0;
+  for (const ch of clean) {
+    const size = utf8Length(ch.codePointAt(0)!);
+    if (bytes + size > MAX_KEY_BYTES - HASH_LENGTH || kept.length + ch.length > MAX_KEY_CHARS - HASH_LENGTH)
+      break;
+    kept += ch;
+    bytes += size;
+  }
+  return `${kept}~${fnv1a(clean)}`;
 }
 
 /** Adds delta to one counter; an absent (or non-numeric) value counts as 0. */
@@ -52,10 +124,34 @@ export function bumpCounter(
   database: Database = remoteDatabase,
 ): void {
   try {
-    runTransaction(
-      child(ref(database, path), counterKey(name)),
-      (current: unknown) => (typeof current === 'number' ? current : 0) + delta,
-    ).catch(() => undefined); // too many retries or a dropped connection: the count is lost, nothing else
+    const counter = child(ref(database, path), counterKey(name));
+    // The transaction's first guess is whatever the client holds for the counter, null when it has
+    // never read it. A guess that is wrong is retried by the hosted service but refused outright by
+    // the rules on a peer that checks them first, so the value is read once, and held by this
+    // listener, before the transaction starts; the listener goes once the transaction settles.
+    let started = false;
+    let done = false;
+    let stop: (() => void) | undefined;
+    const settle = () => {
+      done = true;
+      stop?.();
+    };
+    stop = onValue(
+      counter,
+      () => {
+        if (started) return;
+        started = true;
+        try {
+          runTransaction(counter, (current: unknown) => (typeof current === 'number' ? current : 0) + delta)
+            .catch(() => undefined) // refused, too many retries or a dropped connection: the count is lost
+            .finally(settle);
+        } catch {
+          settle();
+        }
+      },
+      () => settle(), // not allowed to read it: nothing is counted
+    );
+    if (done) stop();
   } catch {
     // A database that cannot be reached at all counts nothing.
   }
