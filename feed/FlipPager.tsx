@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, type PanResponderInstance } from 'react-native';
 
 import type { Article } from '../state/types';
@@ -29,6 +29,8 @@ export interface FlipPagerProps {
   /** A tap on a single-article card, with its feed position. */
   onOpen: (position: number, article: Article) => void;
   navigation: BarNavigation;
+  /** The feed index of the last item on the card in front: at mount and whenever that card changes. */
+  onVisibleEnd?: (index: number) => void;
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
@@ -151,7 +153,7 @@ class Driver {
  * The three card slots, flipped with vertical swipes. The machine in pager.ts decides; this view moves the
  * slots and redraws their order and contents. A reload gives it a new key, and so its start.
  */
-export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation }: FlipPagerProps) {
+export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibleEnd }: FlipPagerProps) {
   const [shown, setShown] = useState<Shown>({ ...initialPager, flips: 0 });
   const [driver] = useState(
     () =>
@@ -170,6 +172,9 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation }: FlipPa
   const [last] = slotItems(shown, 2);
 
   const front = FRONT[arrangement(shown)];
+  const visibleEnd =
+    front === 1 ? pageStart + Math.max(0, page.length - 1) : ((front === 0 ? first : last) ?? 0);
+  useEffect(() => onVisibleEnd?.(visibleEnd), [onVisibleEnd, visibleEnd]);
   const slotProps = (slot: Slot) => (slot === front ? {} : HIDDEN);
   const slotStyle = (slot: Slot) => [
     styles.slot,

@@ -4,21 +4,23 @@ import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
 import { SyncStatus, type UpdateStatus } from '../platform/updateStatus';
-import { addListData, loadListData, reload, replaceListCate } from '../state/actions';
+import { reload, replaceListCate } from '../state/actions';
+import { readKeptFeed } from '../state/keptFeed';
 import { restore, storeRecent } from '../state/persist';
 import { countArticleOpened, listenKeywords } from '../state/remote';
 import type { Category } from '../state/types';
-import { arrangeData, arrangeDataReload, fetchData, type Buckets } from './fetchData';
+import { fetchData, type Buckets } from './fetchData';
 import { FlipPager } from './FlipPager';
 import { HomeScreen } from './HomeScreen';
 import { article, articles, category, fakeNavigation, renderWith, testStore } from './testing';
 
 jest.mock('../state/persist', () => ({ restore: jest.fn(), storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
-jest.mock('./fetchData', () => ({
-  fetchData: jest.fn(),
-  arrangeData: jest.fn(),
-  arrangeDataReload: jest.fn(),
+jest.mock('./fetchData', () => ({ ...jest.requireActual('./fetchData'), fetchData: jest.fn() }));
+jest.mock('../state/keptFeed', () => ({
+  ...jest.requireActual('../state/keptFeed'),
+  keepFeed: jest.fn(),
+  readKeptFeed: jest.fn(),
 }));
 jest.mock('../platform/updates', () => ({
   SyncStatus: jest.requireActual('../platform/updateStatus').SyncStatus,
@@ -33,13 +35,12 @@ jest.mock('../platform/log', () => ({ log: jest.fn() }));
 const mocks = {
   restore: restore as jest.Mock,
   fetchData: fetchData as jest.Mock,
-  arrangeData: arrangeData as jest.Mock,
-  arrangeDataReload: arrangeDataReload as jest.Mock,
+  readKeptFeed: readKeptFeed as jest.Mock,
   sync: updates.sync as jest.Mock,
 };
 
 /** Downloads the screen started and has not seen answered yet. */
-let pending: { url: string; i: number; buckets: Buckets; done: () => void }[];
+let pending: { url: string; i: number; buckets: Buckets; done: (read: boolean) => void }[];
 /** What the next answered page of each address holds. */
 let pages: Map<string, number>;
 /** The statuses and progress callbacks of the update check. */
@@ -63,16 +64,7 @@ beforeEach(() => {
   mocks.fetchData.mockImplementation((url, _cate, _color, i, buckets, done) =>
     pending.push({ url, i, buckets, done }),
   );
-  // The merges as the feed loader makes them, without its sorting.
-  mocks.arrangeData.mockImplementation((buckets: Buckets, dispatch, getState, setLoading) => {
-    const n = getState().listCateReducer.list.length;
-    for (const item of buckets.slice(0, n).flat()) dispatch(addListData(item));
-    setLoading(false);
-  });
-  mocks.arrangeDataReload.mockImplementation((buckets: Buckets, dispatch, getState, setLoading) => {
-    setLoading(false);
-    dispatch(loadListData(buckets.slice(0, getState().listCateReducer.list.length).flat()));
-  });
+  mocks.readKeptFeed.mockResolvedValue(null);
   mocks.restore.mockImplementation((dispatch, onListCate, after1000ms) => {
     setTimeout(after1000ms, 1000);
     if (stored) {
@@ -88,7 +80,7 @@ function answerAll(count = 3) {
   act(() => {
     for (const p of pending.splice(0)) {
       p.buckets[p.i] = articles(pages.get(p.url) ?? count, p.url);
-      p.done();
+      p.done(true);
     }
   });
 }
@@ -182,23 +174,24 @@ describe('loading the feed', () => {
     act(() => {
       const first = pending.shift()!;
       first.buckets[first.i] = articles(4, 'Xe');
-      first.done();
+      first.done(true);
     });
-    expect(mocks.arrangeData).not.toHaveBeenCalled();
+    expect(store.getState().loadListDataReducer.list).toHaveLength(0);
     answerAll(4);
-    expect(mocks.arrangeData).toHaveBeenCalledTimes(1);
     expect(store.getState().loadListDataReducer.list).toHaveLength(8);
   });
 
   test.each([
-    [5, false],
+    [0, false],
+    [1, true],
     [6, true],
   ])('a feed of %i items shows the pager: %s', (count, shown) => {
     start([category('Xe')]);
     upToDate();
     answerAll(count);
     expect(pagerShown()).toBe(shown);
-    expect(screen.queryAllByLabelText('Mở menu').length > 0).toBe(shown);
+    // With nothing to show the top bar stays, over the empty state.
+    expect(screen.queryAllByLabelText('Mở menu').length > 0).toBe(true);
   });
 
   test('three pulls at the end before any answer ask for pages 2, 3 and 4, then each merge appends', () => {
@@ -220,8 +213,7 @@ describe('loading the feed', () => {
       'http://site.test/Game/1/trang4',
     ]);
     answerAll(2);
-    expect(mocks.arrangeData).toHaveBeenCalledTimes(4);
-    expect(store.getState().loadListDataReducer.list.length).toBeGreaterThan(12);
+    expect(store.getState().loadListDataReducer.list).toHaveLength(12 + 3 * 4);
   });
 
   test('a reload downloads page 1 of the new active list, replaces the feed, and load-more starts again at page 2', () => {
@@ -243,9 +235,8 @@ describe('loading the feed', () => {
     // The old feed stays on a fresh pager until the merge replaces it.
     expect(screen.UNSAFE_getByType(FlipPager)).not.toBe(pagerBefore);
     answerAll(7);
-    expect(mocks.arrangeDataReload).toHaveBeenCalledTimes(1);
-    expect(store.getState().loadListDataReducer.list.map((a) => a.title)[0]).toBe(
-      'http://site.test/Game/1 0',
+    expect(store.getState().loadListDataReducer.list.map((a) => a.title)).toEqual(
+      articles(7, 'http://site.test/Game/1').map((a) => a.title),
     );
 
     act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());

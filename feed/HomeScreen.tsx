@@ -5,29 +5,23 @@ import { useStore } from 'react-redux';
 import type { ScreenProps } from '../app/navigation';
 import { log } from '../platform/log';
 import { StatusBarStyle } from '../platform/statusBar';
-import { showToast } from '../platform/toast';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
-import { reload } from '../state/actions';
 import { restore } from '../state/persist';
 import { listenKeywords } from '../state/remote';
 import { useAppSelector, type AppStore } from '../state/store';
-import type { Article, Category } from '../state/types';
+import type { Article } from '../state/types';
 import { CategoryDropdown } from './CategoryDropdown';
-import { arrangeData, arrangeDataReload, fetchData, type Buckets } from './fetchData';
+import { createFeedLoader } from './feedLoader';
+import { FeedError } from './FeedError';
 import { FlipPager } from './FlipPager';
+import { FreshPill } from './FreshPill';
 import { LoadingScreen } from './LoadingScreen';
 import { toDetail } from './toDetail';
 
 const useAppStore = useStore.withTypes<AppStore>();
 
-/** The pager needs this many items before it is drawn; fewer keep the loading screen. */
-const MIN_ITEMS = 6;
-
-/** Empties the buckets in place for a load of n categories; downloads still in flight keep filling them. */
-function emptyBuckets(buckets: Buckets, n: number): void {
-  buckets.length = 0;
-  for (let i = 0; i < n; i++) buckets.push([]);
-}
+/** The pager is drawn as soon as there is one item; it draws only the slots it can fill. */
+const MIN_ITEMS = 1;
 
 /**
  * The first screen of the stack, built once for the whole run: it checks for an update, restores the
@@ -39,48 +33,27 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     const { height, width } = Dimensions.get('window');
     return { H: height, W: width };
   });
-  const [loading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
-  // A reload draws a fresh pager, back on its first card.
-  const [pagerKey, setPagerKey] = useState(0);
-  const pageNumber = useRef(1);
-  // Shared by every load: overlapping load-mores fill the same buckets, one per active category.
-  const buckets = useRef<Buckets>([]);
+  const [loader] = useState(createFeedLoader);
   const alive = useRef(true);
 
   const list = useAppSelector((s) => s.loadListDataReducer.list);
+  const { loading, failure, fresh, epoch } = useAppSelector((s) => s.feedStatusReducer);
   const dropdown = useAppSelector((s) => s.listCateReducer.dropdown);
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-
-  /** Starts one download per category and runs the merge once every one of them has completed. */
-  const load = useCallback(
-    (categories: Category[], address: (c: Category) => string, merge: typeof arrangeData) => {
-      let waiting = categories.length;
-      categories.forEach((c, i) =>
-        fetchData(address(c), c.name, c.color, i, buckets.current, () => {
-          waiting -= 1;
-          if (waiting === 0) merge(buckets.current, store.dispatch, store.getState, setLoading);
-        }),
-      );
-    },
-    [store],
-  );
 
   const showApp = useCallback(() => {
     restore(
       store.dispatch,
-      (categories) => {
-        if (categories.length === 0) return;
-        emptyBuckets(buckets.current, categories.length);
-        load(categories, (c) => c.link, arrangeData);
-      },
+      (categories) => store.dispatch(loader.firstLoad(categories)),
       () => {
         if (alive.current && store.getState().listCateReducer.list.length === 0) {
+          store.dispatch(loader.noCategories());
           navigation.navigate('Category_Screen');
         }
       },
     );
-  }, [load, navigation, store]);
+  }, [loader, navigation, store]);
 
   const checkVer = useCallback(() => {
     allowRestart();
@@ -123,40 +96,33 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // The last feed goes up at once; everything below refreshes it.
+    store.dispatch(loader.showKept());
     listenKeywords(store.dispatch);
     checkVer();
     // The counters of opened articles are reached through state/remote when an article opens.
-  }, [checkVer, store]);
+  }, [checkVer, loader, store]);
 
   useEffect(
     () => () => {
       alive.current = false;
+      loader.dispose();
     },
-    [],
+    [loader],
   );
 
   // A raised reload flag (the chooser's save, the filter) reloads the feed and puts the pager back.
   useEffect(() => {
     const reloadIfAsked = () => {
-      const { list: categories, reload: requested } = store.getState().listCateReducer;
-      if (!requested) return;
-      if (categories.length > 0) {
-        emptyBuckets(buckets.current, categories.length);
-        load(categories, (c) => c.link, arrangeDataReload);
-      }
-      setPagerKey((k) => k + 1);
-      pageNumber.current = 1;
-      store.dispatch(reload(false));
+      if (store.getState().listCateReducer.reload) store.dispatch(loader.reload());
     };
     return store.subscribe(reloadIfAsked);
-  }, [load, store]);
+  }, [loader, store]);
 
-  const loadMore = useCallback(() => {
-    showToast('Đang tải thêm dữ liệu!');
-    pageNumber.current += 1;
-    const page = pageNumber.current;
-    load(store.getState().listCateReducer.list, (c) => c.link + '/trang' + page, arrangeData);
-  }, [load, store]);
+  const loadMore = useCallback(() => store.dispatch(loader.loadMore()), [loader, store]);
+  const retry = useCallback(() => store.dispatch(loader.firstLoad()), [loader, store]);
+  const choose = useCallback(() => navigation.navigate('Category_Screen'), [navigation]);
+  const showFresh = useCallback(() => store.dispatch(loader.showFresh()), [loader, store]);
 
   const openArticle = useCallback(
     (_position: number, article: Article) =>
@@ -174,17 +140,21 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
       <StatusBarStyle style="light-content" />
       {showPager ? (
         <FlipPager
-          key={pagerKey}
+          key={epoch}
           list={list}
           H={H}
           W={W}
           onLoadMore={loadMore}
           onOpen={openArticle}
+          onVisibleEnd={loader.seen}
           navigation={navigation}
         />
+      ) : failure !== 'none' && list.length === 0 ? (
+        <FeedError failure={failure} navigation={navigation} onRetry={retry} onChoose={choose} />
       ) : (
         <LoadingScreen progress={progress} W={W} />
       )}
+      {showPager && fresh ? <FreshPill onPress={showFresh} /> : null}
       {dropdown ? <CategoryDropdown /> : null}
     </View>
   );

@@ -5,8 +5,17 @@ import { replaceListCate } from '../state/actions';
 import { categoryTable } from '../state/categories';
 import { makeStore } from '../state/store';
 import type { Article, Category } from '../state/types';
-import { arrangeData, fetchData, type Buckets } from './fetchData';
+import { fetchData } from './fetchData';
+import { createFeedLoader } from './feedLoader';
 import { ageInHours, compareAge, readListing } from './listing';
+
+// Node has no toast layer and no key-value store; what the loader says and keeps is tested elsewhere.
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../state/keptFeed', () => ({
+  keepFeed: jest.fn(),
+  readKeptFeed: jest.fn(),
+  keptTimeText: jest.fn(),
+}));
 
 let stack: Devstack;
 let categories: Category[];
@@ -69,28 +78,35 @@ describe('readListing on the site pages', () => {
 });
 
 describe('a whole load, as the home screen runs it', () => {
-  /** Starts fetchData for every active category and merges once all have completed. */
+  /**
+   * The feed loader's first load of the active categories, and beside it fetchData once per category on
+   * its own; resolves a moment after the loader's merge, so late extra merges or completions show.
+   */
   function load(active: Category[]) {
     const store = makeStore();
     store.dispatch(replaceListCate(active));
-    const buckets: Buckets = active.map(() => []);
     const completions = active.map(() => 0);
     let merges = 0;
     return new Promise<{ feed: Article[]; completions: number[]; merges: number }>((resolve) => {
-      let left = active.length;
+      let last = store.getState().loadListDataReducer.list;
+      let ended = false;
+      store.subscribe(() => {
+        const state = store.getState();
+        if (state.loadListDataReducer.list !== last) {
+          last = state.loadListDataReducer.list;
+          merges += 1;
+        }
+        if (!ended && !state.feedStatusReducer.loading) {
+          ended = true;
+          setTimeout(() => resolve({ feed: last, completions, merges }), 300);
+        }
+      });
       active.forEach((c, i) =>
-        fetchData(c.link, c.name, c.color, i, buckets, () => {
+        fetchData(c.link, c.name, c.color, i, [], () => {
           completions[i]! += 1;
-          if (--left === 0) {
-            arrangeData(buckets, store.dispatch, store.getState, () => {
-              merges += 1;
-              const feed = store.getState().loadListDataReducer.list;
-              // Late extra completions would show up here.
-              setTimeout(() => resolve({ feed, completions, merges }), 300);
-            });
-          }
         }),
       );
+      store.dispatch(createFeedLoader().firstLoad());
     });
   }
 
@@ -104,7 +120,7 @@ describe('a whole load, as the home screen runs it', () => {
     mutableSettings.listingTimeoutMs = timeout;
   });
 
-  it('fills the feed with the merged items of every category', async () => {
+  it('fills the feed with the merged items of every category in one merge', async () => {
     const { feed, completions, merges } = await load(categories);
     expect(merges).toBe(1);
     expect(completions.every((n) => n === 1)).toBe(true);
@@ -113,7 +129,7 @@ describe('a whole load, as the home screen runs it', () => {
       expect(compareAge(feed[i]!, feed[i + 1]!)).toBeLessThanOrEqual(0);
   });
 
-  it.each<[Fault]>([['error500'], ['hang'], ['malformed'], ['truncated'], ['empty']])(
+  it.each<[Fault]>([['error500'], ['hang'], ['malformed'], ['truncated'], ['empty'], ['refused']])(
     'one category answering %s still completes the merge once, with the others',
     async (fault) => {
       const active = categories.slice(0, 4);

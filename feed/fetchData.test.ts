@@ -3,11 +3,8 @@ import { join } from 'path';
 
 import { settings } from '../config/settings';
 import { getText } from '../platform/http';
-import { addListData, replaceListCate } from '../state/actions';
-import { builtInCategories } from '../state/categories';
-import { makeStore } from '../state/store';
 import type { Article } from '../state/types';
-import { arrangeData, arrangeDataReload, fetchData, type Buckets } from './fetchData';
+import { arrangeFeed, fetchData, mergeUnseen, type Buckets } from './fetchData';
 
 jest.mock('../platform/http');
 const mockGetText = jest.mocked(getText);
@@ -18,22 +15,22 @@ describe('fetchData', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  // [case, what the download does, entries expected in the bucket]
-  const cases: [string, () => Promise<string>, number][] = [
-    ['a listing page', () => Promise.resolve(page), 5],
-    ['a failed download', () => Promise.reject(new Error('Network request failed')), 0],
-    ['an error status', () => Promise.reject(new Error('HTTP 500')), 0],
-    ['a body that is not a listing', () => Promise.resolve('<html><body>Bảo trì</body></html>'), 0],
-    ['no answer at all', () => new Promise<string>(() => undefined), 0],
+  // [case, what the download does, entries expected in the bucket, whether the page counts as read]
+  const cases: [string, () => Promise<string>, number, boolean][] = [
+    ['a listing page', () => Promise.resolve(page), 5, true],
+    ['a failed download', () => Promise.reject(new Error('Network request failed')), 0, false],
+    ['an error status', () => Promise.reject(new Error('HTTP 500')), 0, false],
+    ['a body that is not a listing', () => Promise.resolve('<html><body>Bảo trì</body></html>'), 0, true],
+    ['no answer at all', () => new Promise<string>(() => undefined), 0, false],
   ];
 
-  it.each(cases)('%s fills the bucket and completes once', async (_, answer, count) => {
+  it.each(cases)('%s fills the bucket and completes once', async (_, answer, count, read) => {
     mockGetText.mockImplementation(answer);
     const buckets: Buckets = [[], [{ title: 'old' } as Article]];
     const done = jest.fn();
     fetchData('http://site/thoi-su', 'Thời sự', '#F8873A', 1, buckets, done);
     await jest.advanceTimersByTimeAsync(settings.listingTimeoutMs + 1000);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect(done.mock.calls).toEqual([[read]]);
     expect(buckets[1]).toHaveLength(count);
     expect(buckets[0]).toEqual([]);
     expect(mockGetText).toHaveBeenCalledWith('http://site/thoi-su', settings.listingTimeoutMs);
@@ -62,62 +59,69 @@ describe('fetchData', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(new Set(buckets[0]!.map((a) => `${a.cate} ${a.cateColor}`))).toEqual(new Set(['Xe #8168C5']));
   });
+
+  it('reads pages that arrive together one per task', async () => {
+    mockGetText.mockResolvedValue(page);
+    const buckets: Buckets = [];
+    const done = jest.fn();
+    fetchData('http://site/a', 'A', '#111111', 0, buckets, done);
+    fetchData('http://site/b', 'B', '#222222', 1, buckets, done);
+    // Both answers are in; the first parse waits for its own task, the second for the next one.
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(done).not.toHaveBeenCalled();
+    jest.advanceTimersToNextTimer();
+    expect(done).toHaveBeenCalledTimes(1);
+    jest.advanceTimersToNextTimer();
+    expect(done).toHaveBeenCalledTimes(2);
+  });
 });
 
-describe('arrangeData and arrangeDataReload', () => {
-  const item = (title: string, date: string): Article => ({ title, thumb: '', des: '', url: title, date });
+const item = (title: string, date: string): Article => ({ title, thumb: '', des: '', url: title, date });
+const titles = (list: Article[]) => list.map((a) => a.title);
+
+describe('arrangeFeed', () => {
   const old = item('old', '1 phút trước');
   const buckets = (): Buckets => [
     [item('a3h', '3 giờ trước'), item('a5m', '5 phút trước')],
-    [item('b1d', '1 ngày trước'), item('b30m', '30 phút trước')],
-    [item('c-beyond-n', '1 phút trước')],
+    [],
+    [item('b1d', '1 ngày trước'), item('b30m', '30 phút trước'), item('old', '1 phút trước')],
   ];
 
-  function setup() {
-    const store = makeStore();
-    store.dispatch(replaceListCate(builtInCategories.slice(0, 2)));
-    store.dispatch(addListData(old));
-    const events: string[] = [];
-    const dispatch = jest.fn((action: Parameters<typeof store.dispatch>[0]) => {
-      events.push(action.type);
-      return store.dispatch(action);
-    }) as unknown as typeof store.dispatch;
-    const setLoading = (loading: boolean) => events.push(`loading ${loading}`);
-    return { store, events, dispatch, setLoading };
-  }
-
-  it('appends the merged items of the active categories one action each, then ends loading', () => {
-    const { store, events, dispatch, setLoading } = setup();
-    arrangeData(buckets(), dispatch, store.getState, setLoading);
-    expect(store.getState().loadListDataReducer.list.map((a) => a.title)).toEqual([
-      'old',
-      'a5m',
-      'b30m',
-      'a3h',
-      'b1d',
-    ]);
-    expect(events).toEqual([...Array(4).fill('ADD_LIST_DATA'), 'loading false']);
+  it.each<['replace' | 'append', string[]]>([
+    ['replace', ['old', 'a5m', 'b30m', 'a3h', 'b1d']],
+    // Appended items are sorted among themselves, behind the feed, and an item already there stays once.
+    ['append', ['old', 'a5m', 'b30m', 'a3h', 'b1d']],
+  ])('%s merges every bucket by age', (mode, expected) => {
+    const current = mode === 'append' ? [old] : [item('gone', '1 phút trước')];
+    expect(titles(arrangeFeed(current, buckets(), mode))).toEqual(expected);
   });
 
-  it('replaces the feed with one action after ending loading', () => {
-    const { store, events, dispatch, setLoading } = setup();
-    arrangeDataReload(buckets(), dispatch, store.getState, setLoading);
-    expect(store.getState().loadListDataReducer.list.map((a) => a.title)).toEqual([
-      'a5m',
-      'b30m',
-      'a3h',
-      'b1d',
-    ]);
-    expect(events).toEqual(['loading false', 'LOAD_LIST_DATA']);
+  it('appends behind the feed even when the new items are younger', () => {
+    const feed = [item('x2d', '2 ngày trước')];
+    expect(titles(arrangeFeed(feed, [[item('y1m', '1 phút trước')]], 'append'))).toEqual(['x2d', 'y1m']);
   });
+});
 
-  it('counts the active categories when the merge runs, not when the load began', () => {
-    const { store, dispatch, setLoading } = setup();
-    store.dispatch(replaceListCate(builtInCategories.slice(0, 3)));
-    arrangeDataReload(buckets(), dispatch, store.getState, setLoading);
-    expect(store.getState().loadListDataReducer.list[0]!.title).toBe('c-beyond-n');
-    store.dispatch(replaceListCate([]));
-    arrangeDataReload(buckets(), dispatch, store.getState, setLoading);
-    expect(store.getState().loadListDataReducer.list).toEqual([]);
+describe('mergeUnseen', () => {
+  const feed = [
+    item('f1', '1 phút trước'),
+    item('f2', '10 phút trước'),
+    item('f3', '20 phút trước'),
+    item('f4', '2 giờ trước'),
+  ];
+  it.each<[number, string[]]>([
+    // Nothing seen yet: the late items join the whole feed by age.
+    [-1, ['late0', 'f1', 'f2', 'late15', 'f3', 'f4']],
+    // The reader is at f2: f1 and f2 stay, and a late item younger than them goes behind them.
+    [1, ['f1', 'f2', 'late0', 'late15', 'f3', 'f4']],
+    [3, ['f1', 'f2', 'f3', 'f4', 'late0', 'late15']],
+  ])('with the reader up to index %i', (seenEnd, expected) => {
+    const late = [
+      item('late15', '15 phút trước'),
+      item('late0', '0 phút trước'),
+      item('f3', '20 phút trước'),
+    ];
+    expect(titles(mergeUnseen(feed, late, seenEnd))).toEqual(expected);
   });
 });

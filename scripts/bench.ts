@@ -3,9 +3,9 @@
 import { parseDocument } from 'htmlparser2';
 
 import { startDevstack } from '../devstack';
-import { arrangeData } from '../feed/fetchData';
+import { arrangeFeed } from '../feed/fetchData';
 import { mergeBuckets, readListing } from '../feed/listing';
-import { replaceListCate } from '../state/actions';
+import { loadListData, replaceListCate } from '../state/actions';
 import { categoryTable } from '../state/categories';
 import { makeStore } from '../state/store';
 import type { Article, Category } from '../state/types';
@@ -111,11 +111,11 @@ const mergeSection: BenchSection = {
     const t = timeEach(
       {
         mergeBuckets: () => mergeBuckets(buckets),
-        // The merge as the home screen runs it: one append action per item into a fresh store.
+        // The merge as the home screen runs it: one action with the whole list into a fresh store.
         arrangeData: () => {
           const fresh = makeStore();
           fresh.dispatch(replaceListCate(categories));
-          arrangeData(buckets, fresh.dispatch, fresh.getState, () => undefined);
+          fresh.dispatch(loadListData(arrangeFeed([], buckets, 'append')));
         },
       },
       100,

@@ -1,4 +1,4 @@
-import type { Article, Category } from './types';
+import type { Article, Category, FeedStatus } from './types';
 
 export const LOAD_LIST_DATA = 'LOAD_LIST_DATA';
 export const ADD_LIST_DATA = 'ADD_LIST_DATA';
@@ -18,6 +18,7 @@ export const SELECT_CATE = 'SELECT_CATE';
 export const ADD_BOOKMARK = 'ADD_BOOKMARK';
 export const REPLACE_BOOKMARK = 'REPLACE_BOOKMARK';
 export const REPLACE_RECENT = 'REPLACE_RECENT';
+export const SET_FEED_STATUS = 'SET_FEED_STATUS';
 
 /** The payload each action type carries. */
 export interface PayloadOf {
@@ -39,6 +40,8 @@ export interface PayloadOf {
   [ADD_BOOKMARK]: Article;
   [REPLACE_BOOKMARK]: Article[];
   [REPLACE_RECENT]: Article[];
+  /** The fields of the feed's load status that change. */
+  [SET_FEED_STATUS]: Partial<FeedStatus>;
 }
 
 export type ActionType = keyof PayloadOf;
@@ -70,3 +73,4 @@ export const selectCate = creator(SELECT_CATE);
 export const addBookmark = creator(ADD_BOOKMARK);
 export const replaceBookmark = creator(REPLACE_BOOKMARK);
 export const replaceRecent = creator(REPLACE_RECENT);
+export const setFeedStatus = creator(SET_FEED_STATUS);

@@ -23,6 +23,7 @@ export const KEYS = {
   listBookmark: 'listBookmark',
   listRecent: 'listRecent',
   listOffline: 'listOffline',
+  keptFeed: 'keptFeed',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
 

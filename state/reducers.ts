@@ -1,6 +1,6 @@
 import * as A from './actions';
 import { builtInCategories } from './categories';
-import type { Article, Category } from './types';
+import type { Article, Category, FeedStatus } from './types';
 
 export interface FeedState {
   list: Article[];
@@ -56,6 +56,8 @@ const initialListCate: ListCateState = {
 
 const initialBookmark: BookmarkState = { list: [], listRecent: [] };
 
+const initialFeedStatus: FeedStatus = { loading: true, failure: 'none', keptAt: null, fresh: null, epoch: 0 };
+
 /** How a slice answers one action type: which field changes, and whether it appends or replaces. */
 type Rules<S> = Partial<Record<A.ActionType, { field: keyof S; append?: boolean }>>;
 
@@ -102,11 +104,21 @@ export const bookmarkReducer = sliceReducer<BookmarkState>(initialBookmark, {
   [A.REPLACE_RECENT]: { field: 'listRecent' },
 });
 
+/** The feed's load status: fields change together, and only a change gives a new record. */
+export function feedStatusReducer(state: FeedStatus = initialFeedStatus, action: AnyAction): FeedStatus {
+  if (action.type !== A.SET_FEED_STATUS) return state;
+  const change = action.payload as Partial<FeedStatus>;
+  const keys = Object.keys(change) as (keyof FeedStatus)[];
+  if (keys.every((k) => state[k] === change[k])) return state;
+  return { ...state, ...change };
+}
+
 export const rootReducers = {
   loadListDataReducer,
   readerModalReducer,
   listCateReducer,
   bookmarkReducer,
+  feedStatusReducer,
 };
 
 export interface RootState {
@@ -114,4 +126,5 @@ export interface RootState {
   readerModalReducer: ReaderModalState;
   listCateReducer: ListCateState;
   bookmarkReducer: BookmarkState;
+  feedStatusReducer: FeedStatus;
 }

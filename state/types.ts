@@ -23,3 +23,20 @@ export interface OfflineEntry {
   time: string;
   path: string;
 }
+
+/** Why the home screen has no feed to show. */
+export type FeedFailure = 'none' | 'offline' | 'empty' | 'noCategories';
+
+/** How the feed's loading stands, as the home screen draws it. */
+export interface FeedStatus {
+  /** Nothing has been shown yet: the loading picture stands in for the feed. */
+  loading: boolean;
+  /** Why there is nothing to show, once a load has ended with no items. */
+  failure: FeedFailure;
+  /** When the feed on the screen was kept, while it is the kept one; null for a fresh feed. */
+  keptAt: number | null;
+  /** A fresh feed waiting for the reader to ask for it. */
+  fresh: Article[] | null;
+  /** Goes up each time the pager starts again from its first card. */
+  epoch: number;
+}
