@@ -1,0 +1,135 @@
+// Offline copies on a phone: one folder per copy under the app's documents, the text as a JSON file
+// beside its pictures. The web build has the same interface over IndexedDB (offlineStore.web.ts).
+import { Directory, File, Paths } from 'expo-file-system';
+
+/** saved: the copy is on the device; full: the device refused it for lack of room; failed: anything else. */
+export type StoreOutcome = 'saved' | 'full' | 'failed';
+
+/** A copy read back: its text and, for each picture address that was kept, where its data can be drawn from. */
+export interface StoredCopy {
+  text: string;
+  pictures: Record<string, string>;
+}
+
+const ROOT = 'offline';
+const TEXT_FILE = 'copy.json';
+
+/** Where the copy named `id` lies, relative to the app's own storage (the documents folder moves on iOS updates). */
+export function pathFor(id: string): string {
+  return `${ROOT}/${id}`;
+}
+
+const NO_ROOM = /ENOSPC|no space|not enough (free )?space|disk (is )?full|quota|out of space/i;
+
+/** Whether an error says the device is out of room, whichever layer reported it. */
+export function isFullError(e: unknown): boolean {
+  if (typeof e !== 'object' || e === null) return false;
+  const { name, code, message } = e as { name?: unknown; code?: unknown; message?: unknown };
+  if (name === 'QuotaExceededError' || code === 'ENOSPC') return true;
+  return typeof message === 'string' && NO_ROOM.test(message);
+}
+
+/** Only our own relative paths are opened: an entry's text never points the app at another folder. */
+function folderAt(path: string): Directory | null {
+  const parts = path.split('/');
+  if (parts.length !== 2 || parts[0] !== ROOT || !/^[\w-]+$/.test(parts[1] ?? '')) return null;
+  return new Directory(Paths.document, ROOT, parts[1]!);
+}
+
+/** A picture that has not come by then is left out, so a hanging host cannot hold up the copy. */
+export const PICTURE_TIMEOUT_MS = 10_000;
+
+function withinTime<T>(work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('picture timed out')), PICTURE_TIMEOUT_MS);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+const yieldToFrames = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Writes the copy at `path`: the pictures first, one download at a time, then the text naming the ones
+ * that came. A picture that cannot be fetched is left out. Replaces an earlier copy at the same path.
+ * Never rejects.
+ */
+export async function saveCopy(
+  path: string,
+  text: string,
+  pictures: readonly string[],
+): Promise<StoreOutcome> {
+  const folder = folderAt(path);
+  if (!folder) return 'failed';
+  try {
+    if (folder.exists) folder.delete();
+    folder.create({ intermediates: true });
+    const kept: Record<string, string> = {};
+    for (const [index, src] of pictures.entries()) {
+      await yieldToFrames();
+      const name = `p${index}`;
+      try {
+        const file = await withinTime(
+          File.downloadFileAsync(src, new File(folder, name), { idempotent: true }),
+        );
+        kept[src] = file.name;
+      } catch (e) {
+        if (isFullError(e)) throw e;
+        // An unreachable picture leaves the copy with its text.
+      }
+    }
+    new File(folder, TEXT_FILE).write(JSON.stringify({ text, pictures: kept }));
+    return 'saved';
+  } catch (e) {
+    removeQuietly(folder);
+    return isFullError(e) ? 'full' : 'failed';
+  }
+}
+
+function removeQuietly(folder: Directory) {
+  try {
+    if (folder.exists) folder.delete();
+  } catch {
+    // Nothing more can be done about a folder the system will not delete.
+  }
+}
+
+/** The copy at `path`, or null when there is none or it cannot be read. */
+export async function readCopy(path: string): Promise<StoredCopy | null> {
+  const folder = folderAt(path);
+  if (!folder) return null;
+  try {
+    const file = new File(folder, TEXT_FILE);
+    if (!file.exists) return null;
+    const stored: unknown = JSON.parse(await file.text());
+    if (typeof stored !== 'object' || stored === null) return null;
+    const { text, pictures } = stored as { text?: unknown; pictures?: unknown };
+    if (typeof text !== 'string') return null;
+    const shown: Record<string, string> = {};
+    if (typeof pictures === 'object' && pictures !== null) {
+      for (const [src, name] of Object.entries(pictures as Record<string, unknown>)) {
+        if (typeof name !== 'string' || !/^p\d+$/.test(name)) continue;
+        const picture = new File(folder, name);
+        if (picture.exists) shown[src] = picture.uri;
+      }
+    }
+    return { text, pictures: shown };
+  } catch {
+    return null;
+  }
+}
+
+/** Removes the copy at `path`, if any. Never rejects. */
+export async function removeCopy(path: string): Promise<void> {
+  const folder = folderAt(path);
+  if (folder) removeQuietly(folder);
+}
+
+/** Removes every kept copy. Never rejects. */
+export async function clearCopies(): Promise<void> {
+  try {
+    removeQuietly(new Directory(Paths.document, ROOT));
+  } catch {
+    // No documents folder: nothing was kept.
+  }
+}

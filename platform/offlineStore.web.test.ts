@@ -1,0 +1,146 @@
+import { openDB } from 'idb';
+
+jest.mock('idb', () => ({ openDB: jest.fn() }));
+const open = jest.mocked(openDB);
+
+/** An offline database held in a map; `failPut` makes the next writes fail as the browser would. */
+function fakeDatabase() {
+  const records = new Map<string, unknown>();
+  const db = {
+    records,
+    failPut: null as Error | null,
+    get: jest.fn(async (_store: string, key: string) => records.get(key)),
+    put: jest.fn(async (_store: string, value: unknown, key: string) => {
+      if (db.failPut) throw db.failPut;
+      records.set(key, value);
+      return key;
+    }),
+    delete: jest.fn(async (_store: string, key: string) => {
+      records.delete(key);
+    }),
+    clear: jest.fn(async () => records.clear()),
+  };
+  return db;
+}
+
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+const picture = (type: string, bytes = PNG) => new Blob([bytes], { type });
+
+/** Answers by address; an Error entry rejects, as a refused cross-origin read does. */
+function servePictures(answers: Record<string, Blob | number | Error>) {
+  global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+    const answer = answers[String(input)];
+    if (answer === undefined || answer instanceof Error) throw answer ?? new TypeError('Failed to fetch');
+    if (typeof answer === 'number') return { ok: false, status: answer } as Response;
+    return { ok: true, status: 200, blob: async () => answer } as Response;
+  }) as typeof fetch;
+}
+
+let db: ReturnType<typeof fakeDatabase>;
+// The module keeps its database open across calls, as the app does; each test gets a fresh module.
+let store: typeof import('./offlineStore.web');
+
+beforeEach(() => {
+  db = fakeDatabase();
+  open.mockReset();
+  open.mockResolvedValue(db as never);
+  jest.isolateModules(() => {
+    store = require('./offlineStore.web');
+  });
+});
+
+describe('the browser copy store', () => {
+  test('keeps the text with the pictures that came and leaves out the rest', async () => {
+    servePictures({
+      'http://site/a.png': picture('image/png'),
+      'http://cdn/refuses.jpg': new TypeError('Failed to fetch'),
+      'http://site/missing.jpg': 404,
+      'http://site/page.html': picture('text/html'),
+    });
+    const path = store.pathFor('abc');
+    const pictures = [
+      'http://site/a.png',
+      'http://cdn/refuses.jpg',
+      'http://site/missing.jpg',
+      'http://site/page.html',
+    ];
+    await expect(store.saveCopy(path, '{"title":"Bài"}', pictures)).resolves.toBe('saved');
+
+    const copy = await store.readCopy(path);
+    expect(copy?.text).toBe('{"title":"Bài"}');
+    expect(copy?.pictures).toEqual({
+      'http://site/a.png': `data:image/png;base64,${Buffer.from(PNG).toString('base64')}`,
+    });
+  });
+
+  test('a second copy at the same path replaces the first', async () => {
+    servePictures({});
+    await store.saveCopy('offline/x', 'one', []);
+    await store.saveCopy('offline/x', 'two', []);
+    expect((await store.readCopy('offline/x'))?.text).toBe('two');
+    expect([...db.records.keys()]).toEqual(['offline/x']);
+  });
+
+  test.each<[string, string, Error]>([
+    ['a full store', 'full', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+    [
+      'a full store behind a wrapper',
+      'full',
+      Object.assign(new Error('aborted'), { inner: { name: 'QuotaExceededError' } }),
+    ],
+    ['any other refusal', 'failed', new DOMException('The transaction was aborted.', 'AbortError')],
+  ])('%s reports %s and writes nothing', async (_name, outcome, error) => {
+    servePictures({});
+    db.failPut = error;
+    await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe(outcome);
+    expect(db.records.size).toBe(0);
+  });
+
+  test('without a usable database every call settles quietly, and the next call tries again', async () => {
+    open.mockRejectedValueOnce(new Error('IndexedDB is not available'));
+    servePictures({});
+    await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe('failed');
+    await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe('saved');
+    open.mockRejectedValue(new Error('IndexedDB is not available'));
+    jest.isolateModules(() => {
+      store = require('./offlineStore.web');
+    });
+    await expect(store.readCopy(store.pathFor('a'))).resolves.toBeNull();
+    await expect(store.removeCopy(store.pathFor('a'))).resolves.toBeUndefined();
+    await expect(store.clearCopies()).resolves.toBeUndefined();
+  });
+
+  test.each<[string, unknown]>([
+    ['no record', undefined],
+    ['a record without text', { pictures: [] }],
+    ['a record that is not a copy', 'just a string'],
+  ])('reading %s gives null', async (_name, record) => {
+    if (record !== undefined) db.records.set(store.pathFor('a'), record);
+    await expect(store.readCopy(store.pathFor('a'))).resolves.toBeNull();
+  });
+
+  test('a kept picture that is not a raster image is never handed back to be drawn', async () => {
+    db.records.set(store.pathFor('a'), {
+      text: 'body',
+      pictures: [
+        {
+          src: 'http://site/evil.svg',
+          data: picture('image/svg+xml', new TextEncoder().encode('<svg onload="x()"/>')),
+        },
+        { src: 'http://site/broken', data: 'not a blob' },
+        { src: 'http://site/ok.gif', data: picture('image/gif') },
+      ],
+    });
+    const copy = await store.readCopy(store.pathFor('a'));
+    expect(Object.keys(copy?.pictures ?? {})).toEqual(['http://site/ok.gif']);
+  });
+
+  test('removing one copy leaves the others; clearing removes them all', async () => {
+    servePictures({});
+    for (const id of ['a', 'b', 'c']) await store.saveCopy(store.pathFor(id), id, []);
+    await store.removeCopy(store.pathFor('b'));
+    expect([...db.records.keys()]).toEqual([store.pathFor('a'), store.pathFor('c')]);
+    await store.clearCopies();
+    expect(db.records.size).toBe(0);
+  });
+});
