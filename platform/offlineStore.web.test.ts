@@ -1,7 +1,6 @@
 import { openDB } from 'idb';
 
 jest.mock('idb', () => ({ openDB: jest.fn() }));
-const open = jest.mocked(openDB);
 
 /** An offline database held in a map; `failPut` makes the next writes fail as the browser would. */
 function fakeDatabase() {
@@ -40,13 +39,21 @@ let db: ReturnType<typeof fakeDatabase>;
 // The module keeps its database open across calls, as the app does; each test gets a fresh module.
 let store: typeof import('./offlineStore.web');
 
+const open = jest.mocked(openDB);
+
+/** A fresh module opens the database again, as the app does at each start. */
+function freshModule(answer: 'database' | Error = 'database') {
+  open.mockReset();
+  if (answer === 'database') open.mockResolvedValue(db as never);
+  else open.mockRejectedValue(answer);
+  jest.isolateModules(() => {
+    store = jest.requireActual('./offlineStore.web');
+  });
+}
+
 beforeEach(() => {
   db = fakeDatabase();
-  open.mockReset();
-  open.mockResolvedValue(db as never);
-  jest.isolateModules(() => {
-    store = require('./offlineStore.web');
-  });
+  freshModule();
 });
 
 describe('the browser copy store', () => {
@@ -101,10 +108,7 @@ describe('the browser copy store', () => {
     servePictures({});
     await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe('failed');
     await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe('saved');
-    open.mockRejectedValue(new Error('IndexedDB is not available'));
-    jest.isolateModules(() => {
-      store = require('./offlineStore.web');
-    });
+    freshModule(new Error('IndexedDB is not available'));
     await expect(store.readCopy(store.pathFor('a'))).resolves.toBeNull();
     await expect(store.removeCopy(store.pathFor('a'))).resolves.toBeUndefined();
     await expect(store.clearCopies()).resolves.toBeUndefined();
