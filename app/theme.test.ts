@@ -1,16 +1,25 @@
 import { DAY_BLACK, DAY_GREY, NIGHT as NIGHT_APPEARANCE } from '../state/appearance';
-import { contrast, DAY, NIGHT, paletteFor } from './theme';
+import { contrast, DAY, NIGHT, paletteFor, themeFor } from './theme';
 
 describe('theme', () => {
   it.each([
     ['day', DAY],
     ['night', NIGHT],
-  ])('%s text and muted text meet 4.5:1 on background and surface', (_name, p) => {
-    for (const fg of [p.text, p.mutedText]) {
+  ])('%s text, muted text and links meet 4.5:1 on background and surface', (_name, p) => {
+    for (const fg of [p.text, p.mutedText, p.link, p.adTitle]) {
       for (const bg of [p.background, p.surface]) expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
     }
     expect(contrast(p.onAccent, p.accent)).toBeGreaterThanOrEqual(4.5);
   });
+
+  it.each([DAY_GREY, DAY_BLACK, NIGHT_APPEARANCE])(
+    'the text colour a switch sets ($textColor) meets 4.5:1 on its background and surface',
+    ({ postBackground, textColor }) => {
+      const t = themeFor(postBackground, textColor);
+      expect(t.text).toBe(textColor);
+      for (const bg of [t.background, t.surface]) expect(contrast(t.text, bg)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 
   it('reads the mode from the stored background as every switch does', () => {
     expect(paletteFor(DAY_GREY.postBackground)).toBe(DAY);

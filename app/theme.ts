@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+
 import { isNightBackground } from '../state/appearance';
 import { useAppSelector } from '../state/store';
 
@@ -18,6 +20,16 @@ export interface Palette {
   accent: string;
   /** Text on accent. */
   onAccent: string;
+  /** Pressable text inside an article: the site label. */
+  link: string;
+  /** Text on a category's own colour (tags and badges). */
+  onCategory: string;
+  /** The dimmed layer behind a menu panel. */
+  scrim: string;
+  /** The flash of a pressed menu item. */
+  pressed: string;
+  /** The advertiser's title on the ad card. */
+  adTitle: string;
 }
 
 export const DAY: Palette = {
@@ -29,6 +41,11 @@ export const DAY: Palette = {
   border: '#e1e1e1',
   accent: '#F8873A',
   onAccent: 'black',
+  link: '#1f6e99',
+  onCategory: 'white',
+  scrim: 'rgba(0, 0, 0, 0.39)',
+  pressed: 'white',
+  adTitle: '#407700',
 };
 
 export const NIGHT: Palette = {
@@ -40,15 +57,28 @@ export const NIGHT: Palette = {
   border: '#3a3a3a',
   accent: '#F8873A',
   onAccent: 'black',
+  link: '#5ba3cc',
+  onCategory: 'white',
+  scrim: 'rgba(0, 0, 0, 0.39)',
+  pressed: 'white',
+  adTitle: '#8fc255',
 };
 
 export function paletteFor(postBackground: string): Palette {
   return isNightBackground(postBackground) ? NIGHT : DAY;
 }
 
+/** The palette of a mode, with the text colour the last switch chose. */
+export function themeFor(postBackground: string, textColor: string): Palette {
+  // Day text is black or grey depending on which switch set day mode; both read well on white.
+  return { ...paletteFor(postBackground), text: textColor };
+}
+
 /** The palette of the current mode, read from the store's background as every switch does. */
 export function useTheme(): Palette {
-  return paletteFor(useAppSelector((s) => s.readerModalReducer.postBackground));
+  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
+  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  return useMemo(() => themeFor(postBackground, textColor), [postBackground, textColor]);
 }
 
 /** WCAG contrast ratio of two #rrggbb (or named white/black) colours. */

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 export interface ShareContent {
   message: string;
@@ -16,6 +16,12 @@ export type ShareOutcome = { action: string; activityType?: string | null };
 
 export const SHARED = Share.sharedAction;
 export const DISMISSED = Share.dismissedAction;
+
+/** Whether there is a share sheet to open: phones have one, browsers only with Web Share. */
+export function canShareSheet(): boolean {
+  if (Platform.OS !== 'web') return true;
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
 
 /** Opens the share sheet; rejects when the platform has none. */
 export async function shareContent(content: ShareContent, options: ShareOptions): Promise<ShareOutcome> {

@@ -1,21 +1,23 @@
-import { Dimensions, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { useTheme } from '../app/theme';
+import { httpUrl } from '../html/url';
 import type { AdsManager } from '../platform/ads';
 import type { Article } from '../state/types';
 import { ArticleBody } from './ArticleBody';
 import type { ArticleContent } from './fetchContent';
 import { FullNativeAds } from './FullNativeAds';
 
-const { width } = Dimensions.get('window');
 const INSET = 15;
 
 export interface PaneLook {
-  postBackground: string;
-  textColor: string;
   fontSize: number;
   lineHeight: number;
   hideImageMode: boolean;
 }
+
+export const ARTICLE_FAILED_TEXT = 'Không tải được bài viết.';
+export const KEPT_COPY_NOTE = 'Bản lưu offline';
 
 /**
  * One article as a scrolling page: the ad, the title, the category tag, the site label that opens
@@ -23,26 +25,42 @@ export interface PaneLook {
  */
 export function ArticlePane(props: {
   row: Article;
-  content: Pick<ArticleContent, 'bodyHTML' | 'sourceReal'>;
+  content: Pick<ArticleContent, 'bodyHTML' | 'sourceReal' | 'failed' | 'offline'>;
   look: PaneLook;
   adsManager: AdsManager;
   topMargin: number;
   onOpenLink: () => void;
+  /** Reads the page again, from the error state. */
+  onRetry: () => void;
 }) {
-  const { row, content, look, adsManager, topMargin, onOpenLink } = props;
+  const { row, content, look, adsManager, topMargin, onOpenLink, onRetry } = props;
+  const theme = useTheme();
+  const { width } = useWindowDimensions();
+
+  const action = (label: string, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, { borderColor: theme.border }, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, { color: theme.text }]}>{label}</Text>
+    </Pressable>
+  );
+
   return (
     <ScrollView
-      style={[styles.pane, { marginTop: topMargin, backgroundColor: look.postBackground }]}
+      style={[styles.pane, { width, marginTop: topMargin, backgroundColor: theme.background }]}
       accessibilityLabel="Bài viết"
     >
       <FullNativeAds adsManager={adsManager} />
-      <Text accessibilityRole="header" style={[styles.title, { color: look.textColor }]}>
+      <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
         {row.title}
       </Text>
       <View style={styles.meta}>
         {row.cate ? (
           <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
-            <Text style={styles.tagText}>{row.cate}</Text>
+            <Text style={[styles.tagText, { color: theme.onCategory }]}>{row.cate}</Text>
           </View>
         ) : null}
         {content.sourceReal ? (
@@ -51,24 +69,37 @@ export function ArticlePane(props: {
             accessibilityLabel={content.sourceReal}
             accessibilityHint="Mở trang trong trình duyệt"
             onPress={onOpenLink}
-            style={styles.source}
+            style={[styles.source, { color: theme.link }]}
           >
             {content.sourceReal}
           </Text>
         ) : null}
-        <Text style={styles.date}>{` | ${row.date}`}</Text>
+        <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${row.date}`}</Text>
       </View>
-      <View style={styles.body} testID="article-body">
-        <ArticleBody
-          html={content.bodyHTML ?? ''}
-          pageUrl={row.url}
-          fontSize={look.fontSize}
-          lineHeight={look.lineHeight}
-          textColor={look.textColor}
-          images={!look.hideImageMode}
-          contentWidth={width - 2 * INSET}
-        />
-      </View>
+      {content.failed ? (
+        <View style={styles.failed} accessibilityLiveRegion="polite">
+          <Text style={[styles.failedText, { color: theme.text }]}>{ARTICLE_FAILED_TEXT}</Text>
+          {action('Thử lại', onRetry)}
+          {httpUrl(row.url) ? action('Mở trang trong trình duyệt', onOpenLink) : null}
+        </View>
+      ) : (
+        <View style={styles.body} testID="article-body">
+          {content.offline ? (
+            <Text style={[styles.note, { color: theme.mutedText, borderColor: theme.border }]}>
+              {KEPT_COPY_NOTE}
+            </Text>
+          ) : null}
+          <ArticleBody
+            html={content.bodyHTML ?? ''}
+            pageUrl={row.url}
+            fontSize={look.fontSize}
+            lineHeight={look.lineHeight}
+            textColor={theme.text}
+            images={!look.hideImageMode}
+            contentWidth={width - 2 * INSET}
+          />
+        </View>
+      )}
       <View style={styles.strip} />
     </ScrollView>
   );
@@ -76,7 +107,7 @@ export function ArticlePane(props: {
 
 const styles = StyleSheet.create({
   // Fills its window-high host from the top margin down to the host's bar.
-  pane: { width, flex: 1, marginBottom: 50 },
+  pane: { flex: 1, marginBottom: 50 },
   title: {
     fontFamily: 'Lora-Regular',
     fontSize: 30,
@@ -92,9 +123,32 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   tag: { paddingHorizontal: 6, paddingVertical: 2, marginRight: 6, borderRadius: 2 },
-  tagText: { color: 'white', fontSize: 13, textAlign: 'center' },
-  source: { fontSize: 13, color: 'rgb(91, 163, 204)', textDecorationLine: 'underline' },
-  date: { fontSize: 13, color: '#9b9b9b' },
+  tagText: { fontSize: 13, textAlign: 'center' },
+  source: { fontSize: 13, textDecorationLine: 'underline' },
+  date: { fontSize: 13 },
   body: { marginHorizontal: INSET },
+  note: {
+    alignSelf: 'flex-start',
+    fontSize: 12,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 3,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginBottom: 8,
+  },
+  failed: { marginHorizontal: INSET, marginTop: 30, alignItems: 'center' },
+  failedText: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
+  action: {
+    minHeight: 44,
+    minWidth: 220,
+    paddingHorizontal: 16,
+    marginBottom: 10,
+    borderWidth: 1,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.5 },
+  actionText: { fontSize: 15 },
   strip: { height: 50 },
 });

@@ -12,6 +12,9 @@ import { addListData, changeFontSize, changeLineHeight, replaceBookmark } from '
 import { storeBookmarks, storeNightMode } from '../state/persist';
 import { makeStore } from '../state/store';
 import { DetailScreen } from './DetailScreen';
+import * as extract from './extract';
+import { ARTICLE_TIMEOUT_MS } from './fetchContent';
+import { keepCopy, readKeptCopy } from './keptCopy';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from './fixtures/screens';
 
 jest.mock('../platform/http');
@@ -26,12 +29,15 @@ jest.mock('../platform/share', () => ({
   shareContent: jest.fn(),
 }));
 jest.mock('../state/persist');
+jest.mock('./keptCopy');
 
 const row = article(1);
 
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  jest.mocked(storeBookmarks).mockResolvedValue(true);
+  jest.mocked(readKeptCopy).mockResolvedValue(null);
   servePages({ [row.url]: articlePage('<p>Nội dung bài viết.</p>', { share: 'https://chia.se/1' }) });
 });
 afterEach(() => jest.useRealTimers());
@@ -53,7 +59,7 @@ describe('detail screen', () => {
     await settle();
     expect(screen.getByText('Loading...')).toBeTruthy();
     expect(screen.queryByText(row.title)).toBeNull();
-    expect(getText).toHaveBeenCalledWith(row.url);
+    expect(getText).toHaveBeenCalledWith(row.url, ARTICLE_TIMEOUT_MS);
     act(() => {
       store.dispatch(addListData(article(50)));
     });
@@ -106,24 +112,43 @@ describe('detail screen: bookmarks, by title', () => {
     expect(toasts()).toEqual(Array(removed).fill('Đã bỏ lưu'));
   });
 
-  test('the icon follows only this screen: outline for a saved article, outline after removing, filled after saving', async () => {
+  test('the icon shows whether the article is saved now, and a press does what the label says', async () => {
     const store = storeWithFeed();
     store.dispatch(replaceBookmark([row]));
     renderRoute(DetailScreen, row, store);
     await settle();
     const outline = require('../img/ic_bookmark.png');
     const filled = require('../img/ic_bookmark_on.png');
-    expect(bookmarkIcon()).toBe(outline);
+    expect(bookmarkIcon()).toBe(filled);
     press('Bỏ lưu bài');
     expect(toasts()).toEqual(['Đã bỏ lưu']);
     expect(bookmarkIcon()).toBe(outline);
     press('Lưu bài');
-    expect(toasts()).toEqual(['Đã bỏ lưu', 'Đã lưu']);
     expect(bookmarkIcon()).toBe(filled);
-    // The label says what the next press does, whatever the icon shows.
+    // The confirmation waits for the device store to take the list.
+    expect(toasts()).toEqual(['Đã bỏ lưu']);
+    await settle();
+    expect(toasts()).toEqual(['Đã bỏ lưu', 'Đã lưu']);
     expect(screen.getByRole('button', { name: 'Bỏ lưu bài' })).toBeTruthy();
     expect(store.getState().bookmarkReducer.list).toEqual([row]);
     expect(storeBookmarks).toHaveBeenLastCalledWith([row]);
+    expect(keepCopy).toHaveBeenCalledWith(
+      row,
+      { bodyHTML: '<p>Nội dung bài viết.</p>', sourceReal: 'Báo Mới' },
+      { hideImages: false },
+    );
+  });
+
+  test('a store that refuses the list: no "Đã lưu", no offline copy, the list on screen kept', async () => {
+    jest.mocked(storeBookmarks).mockResolvedValue(false);
+    const { store } = renderRoute(DetailScreen, row);
+    await settle();
+    press('Lưu bài');
+    await settle();
+    expect(toasts()).toEqual(['Bộ nhớ đầy, không lưu được.']);
+    expect(keepCopy).not.toHaveBeenCalled();
+    expect(store.getState().bookmarkReducer.list).toEqual([row]);
+    expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
   });
 });
 
@@ -139,11 +164,16 @@ describe('detail screen: sharing', () => {
     );
   });
 
-  test('before the page is read, the message and link are empty', () => {
+  test.each([
+    ['before the page is read', undefined],
+    ['for a page whose share link is no web address', "javascript:alert('x')"],
+  ])('%s, the article address stands in for the share link', async (_name, share) => {
     jest.mocked(shareContent).mockResolvedValue({ action: 'dismissedAction' });
+    if (share) servePages({ [row.url]: articlePage('<p>x</p>', { share }) });
     renderRoute(DetailScreen, row);
+    if (share) await settle();
     press('Chia sẻ');
-    expect(jest.mocked(shareContent).mock.calls[0]![0]).toEqual({ message: '', url: '' });
+    expect(jest.mocked(shareContent).mock.calls[0]![0]).toEqual({ message: row.url, url: row.url });
   });
 
   test.each([
@@ -240,5 +270,92 @@ describe('detail screen: its menu', () => {
     expect(canOpenURL).toHaveBeenCalledWith(row.url);
     expect(openURL).toHaveBeenCalledWith('https://chia.se/1');
     expect(showInAppBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('detail screen: a page that cannot be read', () => {
+  const failedShown = () => screen.queryByText('Không tải được bài viết.') !== null;
+
+  test.each([
+    ['an error status', () => servePages({})],
+    [
+      'a page that never answers',
+      () =>
+        jest
+          .mocked(getText)
+          .mockImplementation(
+            (_url, timeoutMs) =>
+              new Promise((_, reject) => setTimeout(() => reject(new Error('timeout')), timeoutMs)),
+          ),
+    ],
+    [
+      'a page the extractor gives up on',
+      () =>
+        jest.spyOn(extract, 'extractArticle').mockImplementationOnce(() => {
+          throw new Error('unreadable page');
+        }),
+    ],
+  ])('%s: the message, then "Thử lại" reads it again', async (_name, fail) => {
+    fail();
+    renderRoute(DetailScreen, row);
+    await settle(ARTICLE_TIMEOUT_MS);
+    expect(screen.getByText(row.title)).toBeTruthy();
+    expect(failedShown()).toBe(true);
+    expect(screen.getByRole('button', { name: 'Mở trang trong trình duyệt' })).toBeTruthy();
+    servePages({ [row.url]: articlePage('<p>Đã về.</p>') });
+    press('Thử lại');
+    await settle();
+    expect(failedShown()).toBe(false);
+    expect(screen.getByText('Đã về.')).toBeTruthy();
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<p>x</p>',
+    'intent://x#Intent;end',
+  ])('the address %s is never fetched, shared or copied', async (url) => {
+    jest.mocked(shareContent).mockResolvedValue({ action: 'dismissedAction' });
+    renderRoute(DetailScreen, { ...row, url });
+    await settle();
+    expect(getText).not.toHaveBeenCalled();
+    expect(failedShown()).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Mở trang trong trình duyệt' })).toBeNull();
+    press('Chia sẻ');
+    press('Tùy chọn');
+    press('Copy link bài viết');
+    expect(shareContent).not.toHaveBeenCalled();
+    expect(copyText).not.toHaveBeenCalled();
+  });
+
+  test('a kept copy stands in, with its note', async () => {
+    servePages({});
+    jest.mocked(readKeptCopy).mockResolvedValue({
+      url: row.url,
+      title: row.title,
+      source: 'Báo Lưu',
+      time: '08:00',
+      bodyHTML: '<p>Bản đã giữ.</p>',
+    });
+    renderRoute(DetailScreen, row);
+    await settle();
+    expect(readKeptCopy).toHaveBeenCalledWith(row.url);
+    expect(failedShown()).toBe(false);
+    expect(screen.getByText('Bản lưu offline')).toBeTruthy();
+    expect(screen.getByText('Bản đã giữ.')).toBeTruthy();
+    expect(screen.getByText('Báo Lưu')).toBeTruthy();
+  });
+
+  test('a failed reading after a good one keeps the body on screen', async () => {
+    const store = storeWithFeed();
+    renderRoute(DetailScreen, row, store);
+    await settle();
+    servePages({});
+    press('Tùy chọn');
+    press('Tăng cỡ chữ');
+    await settle(100);
+    expect(getText).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
+    expect(failedShown()).toBe(false);
   });
 });

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
+import { Provider } from 'react-redux';
 
 import { createAdsManager } from '../platform/ads';
 import { openURL } from '../platform/browser';
 import { getJson } from '../platform/http';
+import { DAY, NIGHT } from '../app/theme';
+import { changeBackgroundColor, changeTextColor } from '../state/actions';
+import { NIGHT as NIGHT_LOOK } from '../state/appearance';
+import { makeStore } from '../state/store';
 import { FullNativeAds } from './FullNativeAds';
 
 jest.mock('../platform/http');
@@ -23,8 +28,15 @@ const AD = {
 
 beforeEach(() => jest.clearAllMocks());
 
-async function showCard(manager = createAdsManager('placement-1', 'http://127.0.0.1:9/ads')) {
-  const view = render(<FullNativeAds adsManager={manager} />);
+async function showCard(
+  manager = createAdsManager('placement-1', 'http://127.0.0.1:9/ads'),
+  store = makeStore(),
+) {
+  const view = render(
+    <Provider store={store}>
+      <FullNativeAds adsManager={manager} />
+    </Provider>,
+  );
   await act(async () => {
     await Promise.resolve();
   });
@@ -32,15 +44,16 @@ async function showCard(manager = createAdsManager('placement-1', 'http://127.0.
 }
 
 describe('the native ad card', () => {
-  test('lays out the ad from the server on white and opens its target when pressed', async () => {
+  test('lays out the ad from the server under its label and opens its target when pressed', async () => {
     jest.mocked(getJson).mockResolvedValue(AD);
     await showCard();
     expect(getJson).toHaveBeenCalledWith('http://127.0.0.1:9/ads/native?placement=placement-1');
     const card = screen.getByRole('link', { name: 'Quảng cáo: Du lịch Đà Nẵng' });
-    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: 'white' });
+    expect(screen.getByText('Quảng cáo')).toBeTruthy();
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: DAY.surface });
     expect(StyleSheet.flatten(screen.getByText(AD.title).props.style)).toMatchObject({
       fontSize: 18,
-      color: '#407700',
+      color: DAY.adTitle,
     });
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: AD.cover });
     expect(screen.getByText(AD.description).props.numberOfLines).toBe(2);
@@ -49,10 +62,27 @@ describe('the native ad card', () => {
     expect(openURL).toHaveBeenCalledWith(AD.target);
   });
 
+  test('follows night mode: a dark card, its title and label in night colours', async () => {
+    jest.mocked(getJson).mockResolvedValue(AD);
+    const store = makeStore();
+    store.dispatch(changeTextColor(NIGHT_LOOK.textColor));
+    store.dispatch(changeBackgroundColor(NIGHT_LOOK.postBackground));
+    await showCard(undefined, store);
+    const card = screen.getByRole('link', { name: 'Quảng cáo: Du lịch Đà Nẵng' });
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: NIGHT.surface });
+    expect(StyleSheet.flatten(screen.getByText(AD.title).props.style)).toMatchObject({
+      color: NIGHT.adTitle,
+    });
+    expect(StyleSheet.flatten(screen.getByText('Quảng cáo').props.style)).toMatchObject({
+      color: NIGHT.mutedText,
+    });
+  });
+
   test('an ad without a description leaves that line out', async () => {
     jest.mocked(getJson).mockResolvedValue({ ...AD, description: undefined });
     await showCard();
     expect(screen.UNSAFE_getAllByType(Text).map((t) => t.props.children)).toEqual([
+      'Quảng cáo',
       AD.title,
       AD.callToAction,
     ]);

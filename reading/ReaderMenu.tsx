@@ -1,23 +1,19 @@
 import type { ReactNode } from 'react';
 import {
-  Dimensions,
   Image,
   Pressable,
   StyleSheet,
   Switch,
   Text,
+  useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { menuBorderColor } from './readerRules';
-
-const { width, height } = Dimensions.get('window');
+import { useTheme } from '../app/theme';
 
 export interface ReaderMenuProps {
-  postBackground: string;
-  textColor: string;
   nightMode: boolean;
   /** Distance of the panel from the bottom edge. */
   bottom: number;
@@ -33,16 +29,19 @@ export interface ReaderMenuProps {
 
 /** The reading menu: text size, night mode, the page in a browser, the link on the clipboard. */
 export function ReaderMenu(props: ReaderMenuProps) {
-  const { postBackground, textColor, nightMode, bottom, divider } = props;
-  const border = menuBorderColor(textColor);
-  const color = { color: textColor };
+  const { nightMode, bottom, divider } = props;
+  const theme = useTheme();
+  const window = useWindowDimensions();
+  const cover = { width: window.width, height: window.height };
+  const border = theme.border;
+  const color = { color: theme.text };
 
   const item = (label: string, onPress: () => void, children: ReactNode, style?: object) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.item, style, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.item, style, pressed && { backgroundColor: theme.pressed }]}
     >
       {children}
     </Pressable>
@@ -54,21 +53,21 @@ export function ReaderMenu(props: ReaderMenuProps) {
     </Text>
   );
   const icon = (source: ImageSourcePropType) => (
-    <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+    <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
   );
 
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, cover]} pointerEvents="box-none">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Đóng menu"
         onPress={props.onClose}
-        style={styles.backdrop}
+        style={[styles.backdrop, cover, { backgroundColor: theme.scrim }]}
       />
       <Animatable.View
         animation="slideInUp"
         duration={300}
-        style={[styles.panel, { bottom, backgroundColor: postBackground, borderColor: border }]}
+        style={[styles.panel, { bottom, backgroundColor: theme.background, borderColor: border }]}
       >
         <View style={[styles.sizeRow, { borderBottomColor: border }]}>
           {item(
@@ -126,8 +125,8 @@ export function ReaderMenu(props: ReaderMenuProps) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, left: 0, width, height },
-  backdrop: { position: 'absolute', top: 0, left: 0, width, height, backgroundColor: 'rgba(0, 0, 0, 0.39)' },
+  layer: { position: 'absolute', top: 0, left: 0 },
+  backdrop: { position: 'absolute', top: 0, left: 0 },
   panel: {
     position: 'absolute',
     right: 5,
@@ -138,7 +137,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   item: { flexDirection: 'row', alignItems: 'center' },
-  pressed: { backgroundColor: 'white' },
   sizeRow: { flexDirection: 'row', height: 50, borderBottomWidth: StyleSheet.hairlineWidth },
   half: { flex: 1, justifyContent: 'center', height: '100%' },
   divider: { width: StyleSheet.hairlineWidth, height: '100%' },

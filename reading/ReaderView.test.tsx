@@ -84,13 +84,20 @@ describe('reader view: loading', () => {
     expect(screen.getByText('Báo Mới')).toBeTruthy();
   });
 
-  test('a failed download ends the wait with an empty body and changes nothing else', async () => {
+  test('a failed download ends the wait with the error state under the header; "Thử lại" reads again', async () => {
     servePages({});
     show(row);
-    await settle(4000);
+    await settle();
     expect(overlayShown()).toBe(false);
     expect(screen.getByText(row.title)).toBeTruthy();
     expect(screen.getByText(` | ${row.date}`)).toBeTruthy();
+    expect(screen.getByText('Không tải được bài viết.')).toBeTruthy();
+    servePages({ [row.url]: { html: PAGE, delayMs: 300 } });
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(overlayShown()).toBe(true);
+    await settle(300);
+    expect(screen.queryByText('Không tải được bài viết.')).toBeNull();
+    expect(screen.getByText(/Mưa lớn kéo dài ba ngày/)).toBeTruthy();
   });
 
   test('nothing is fetched without an article', async () => {

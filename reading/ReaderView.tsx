@@ -1,30 +1,33 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useTheme } from '../app/theme';
 import { createAdsManager } from '../platform/ads';
-import { setBarStyle } from '../platform/statusBar';
 import { changeModalState } from '../state/actions';
-import { DAY_GREY } from '../state/appearance';
 import { useAppDispatch, useAppSelector } from '../state/store';
-import { switchNight } from '../state/switchNight';
 import type { Article } from '../state/types';
 import { ArticlePane } from './ArticlePane';
-import { useArticleContent } from './fetchContent';
-import { copyLink, openInBrowser, stepFontSize } from './readerCommands';
+import { useArticleContent, type ArticleContent } from './fetchContent';
 import { ReaderMenu } from './ReaderMenu';
-import { REFETCH_DELAY_MS } from './readerRules';
-
-const { width, height } = Dimensions.get('window');
+import { useArticleCommands } from './useArticleCommands';
 
 // One ad placement serves every reader view.
 const adsManager = createAdsManager();
 
 /**
  * One article as a typeset page, with the shared reading menu. It reads the article's page when
- * built and whenever it is handed another article record.
+ * built and whenever it is handed another article record; onContent hears of each new result.
  */
-export function ReaderView({ row }: { row?: Article }) {
+export function ReaderView({
+  row,
+  onContent,
+}: {
+  row?: Article;
+  onContent?: (content: ArticleContent) => void;
+}) {
   const dispatch = useAppDispatch();
+  const theme = useTheme();
+  const window = useWindowDimensions();
   const reader = useAppSelector((s) => s.readerModalReducer);
   const [content, fetchContent, setContent] = useArticleContent();
 
@@ -33,10 +36,14 @@ export function ReaderView({ row }: { row?: Article }) {
   useEffect(() => {
     rowRef.current = row;
   }, [row]);
-  const refetchSoon = () =>
-    setTimeout(() => {
-      if (rowRef.current) fetchContent(rowRef.current);
-    }, REFETCH_DELAY_MS);
+  const refetch = () => {
+    if (rowRef.current) fetchContent(rowRef.current);
+  };
+  const commands = useArticleCommands('reader', row, content, refetch);
+
+  useEffect(() => {
+    onContent?.(content);
+  }, [content, onContent]);
 
   useEffect(() => {
     if (row) fetchContent(row);
@@ -56,32 +63,10 @@ export function ReaderView({ row }: { row?: Article }) {
   }, [content.reRender, row, fetchContent]);
 
   const toggleMenu = () => dispatch(changeModalState(!reader.modalState));
-
-  const changeSize = (direction: 'down' | 'up') => {
-    if (stepFontSize(dispatch, reader, direction)) refetchSoon();
-  };
-
-  const switcherPressed = () => {
-    const next = switchNight(dispatch, reader.postBackground, { day: DAY_GREY });
-    setBarStyle(next.nightMode ? 'light-content' : 'dark-content', true);
-    refetchSoon();
-  };
-
-  const _openLink = () => {
-    if (!row) return;
-    void openInBrowser(row.url, content.linkShare, {
-      tintColor: reader.textColor,
-      barTintColor: reader.postBackground,
-    });
-  };
-
-  const copy = () => {
-    if (row) copyLink(row.url);
-    toggleMenu();
-  };
+  const cover = { width: window.width, height: window.height, backgroundColor: theme.background };
 
   return (
-    <View style={[styles.root, { backgroundColor: reader.postBackground }]}>
+    <View style={[styles.root, cover]}>
       {row && !content.reRender ? (
         <ArticlePane
           row={row}
@@ -89,29 +74,28 @@ export function ReaderView({ row }: { row?: Article }) {
           look={reader}
           adsManager={adsManager}
           topMargin={20}
-          onOpenLink={_openLink}
+          onOpenLink={commands.openLink}
+          onRetry={refetch}
         />
       ) : null}
       {reader.modalState ? (
         <ReaderMenu
-          postBackground={reader.postBackground}
-          textColor={reader.textColor}
           nightMode={reader.nightMode}
           bottom={55}
           divider={false}
           onClose={toggleMenu}
-          onSmaller={() => changeSize('down')}
-          onLarger={() => changeSize('up')}
-          onNight={switcherPressed}
-          onOpenLink={_openLink}
-          onCopyLink={copy}
+          onSmaller={() => commands.changeSize('down')}
+          onLarger={() => commands.changeSize('up')}
+          onNight={commands.night}
+          onOpenLink={commands.openLink}
+          onCopyLink={() => {
+            commands.copyLink();
+            toggleMenu();
+          }}
         />
       ) : null}
       {content.loading ? (
-        <View
-          style={[styles.overlay, { backgroundColor: reader.postBackground }]}
-          accessibilityLabel="Đang tải"
-        >
+        <View style={[styles.overlay, cover]} accessibilityLabel="Đang tải">
           <ActivityIndicator size="large" />
         </View>
       ) : null}
@@ -120,13 +104,11 @@ export function ReaderView({ row }: { row?: Article }) {
 }
 
 const styles = StyleSheet.create({
-  root: { width, height, overflow: 'hidden' },
+  root: { overflow: 'hidden' },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width,
-    height,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -4,7 +4,8 @@ import { Image, StyleSheet } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { getText } from '../platform/http';
-import { shareContent } from '../platform/share';
+import { copyText } from '../platform/clipboard';
+import { canShareSheet, shareContent } from '../platform/share';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import {
@@ -17,6 +18,7 @@ import {
 import { restore } from '../state/persist';
 import { makeStore } from '../state/store';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from './fixtures/screens';
+import { keepCopy } from './keptCopy';
 import { BookmarkReadingScreen, RecentReadingScreen } from './ReadingScreen';
 
 jest.mock('../platform/http');
@@ -28,7 +30,10 @@ jest.mock('../platform/log');
 jest.mock('../platform/share', () => ({
   ...jest.requireActual('../platform/share'),
   shareContent: jest.fn(),
+  canShareSheet: jest.fn(() => true),
 }));
+jest.mock('../platform/clipboard');
+jest.mock('./keptCopy');
 
 const row = article(1);
 
@@ -93,7 +98,7 @@ describe.each([
     expect(menuOpen()).toBe(false);
   });
 
-  test('the bookmark button removes and saves again by title, the icon staying in outline', async () => {
+  test('the bookmark button shows whether the article is saved now and does what its label says', async () => {
     const store = storeWithFeed();
     store.dispatch(replaceBookmark([{ ...article(2), title: row.title }, article(3)]));
     renderRoute(Screen, row, store);
@@ -101,13 +106,17 @@ describe.each([
     const icon = () =>
       screen.getByRole('button', { name: /^(Lưu bài|Bỏ lưu bài)$/ }).findByType(Image).props.source;
     const outline = require('../img/ic_bookmark.png');
-    expect(icon()).toBe(outline);
+    const filled = require('../img/ic_bookmark_on.png');
+    // A namesake is saved, so the article counts as saved.
+    expect(icon()).toBe(filled);
     press('Bỏ lưu bài');
     expect(store.getState().bookmarkReducer.list).toEqual([article(3)]);
+    expect(icon()).toBe(outline);
     press('Lưu bài');
+    await settle();
     expect(store.getState().bookmarkReducer.list).toEqual([article(3), row]);
     expect(jest.mocked(showToast).mock.calls).toEqual([['Đã bỏ lưu'], ['Đã lưu']]);
-    expect(icon()).toBe(outline);
+    expect(icon()).toBe(filled);
   });
 
   test('a save survives a restart', async () => {
@@ -137,6 +146,29 @@ describe.each([
     );
     expect(showAlert).toHaveBeenCalledWith('shared');
   });
+
+  test('without a share sheet, the address goes on the clipboard with a notice', async () => {
+    jest.mocked(canShareSheet).mockReturnValueOnce(false);
+    renderRoute(Screen, row);
+    await settle();
+    press('Chia sẻ');
+    expect(shareContent).not.toHaveBeenCalled();
+    expect(copyText).toHaveBeenCalledWith(row.url);
+    expect(showToast).toHaveBeenCalledWith('Đã sao chép liên kết');
+  });
+
+  test('saving keeps an offline copy of what the reader view read, once the bookmark is written', async () => {
+    renderRoute(Screen, row);
+    await settle();
+    press('Lưu bài');
+    expect(keepCopy).not.toHaveBeenCalled();
+    await settle();
+    expect(keepCopy).toHaveBeenCalledWith(
+      row,
+      { bodyHTML: '<p>Nội dung.</p>', sourceReal: 'Báo Mới' },
+      { hideImages: false },
+    );
+  });
 });
 
 describe('waiting for the feed', () => {
@@ -151,16 +183,13 @@ describe('waiting for the feed', () => {
     text: StyleSheet.flatten(screen.getByText('Loading...').props.style),
   });
 
-  test('the recent screen waits in the reader colours', () => {
-    renderRoute(RecentReadingScreen, row, nightStore());
+  test.each([
+    ['recent', RecentReadingScreen],
+    ['bookmark', BookmarkReadingScreen],
+  ])('the %s screen waits in the reader colours', (_name, Screen) => {
+    renderRoute(Screen, row, nightStore());
     expect(look().page).toMatchObject({ backgroundColor: '#171717' });
     expect(look().text).toMatchObject({ color: '#d8d8d8' });
-  });
-
-  test('the bookmark screen waits in the default colours', () => {
-    renderRoute(BookmarkReadingScreen, row, nightStore());
-    expect(look().page?.backgroundColor).toBeUndefined();
-    expect(look().text?.color).toBeUndefined();
   });
 });
 

@@ -1,8 +1,11 @@
 import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
 
+import { settings } from '../config/settings';
+import { httpUrl } from '../html/url';
 import { getText } from '../platform/http';
 import type { Article } from '../state/types';
 import { extractArticle } from './extract';
+import { readKeptCopy, type KeptCopy } from './keptCopy';
 
 /** What an article screen holds of the page it read. */
 export interface ArticleContent {
@@ -13,6 +16,10 @@ export interface ArticleContent {
   loading: boolean;
   /** The reader view's pane is taken down while set, to be built anew for another article. */
   reRender: boolean;
+  /** The page could not be read and there is nothing to show in its place. */
+  failed: boolean;
+  /** The body is the copy kept on the device, shown because the page could not be read. */
+  offline: boolean;
 }
 
 export const INITIAL_CONTENT: ArticleContent = {
@@ -21,17 +28,26 @@ export const INITIAL_CONTENT: ArticleContent = {
   linkShare: '',
   loading: true,
   reRender: false,
+  failed: false,
+  offline: false,
 };
 
 /** The latest moment an article screen stops waiting, whatever the download has come to. */
 export const LOADING_LIMIT_MS = 4000;
 
+/** An article page that has not answered by then counts as failed, as a listing page does. */
+export const ARTICLE_TIMEOUT_MS = settings.listingTimeoutMs;
+
 export type FetchContent = (row: Article) => void;
+
+const hasBody = (c: ArticleContent) => !!c.bodyHTML;
 
 /**
  * The article a screen shows, read from its page. fetchContent downloads and cleans the page again
- * on each call; results replace the earlier ones when they land, so the last one to land wins, and a
- * failed download changes nothing.
+ * on each call; results replace the earlier ones when they land, so the last one to land wins.
+ * A page that cannot be read (no answer, an error status, an address that is not a web page, markup
+ * the extractor gives up on) falls back to the article's kept copy, and without one the screen shows
+ * its error state; a body already on screen stays.
  */
 export function useArticleContent(): [
   ArticleContent,
@@ -44,21 +60,44 @@ export function useArticleContent(): [
     setContent((c) => ({ ...c, loading: true, reRender: false }));
     // Never cancelled: an earlier call's timer may end a later call's wait.
     setTimeout(() => setContent((c) => (c.loading ? { ...c, loading: false } : c)), LOADING_LIMIT_MS);
-    getText(row.url)
-      .then(
-        (html) => {
-          const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
-          setContent((c) => ({ ...c, bodyHTML, sourceReal }));
-          // The second update runs on the result of the first: the wait ends with the body in place.
-          setContent((c) => ({ ...c, loading: false, linkShare }));
-        },
-        () => {
-          // A failed download keeps what the screen shows; the timer ends the wait.
-        },
-      )
-      .catch(() => {
-        // A page the extractor cannot take apart counts as a failed download.
+
+    const unreadable = async () => {
+      let kept: KeptCopy | null = null;
+      try {
+        kept = (await readKeptCopy(row.url)) ?? null;
+      } catch {
+        // An unreadable copy is no copy.
+      }
+      setContent((c) => {
+        if (hasBody(c) && !c.offline) return { ...c, loading: false };
+        if (kept) {
+          return {
+            ...c,
+            bodyHTML: kept.bodyHTML,
+            sourceReal: kept.source,
+            loading: false,
+            failed: false,
+            offline: true,
+          };
+        }
+        return { ...c, loading: false, failed: true };
       });
+    };
+
+    // Only web pages are read: a listing or an answer may carry any scheme.
+    const address = httpUrl(row.url);
+    if (!address) {
+      void unreadable();
+      return;
+    }
+    getText(address, ARTICLE_TIMEOUT_MS)
+      .then((html) => {
+        const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
+        setContent((c) => ({ ...c, bodyHTML, sourceReal, failed: false, offline: false }));
+        // The second update runs on the result of the first: the wait ends with the body in place.
+        setContent((c) => ({ ...c, loading: false, linkShare }));
+      })
+      .catch(() => unreadable());
   }, []);
 
   return [content, fetchContent, setContent];

@@ -1,5 +1,6 @@
 // What the article screens' buttons do, apart from drawing: the store, the device copy and the
 // outside facilities, in the order the screens need.
+import { httpUrl } from '../html/url';
 import { canOpenURL, inAppBrowserAvailable, openURL, showInAppBrowser } from '../platform/browser';
 import { copyText } from '../platform/clipboard';
 import { log } from '../platform/log';
@@ -34,28 +35,59 @@ export function stepFontSize(
   return true;
 }
 
-/** Saves the article, or takes out every bookmark with its title; true when it was saved. */
-export function saveBookmark(dispatch: Dispatch, bookmarks: readonly Article[], row: Article): boolean {
+export const STORAGE_FULL_TOAST = 'Bộ nhớ đầy, không lưu được.';
+
+// A write that did not report back as written counts as refused.
+const written = (write: Promise<boolean> | undefined) =>
+  Promise.resolve(write).then(
+    (ok) => ok === true,
+    () => false,
+  );
+
+/**
+ * Saves the article, or takes out every bookmark with its title; true when it was saved. "Đã lưu"
+ * waits for the device store to take the list, and onSaved runs only then; a refused write says so
+ * and leaves the list on screen as it is.
+ */
+export function saveBookmark(
+  dispatch: Dispatch,
+  bookmarks: readonly Article[],
+  row: Article,
+  onSaved?: () => void,
+): boolean {
   const change = toggleBookmark(bookmarks, row);
   if (change.saved) {
     dispatch(addBookmark(row));
-    void storeBookmarks(change.list);
-    showToast('Đã lưu');
+    void written(storeBookmarks(change.list)).then((ok) => {
+      if (!ok) {
+        showToast(STORAGE_FULL_TOAST);
+        return;
+      }
+      showToast('Đã lưu');
+      onSaved?.();
+    });
     return true;
   }
   for (let k = 0; k < change.removed; k++) showToast('Đã bỏ lưu');
   dispatch(replaceBookmark(change.list));
-  void storeBookmarks(change.list);
+  void written(storeBookmarks(change.list)).then((ok) => {
+    if (!ok) showToast(STORAGE_FULL_TOAST);
+  });
   return false;
 }
 
+/** Puts the article's address on the clipboard; an address that is not a web page is not handed on. */
 export function copyLink(url: string): void {
+  if (!httpUrl(url)) return;
   copyText(url);
   showToast('Đã sao chép link');
 }
 
-// Until the page has given a share link, the article's own address stands in for it.
-const linkFor = (url: string, linkShare: string | undefined) => linkShare || url;
+/** The page's share link while it is a web address, else the article's own; null when neither is. */
+export function linkFor(url: string, linkShare: string | undefined): string | null {
+  if (linkShare && httpUrl(linkShare)) return linkShare;
+  return httpUrl(url) ? url : null;
+}
 
 /** Opens the share link with the URL opener, if that takes the article's address. */
 export async function openWithOpener(url: string, linkShare: string | undefined): Promise<void> {
@@ -63,7 +95,7 @@ export async function openWithOpener(url: string, linkShare: string | undefined)
     log(`Don't know how to open URI: ${url}`);
     return;
   }
-  const link = linkFor(url, linkShare);
+  const link = linkFor(url, linkShare) ?? url;
   await openURL(link).catch(() => log(`Don't know how to open URI: ${link}`));
 }
 
@@ -76,8 +108,11 @@ export async function openInBrowser(
   const available = await inAppBrowserAvailable().catch(() => false);
   if (available) {
     try {
-      await showInAppBrowser(linkFor(url, linkShare), colors);
-      return;
+      const link = linkFor(url, linkShare);
+      if (link) {
+        await showInAppBrowser(link, colors);
+        return;
+      }
     } catch {
       // The browser refused the page: the URL opener gets its turn.
     }

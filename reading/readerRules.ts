@@ -20,11 +20,6 @@ export function fontSizeStep(fontSize: number, lineHeight: number, direction: 'd
     : { toast: TEXT_SIZE_MAX_TOAST };
 }
 
-/** Borders and separators of the menu: light grey on black text, dark grey otherwise. */
-export function menuBorderColor(textColor: string): string {
-  return textColor === 'black' ? '#d8d8d8' : '#4a4a4a';
-}
-
 /** How each tag of an article body is set, from the reader's size, line height and colour. */
 export function bodyTagsStyles(reader: {
   fontSize: number;

@@ -1,0 +1,128 @@
+import type { ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import * as Animatable from 'react-native-animatable';
+
+import { useTheme } from '../app/theme';
+import { StatusBarStyle } from '../platform/statusBar';
+import { useAppSelector } from '../state/store';
+import type { ArticleKind, ArticleCommands } from './useArticleCommands';
+
+const ICONS: Record<
+  ArticleKind,
+  { back: ImageSourcePropType; share: ImageSourcePropType; more: ImageSourcePropType }
+> = {
+  detail: {
+    back: require('../img/ic_night_back.png'),
+    share: require('../img/ic_night_share.png'),
+    more: require('../img/ic_night_more-vertical.png'),
+  },
+  reader: {
+    back: require('../img/ic_back.png'),
+    share: require('../img/ic_share.png'),
+    more: require('../img/ic_more-vertical.png'),
+  },
+};
+const BOOKMARK_ON: ImageSourcePropType = require('../img/ic_bookmark_on.png');
+const BOOKMARK_OFF: ImageSourcePropType = require('../img/ic_bookmark.png');
+
+export const BAR_HEIGHT = 50;
+
+/**
+ * The frame of every article screen: "Loading..." until the feed has an item, then the article
+ * (children) under the bottom bar with back, share, the bookmark (filled while the article is saved)
+ * and the menu button.
+ */
+export function ArticleScreen({
+  kind,
+  commands,
+  onBack,
+  onMore,
+  children,
+  above,
+}: {
+  kind: ArticleKind;
+  commands: ArticleCommands;
+  onBack: () => void;
+  onMore: () => void;
+  children: ReactNode;
+  /** Drawn over the bar too: the detail screen's menu dims the bar with the article. */
+  above?: ReactNode;
+}) {
+  const theme = useTheme();
+  const { width, height } = useWindowDimensions();
+  const feedEmpty = useAppSelector((s) => s.loadListDataReducer.list.length === 0);
+
+  if (feedEmpty) {
+    return (
+      <View style={[styles.waiting, { backgroundColor: theme.background }]}>
+        <Text style={{ color: theme.text }}>Loading...</Text>
+      </View>
+    );
+  }
+
+  const icons = ICONS[kind];
+  const button = (label: string, source: ImageSourcePropType, onPress: () => void) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={6}
+    >
+      <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
+    </Pressable>
+  );
+  const buttons = (
+    <>
+      {button('Quay lại', icons.back, onBack)}
+      <View style={styles.spacer} />
+      {button('Chia sẻ', icons.share, commands.share)}
+      {button(commands.bookmarkLabel, commands.saved ? BOOKMARK_ON : BOOKMARK_OFF, commands.toggleBookmark)}
+      {button('Tùy chọn', icons.more, onMore)}
+    </>
+  );
+  const bar = [styles.bar, { width, backgroundColor: theme.background }];
+
+  // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.
+  return (
+    <View style={[styles.screen, { width, height, backgroundColor: theme.background }]}>
+      {kind === 'reader' ? <StatusBarStyle style="light-content" /> : null}
+      {children}
+      {kind === 'detail' ? (
+        <Animatable.View animation="fadeInUp" duration={300} style={bar}>
+          {buttons}
+        </Animatable.View>
+      ) : (
+        // Above the reader view's backdrop and overlay, so its buttons stay usable while they are up.
+        <View style={[bar, styles.raised]}>{buttons}</View>
+      )}
+      {above}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  screen: { overflow: 'hidden' },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 5,
+  },
+  raised: { zIndex: 10, elevation: 10 },
+  spacer: { flex: 1 },
+  button: { width: 44, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 25, height: 25 },
+});
