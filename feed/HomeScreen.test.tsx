@@ -275,3 +275,60 @@ describe('opening an article from the single-article card', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('Detail_Screen', { row: opened });
   });
 });
+
+describe('nothing to show, and the kept feed', () => {
+  function failAll() {
+    act(() => {
+      for (const p of pending.splice(0)) p.done(false);
+    });
+  }
+
+  test('a first load that reads nothing offers the top bar and "Thử lại", which loads again', () => {
+    const { store, navigation } = start([category('Xe'), category('Game')]);
+    upToDate();
+    failAll();
+    expect(screen.getByText('Không tải được tin tức. Vui lòng kiểm tra kết nối mạng.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Mở menu'));
+    expect(navigation.openDrawer).toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Tìm kiếm'));
+    expect(navigation.navigate).toHaveBeenCalledWith('Search_Screen');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1', 'http://site.test/Game/1']);
+    answerAll(2);
+    expect(pagerShown()).toBe(true);
+    expect(store.getState().loadListDataReducer.list).toHaveLength(4);
+  });
+
+  test('a first start whose chooser closed without saving offers the chooser again', () => {
+    const { navigation } = start();
+    upToDate();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(navigation.navigate.mock.calls).toEqual([['Category_Screen']]);
+    expect(screen.getByText('Chưa có tin nào.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Chọn chuyên mục'));
+    expect(navigation.navigate.mock.calls).toEqual([['Category_Screen'], ['Category_Screen']]);
+  });
+
+  test('the kept feed shows before the update check ends; after a flip the fresh one waits behind the pill', async () => {
+    const kept = articles(8, 'Cũ');
+    mocks.readKeptFeed.mockResolvedValue({ keptAt: Date.now(), list: kept });
+    const { store } = start([category('Xe')]);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(mocks.restore).not.toHaveBeenCalled();
+    expect(pagerShown()).toBe(true);
+    act(() => screen.UNSAFE_getByType(FlipPager).props.onVisibleEnd(3));
+    upToDate();
+    answerAll(2);
+    expect(store.getState().loadListDataReducer.list).toEqual(kept);
+    const pager = screen.UNSAFE_getByType(FlipPager);
+    fireEvent.press(screen.getByRole('button', { name: 'Có tin mới' }));
+    expect(store.getState().loadListDataReducer.list.map((a) => a.title)).toEqual([
+      'http://site.test/Xe/1 0',
+      'http://site.test/Xe/1 1',
+    ]);
+    // A new pager: the fresh feed from its first card.
+    expect(screen.UNSAFE_getByType(FlipPager)).not.toBe(pager);
+    expect(screen.queryByRole('button', { name: 'Có tin mới' })).toBeNull();
+  });
+});
