@@ -18,6 +18,7 @@ import { clearSavedData } from '../state/persist';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from './routeTypes';
+import { useTheme } from './theme';
 import { TouchDown } from './TouchDown';
 
 // The heading's face ships with iOS; elsewhere a bold serif stands in.
@@ -31,8 +32,8 @@ const ROW_TEXT_SCALE = 1.3;
 /** The side drawer's content: night mode, the heading, the lists, categories, clearing and settings. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
+  const theme = useTheme();
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
   const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
 
   // The drawer's switch leaves the status bar as it is.
@@ -61,11 +62,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     ]);
 
   const icon = (source: ImageSourcePropType) => (
-    <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+    <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
   );
   const label = (text: string, extra?: object) => (
     <Text
-      style={[styles.label, { color: textColor }, extra]}
+      style={[styles.label, { color: theme.text }, extra]}
       numberOfLines={2}
       maxFontSizeMultiplier={ROW_TEXT_SCALE}
     >
@@ -92,10 +93,10 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   );
 
   return (
-    <View style={[styles.drawer, { backgroundColor: postBackground }]}>
+    <View style={[styles.drawer, { backgroundColor: theme.background }]}>
       <View style={styles.row}>
         <Text
-          style={[styles.label, styles.switchLabel, { color: textColor }]}
+          style={[styles.label, styles.switchLabel, { color: theme.text }]}
           numberOfLines={2}
           maxFontSizeMultiplier={ROW_TEXT_SCALE}
         >

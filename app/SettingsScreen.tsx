@@ -5,12 +5,13 @@ import { hideImageMode as setHideImageMode } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
 import type { ScreenProps } from './navigation';
+import { useTheme } from './theme';
 
 /** Night reading and the no-images mode. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   const dispatch = useAppDispatch();
+  const theme = useTheme();
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
   const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
   const hideImageMode = useAppSelector((s) => s.readerModalReducer.hideImageMode);
 
@@ -20,9 +21,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
 
   const row = (source: ImageSourcePropType, text: string, value: boolean, onChange: () => void) => (
     <View style={styles.row}>
-      <Image source={source} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+      <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
       {/* Two lines fit the row's 56 points up to this scale. */}
-      <Text style={[styles.label, { color: textColor }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+      <Text style={[styles.label, { color: theme.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
         {text}
       </Text>
       <Switch accessibilityLabel={text} value={value} onValueChange={onChange} />
@@ -30,13 +31,11 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   );
 
   return (
-    <View style={[styles.screen, { backgroundColor: postBackground }]}>
+    <View style={[styles.screen, { backgroundColor: theme.background }]}>
       {/* Follows the mode while this screen is up; a switch here animates the change. */}
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} animated />
       <View style={styles.strip} />
-      <View
-        style={[styles.bar, { borderBottomColor: nightMode ? 'rgb(241, 241, 241)' : 'rgb(171, 169, 169)' }]}
-      >
+      <View style={[styles.bar, { borderBottomColor: theme.headerBorder }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
@@ -46,13 +45,13 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
         >
           <Image
             source={require('../img/ic_back.png')}
-            style={[styles.icon, { tintColor: textColor }]}
+            style={[styles.icon, { tintColor: theme.text }]}
             accessible={false}
           />
         </Pressable>
         <Text
           accessibilityRole="header"
-          style={[styles.title, { color: textColor }]}
+          style={[styles.title, { color: theme.text }]}
           numberOfLines={1}
           maxFontSizeMultiplier={1.3}
         >

@@ -30,6 +30,8 @@ export interface Palette {
   pressed: string;
   /** The advertiser's title on the ad card. */
   adTitle: string;
+  /** The line under a screen's header bar. */
+  headerBorder: string;
 }
 
 export const DAY: Palette = {
@@ -46,6 +48,7 @@ export const DAY: Palette = {
   scrim: 'rgba(0, 0, 0, 0.39)',
   pressed: 'white',
   adTitle: '#407700',
+  headerBorder: '#aba9a9',
 };
 
 export const NIGHT: Palette = {
@@ -62,6 +65,7 @@ export const NIGHT: Palette = {
   scrim: 'rgba(0, 0, 0, 0.39)',
   pressed: 'white',
   adTitle: '#8fc255',
+  headerBorder: '#f1f1f1',
 };
 
 export function paletteFor(postBackground: string): Palette {
