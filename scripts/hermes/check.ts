@@ -1,0 +1,135 @@
+// The engine check: the pure cores run on a corpus in the Hermes VM (bundled and compiled as the
+// Android build does, with React Native's URL classes as the globals) and on Node, case by case.
+// Fails on a difference not on the allow-list, on a case over its time bound on Hermes, and when
+// no VM is found. Prints, per core, the median and slowest ms on each engine.
+//
+//   npm run test:hermes                 HERMES_VM=/path/to/hermes to use another VM
+//   HERMES_PER_FAMILY=60 npm run test:hermes   more mutated cases per fuzz family
+// Dates are read in one time zone on both engines, so that local-time texts compare.
+process.env.TZ ??= 'Asia/Ho_Chi_Minh';
+
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ALLOWED } from './allowList';
+import { buildHermesBundle, findHermesVm, runInHermes } from './bundle';
+import type { Outcome } from './cores';
+import { buildCorpus, type NamedCase } from './corpus';
+import { decode, encode } from './encoding';
+import { runCase } from './nodeCores';
+
+/** Time bounds on Hermes, per case: a fuzz page must stay under PAGE_MS however hostile. */
+const PAGE_MS = 200;
+const HUGE_ANSWER_MS = 1_000;
+
+function boundOf(c: NamedCase): number {
+  return c.huge && c.case.core === 'readSearchAnswer' ? HUGE_ANSWER_MS : PAGE_MS;
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length === 0 ? 0 : (s[(s.length - 1) >> 1]! + s[s.length >> 1]!) / 2;
+};
+const fmt = (ms: number) => (ms < 10 ? ms.toFixed(2) : ms.toFixed(1));
+
+function firstDifference(a: string, b: string): string {
+  let i = 0;
+  while (i < a.length && a[i] === b[i]) i++;
+  const from = Math.max(0, i - 60);
+  // Invisible differences (a narrow no-break space before AM) are shown as escapes.
+  const show = (t: string) =>
+    t
+      .slice(from, i + 80)
+      .replace(/[^\x20-\x7e\u00c0-\u1fff]/g, (ch) => `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`);
+  return `node …${show(a)}…\n      hermes …${show(b)}…`;
+}
+
+async function main() {
+  const vm = findHermesVm();
+  if (!vm) {
+    console.error(
+      'No Hermes VM found: set HERMES_VM, or place the shared build at ../shared/tools/hermes/hermes.',
+    );
+    process.exit(1);
+  }
+  const perFamily = Number(process.env.HERMES_PER_FAMILY ?? 30);
+  const corpus = buildCorpus({ perFamily });
+  const dir = join(process.env.TMPDIR ?? tmpdir(), 'hermes-check');
+  mkdirSync(dir, { recursive: true });
+
+  // The corpus travels as one string for JSON.parse: a large object literal crashes the VM.
+  const text = encode(corpus.map((c) => c.case));
+  const prelude = `globalThis.__corpusText = ${JSON.stringify(text)};`;
+  console.log(`${corpus.length} cases, ${(text.length / 1e6).toFixed(1)} MB; bundling for Hermes…`);
+  const hbc = await buildHermesBundle({
+    entry: 'scripts/hermes/vmMain.ts',
+    out: join(dir, 'cores.hbc'),
+    prelude,
+  });
+  const run = runInHermes(hbc, vm);
+  if (run.status !== 0) {
+    console.error(`The Hermes VM exited with ${run.status}:\n${run.stderr.slice(0, 4000)}`);
+    process.exit(1);
+  }
+  const onHermes = decode(run.stdout) as Outcome[];
+  // Warm Node's parsers up first, as the VM's run has its own first-call costs in its figures.
+  for (const c of corpus.slice(0, 20)) runCase(c.case);
+  const onNode = corpus.map((c) => runCase(c.case));
+
+  const problems: string[] = [];
+  const allowedHits = new Map(ALLOWED.map((a) => [a, 0]));
+  const byCore = new Map<string, { node: number[]; hermes: number[] }>();
+  corpus.forEach((c, i) => {
+    const node = onNode[i]!;
+    const hermes = onHermes[i];
+    if (!hermes) {
+      problems.push(`${c.id}: no result from Hermes`);
+      return;
+    }
+    const times = byCore.get(c.case.core) ?? { node: [], hermes: [] };
+    times.node.push(node.ms);
+    times.hermes.push(hermes.ms);
+    byCore.set(c.case.core, times);
+    const allowed = (kind: 'differs' | 'slow') => {
+      const entry = ALLOWED.find((e) => e.kind === kind && e.ids.test(c.id));
+      if (entry) allowedHits.set(entry, (allowedHits.get(entry) ?? 0) + 1);
+      return entry !== undefined;
+    };
+    if (hermes.ms > boundOf(c) && !allowed('slow')) {
+      problems.push(`${c.id}: took ${Math.round(hermes.ms)} ms on Hermes, over the ${boundOf(c)} ms bound`);
+    }
+    const a = encode({ out: node.out, threw: node.threw });
+    const b = encode({ out: hermes.out, threw: hermes.threw });
+    if (a !== b && !allowed('differs')) {
+      problems.push(`${c.id}: results differ\n      ${firstDifference(a, b)}`);
+    }
+  });
+  for (const [entry, hits] of allowedHits) {
+    if (hits === 0) problems.push(`allow-list entry ${entry.ids} matches no difference any more: remove it`);
+    else console.log(`allowed: ${hits} ${entry.kind} × ${entry.ids} (${entry.reason})`);
+  }
+
+  console.log('\ncore               cases  node median  hermes median  ratio  node worst  hermes worst');
+  for (const [core, { node, hermes }] of byCore) {
+    const ratio = median(node) > 0 ? median(hermes) / median(node) : NaN;
+    console.log(
+      `${core.padEnd(18)} ${String(node.length).padStart(5)}  ${fmt(median(node)).padStart(11)}` +
+        `  ${fmt(median(hermes)).padStart(13)}  ${ratio.toFixed(1).padStart(5)}` +
+        `  ${fmt(Math.max(...node)).padStart(10)}  ${fmt(Math.max(...hermes)).padStart(12)}`,
+    );
+  }
+  console.log(`(ms per case; the VM ran ${Math.round(run.ms)} ms in all)`);
+  writeFileSync(join(dir, 'problems.txt'), problems.join('\n'));
+  if (problems.length > 0) {
+    console.error(`\n${problems.length} problems:\n${problems.slice(0, 60).join('\n')}`);
+    if (problems.length > 60) console.error(`… all in ${join(dir, 'problems.txt')}`);
+    process.exit(1);
+  }
+  console.log(`\nHermes and Node agree on all ${corpus.length} cases.`);
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

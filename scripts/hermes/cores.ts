@@ -1,0 +1,144 @@
+// The pure cores as one dispatcher over tagged cases, so the same case runs the same code on Node
+// and in the Hermes VM. Nothing here may touch a platform facility.
+import { mergeBuckets, readListing } from '../../feed/listing';
+import {
+  begin,
+  drag,
+  initialOffsets,
+  initialPager,
+  release,
+  type Effects,
+  type PagerState,
+} from '../../feed/pager';
+import { addRecent } from '../../feed/recent';
+import { toggleBookmark } from '../../reading/bookmarkToggle';
+import { readSearchAnswer } from '../../library/search';
+import { extractArticle } from '../../reading/extract';
+import { readMainContent } from '../../reading/readability';
+import { safeBody } from '../../reading/safeBody';
+import type { Action } from '../../state/actions';
+import { parseArticles, parseCategories, parseOffline } from '../../state/persist';
+import { rootReducers } from '../../state/reducers';
+import type { Article } from '../../state/types';
+
+export type Case =
+  | { core: 'readListing'; html: string; cate: string; color: string }
+  | { core: 'mergeBuckets'; buckets: Article[][] }
+  | { core: 'extractArticle'; html: string; url?: string }
+  | { core: 'safeBody'; html: string; pageUrl?: string; images: boolean }
+  | { core: 'readerMode'; html: string; url?: string }
+  | { core: 'readSearchAnswer'; answer: unknown }
+  | { core: 'reducers'; actions: Action[] }
+  | { core: 'lists'; list: Article[]; steps: { op: 'recent' | 'bookmark'; article: Article }[] }
+  | { core: 'pager'; n: number; H: number; gestures: [dy: number, vy: number, moveY: number][] }
+  | { core: 'storedList'; kind: 'categories' | 'articles' | 'offline'; text: string };
+
+export type CoreName = Case['core'];
+
+export interface Outcome {
+  out?: unknown;
+  threw?: string;
+  ms: number;
+}
+
+type Reducers = typeof rootReducers;
+type SliceName = keyof Reducers;
+
+/** Applies a script of actions; records which slices gave a new record at each step (the copy rule). */
+function runReducers(actions: readonly Action[]) {
+  const names = Object.keys(rootReducers) as SliceName[];
+  let state = Object.fromEntries(
+    names.map((n) => [
+      n,
+      (rootReducers[n] as (s: unknown, a: unknown) => unknown)(undefined, { type: '@@init' }),
+    ]),
+  ) as Record<SliceName, unknown>;
+  const changed: string[][] = [];
+  for (const action of actions) {
+    const next = { ...state };
+    const step: string[] = [];
+    for (const n of names) {
+      next[n] = (rootReducers[n] as (s: unknown, a: unknown) => unknown)(state[n], action);
+      if (next[n] !== state[n]) step.push(n);
+    }
+    changed.push(step);
+    state = next;
+  }
+  return { state, changed };
+}
+
+function runPager(n: number, H: number, gestures: readonly [number, number, number][]) {
+  let state: PagerState = initialPager;
+  const tops: number[] = [...initialOffsets(H)];
+  const trail: { state: PagerState; effects: Effects[] }[] = [];
+  for (const [dy, vy, moveY] of gestures) {
+    state = begin(state);
+    const moved = drag(state, dy, n, H);
+    const released = release(moved.state, { vy, moveY }, n, H);
+    state = released.state;
+    for (const effects of [moved.effects, released.effects]) {
+      for (const { slot, to } of effects.set) tops[slot] = to;
+      if (effects.animate) tops[effects.animate.slot] = effects.animate.to;
+    }
+    trail.push({ state, effects: [moved.effects, released.effects] });
+  }
+  return { trail, tops };
+}
+
+function runLists(list: Article[], steps: { op: 'recent' | 'bookmark'; article: Article }[]) {
+  const trail: unknown[] = [];
+  let current = list;
+  for (const { op, article } of steps) {
+    if (op === 'recent') {
+      current = addRecent(current, article);
+      trail.push(current.map((a) => a.title));
+    } else {
+      const change = toggleBookmark(current, article);
+      trail.push(change);
+      if ('list' in change && Array.isArray(change.list)) current = change.list as Article[];
+    }
+  }
+  return trail;
+}
+
+function call(c: Case): unknown {
+  switch (c.core) {
+    case 'readListing':
+      return readListing(c.html, c.cate, c.color);
+    case 'mergeBuckets':
+      return mergeBuckets(c.buckets);
+    case 'extractArticle':
+      return extractArticle(c.html, c.url);
+    case 'safeBody':
+      return safeBody(c.html, { pageUrl: c.pageUrl, images: c.images });
+    case 'readerMode':
+      return readMainContent(c.html, c.url);
+    case 'readSearchAnswer':
+      return readSearchAnswer(c.answer);
+    case 'reducers':
+      return runReducers(c.actions);
+    case 'lists':
+      return runLists(c.list, c.steps);
+    case 'pager':
+      return runPager(c.n, c.H, c.gestures);
+    case 'storedList':
+      return { categories: parseCategories, articles: parseArticles, offline: parseOffline }[c.kind](c.text);
+  }
+}
+
+const now: () => number =
+  typeof performance === 'object' && typeof performance.now === 'function'
+    ? () => performance.now()
+    : Date.now;
+
+/** One case's result, or what it threw, and how long it took. */
+export function runCase(c: Case): Outcome {
+  const started = now();
+  try {
+    const out = call(c);
+    return { out, ms: now() - started };
+  } catch (e) {
+    const threw = e instanceof Error ? `${e.name}: ${e.message}` : `non-error ${String(e)}`;
+    return { threw, ms: now() - started };
+  }
+}
