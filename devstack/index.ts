@@ -18,7 +18,7 @@ import { nativeAd } from './ads';
  * `refused` drops the connection without an answer, as a host that went away does; the others answer
  * (or hang) as named.
  */
-export type Fault = 'error500' | 'hang' | 'malformed' | 'truncated' | 'empty' | 'refused';
+export type Fault = 'error500' | 'hang' | 'malformed' | 'truncated' | 'empty' | 'refused' | 'few';
 export type Latency = number | [min: number, max: number];
 
 export interface DevstackOptions {
@@ -128,7 +128,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
   /** Answers with the fault switched on for `key`; true when it did. */
   const faulted = (key: string, res: ServerResponse, good: () => string, type: string): boolean => {
     const fault = faults[key];
-    if (!fault || fault === 'empty' || fault === 'malformed') return false;
+    if (!fault || fault === 'empty' || fault === 'malformed' || fault === 'few') return false;
     if (fault === 'refused') res.socket?.destroy();
     else if (fault === 'error500') send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
     else if (fault === 'hang') {
@@ -207,6 +207,11 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       const fault = faults[category.slug];
       if (fault === 'malformed') return send(res, 200, HTML, malformedPage(category, items));
       if (fault === 'empty') return send(res, 200, HTML, listingPage(category, n, [], cat, origin));
+      // A small category: three entries that the listing reader keeps.
+      if (fault === 'few') {
+        const three = items.filter((a) => a.des !== '').slice(0, 3);
+        return send(res, 200, HTML, listingPage(category, n, three, cat, origin));
+      }
       return send(res, 200, HTML, page());
     }
     const foreign = path.startsWith(FOREIGN_PREFIX) ? foreignPage(path, origin) : undefined;
