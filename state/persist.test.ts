@@ -7,11 +7,14 @@ import { DAY_BLACK, DAY_GREY, NIGHT } from './appearance';
 import { builtInCategories } from './categories';
 import {
   clearSavedData,
+  isHeld,
   KEYS,
   readOffline,
   restore,
   saveItem,
   storeBookmarks,
+  storeCategories,
+  storeRecent,
   writeItem,
   type StorageKey,
 } from './persist';
@@ -158,53 +161,127 @@ describe('restore', () => {
     expect(store.getState().readerModalReducer).toMatchObject(DAY_GREY);
   });
 
-  // Text that is not JSON, and JSON that is not a list of the right records.
-  it.each([
-    ['listBookmark', '{not json'],
-    ['listBookmark', 'null'],
-    ['listBookmark', '{}'],
-    ['listBookmark', '5'],
-    ['listBookmark', '"text"'],
-    ['listBookmark', '[null]'],
-    ['listBookmark', '[{"title":5}]'],
-    ['listBookmark', '[{"thumb":"x"}]'],
-    ['listRecent', '[{"title":"a","url":3}]'],
-    ['listCate', '[{"name":"Xe","link":"x"}]'],
-    ['fullListCate', '[[]]'],
-  ])('%s %s alerts once and the other keys still restore', async (key, text) => {
-    const good: Record<string, string> = {
-      listCate: JSON.stringify(cates),
-      fullListCate: JSON.stringify(cates),
-      listBookmark: JSON.stringify([article]),
-      listRecent: JSON.stringify([article]),
-      nightMode: 'true',
-    };
-    seed({ ...good, [key]: text });
-    const { store, dispatched } = startRestore();
-    await jest.advanceTimersByTimeAsync(1000);
+  const good: Record<string, string> = {
+    listCate: JSON.stringify(cates),
+    fullListCate: JSON.stringify(cates),
+    listBookmark: JSON.stringify([article]),
+    listRecent: JSON.stringify([article]),
+    nightMode: 'true',
+  };
+  const typeOf: Record<string, Action['type']> = {
+    listCate: 'REPLACE_LIST_CATE',
+    fullListCate: 'SAVE_LIST_CATE',
+    listBookmark: 'REPLACE_BOOKMARK',
+    listRecent: 'REPLACE_RECENT',
+  };
+  /** The one alert's text; fails when there was none or more than one. */
+  const alerted = () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(showAlert).mock.calls[0]![0]).toEqual(expect.any(String));
-    expect(jest.mocked(showAlert).mock.calls[0]![0].length).toBeGreaterThan(0);
-    const typeOf: Record<string, string> = {
-      listCate: 'REPLACE_LIST_CATE',
-      fullListCate: 'SAVE_LIST_CATE',
-      listBookmark: 'REPLACE_BOOKMARK',
-      listRecent: 'REPLACE_RECENT',
-    };
-    const types = dispatched.map((a) => a.type);
-    for (const [k, type] of Object.entries(typeOf)) {
-      expect(types.includes(type as Action['type'])).toBe(k !== key);
-    }
-    expect(store.getState().readerModalReducer.nightMode).toBe(true);
+    return jest.mocked(showAlert).mock.calls[0]![0];
+  };
+
+  // Text that is not JSON, and JSON that is not a list.
+  it.each([
+    ['listBookmark', '{not json', 'Không đọc được danh sách bài đã lưu trên máy.'],
+    ['listBookmark', 'null', 'Không đọc được danh sách bài đã lưu trên máy.'],
+    ['listBookmark', '{}', 'Không đọc được danh sách bài đã lưu trên máy.'],
+    ['listBookmark', '"text"', 'Không đọc được danh sách bài đã lưu trên máy.'],
+    ['listRecent', '[{"title":"a"}', 'Không đọc được danh sách bài đã đọc trên máy.'],
+    ['listCate', '5', 'Không đọc được danh sách chuyên mục đã chọn trên máy.'],
+  ])(
+    '%s %s alerts in the app’s words, restores nothing of it, and the other keys still restore',
+    async (key, text, words) => {
+      seed({ ...good, [key]: text });
+      const { store, dispatched } = startRestore();
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(alerted()).toBe(words);
+      const types = dispatched.map((a) => a.type);
+      for (const [k, type] of Object.entries(typeOf)) expect(types.includes(type)).toBe(k !== key);
+      expect(store.getState().readerModalReducer.nightMode).toBe(true);
+    },
+  );
+
+  // Lists with entries that are not records of the right fields.
+  it.each([
+    ['listBookmark', '[null]', 0],
+    ['listBookmark', `[{"title":5},${JSON.stringify(article)}]`, 1],
+    ['listBookmark', `[${JSON.stringify(article)},{"thumb":"x"},[],"a",${JSON.stringify(fromSearch)}]`, 2],
+    ['listRecent', `[{"title":"a","url":3},${JSON.stringify(article)}]`, 1],
+    ['listCate', `[{"name":"Xe","link":"x"},${JSON.stringify(cates[0])}]`, 1],
+    ['fullListCate', `[[],${JSON.stringify(cates[1])}]`, 1],
+  ])('%s %s keeps its %i good entries and says once how many were dropped', async (key, text, kept) => {
+    seed({ ...good, [key]: text });
+    const { dispatched } = startRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    const restored = dispatched.find((a) => a.type === typeOf[key])!.payload as unknown[];
+    expect(restored).toHaveLength(kept);
+    const all = JSON.parse(text) as unknown[];
+    expect(alerted()).toMatch(new RegExp(`^Đã bỏ qua ${all.length - kept} mục hỏng trong danh sách `));
+    expect(isHeld(key as StorageKey)).toBe(false);
   });
 
-  it('shows the error text of a read that fails', async () => {
+  it('says it once for both category keys and a bad bookmark', async () => {
+    const bad = `[{"name":1},${JSON.stringify(cates[0])}]`;
+    seed({ ...good, listCate: bad, fullListCate: bad, listBookmark: '{' });
+    startRestore();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(alerted().split('\n')).toEqual([
+      'Đã bỏ qua 1 mục hỏng trong danh sách chuyên mục đã chọn.',
+      'Không đọc được danh sách bài đã lưu trên máy.',
+    ]);
+  });
+
+  it('three good bookmarks and one malformed: the three stay, and the next save keeps them', async () => {
+    const three = [article, fromSearch, { ...article, title: 'Thứ ba', url: 'http://x/c' }];
+    seed({ listBookmark: JSON.stringify([three[0], three[1], { title: null }, three[2]]) });
+    const { store } = startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    const restored = store.getState().bookmarkReducer.list;
+    expect(restored).toEqual(three);
+    const added = { ...fromSearch, title: 'Mới lưu' };
+    await storeBookmarks([...restored, added]);
+    expect(JSON.parse(mockStored.get(KEYS.listBookmark)!)).toEqual([...three, added]);
+  });
+
+  it('keeps an unreadable list on the device until the user changes that list', async () => {
+    seed({ ...good, listBookmark: '[{"title": "cắt ngang', listRecent: '{' });
+    startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(isHeld(KEYS.listBookmark)).toBe(true);
+    // Writes other than the user's own change leave the stored text alone.
+    writeItem(KEYS.listBookmark, '[]');
+    await expect(saveItem(KEYS.listBookmark, '[]')).resolves.toBe(false);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockStored.get(KEYS.listBookmark)).toBe('[{"title": "cắt ngang');
+    // The recent list is held on its own: the user's bookmark does not release it.
+    await expect(storeBookmarks([article])).resolves.toBe(true);
+    expect(mockStored.get(KEYS.listBookmark)).toBe(JSON.stringify([article]));
+    writeItem(KEYS.listRecent, '[]');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockStored.get(KEYS.listRecent)).toBe('{');
+    storeRecent([article]);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(mockStored.get(KEYS.listRecent)).toBe(JSON.stringify([article]));
+  });
+
+  it('the chooser’s save releases both category keys', async () => {
+    seed({ listCate: '{', fullListCate: '{' });
+    startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect([isHeld(KEYS.listCate), isHeld(KEYS.fullListCate)]).toEqual([true, true]);
+    await expect(storeCategories(cates)).resolves.toBe(true);
+    expect(mockStored.get(KEYS.fullListCate)).toBe(JSON.stringify(cates));
+  });
+
+  it('a read that fails alerts in the app’s words, logs the error and holds the key', async () => {
     seed({ listRecent: JSON.stringify([article]) });
     mockHooks.getItem = (key) =>
       key === 'listBookmark' ? Promise.reject(new Error('Database or disk is full')) : undefined;
     const { store } = startRestore();
     await jest.advanceTimersByTimeAsync(0);
-    expect(showAlert).toHaveBeenCalledWith('Database or disk is full');
+    expect(alerted()).toBe('Không đọc được danh sách bài đã lưu trên máy.');
+    expect(log).toHaveBeenCalledWith('Database or disk is full');
+    expect(isHeld(KEYS.listBookmark)).toBe(true);
     expect(store.getState().bookmarkReducer.listRecent).toEqual([article]);
   });
 
@@ -294,7 +371,7 @@ describe('writes', () => {
     seed({ listOffline: JSON.stringify([{ title: 'a', time: 't', path: 'p' }]) });
     await expect(readOffline()).resolves.toEqual([{ title: 'a', time: 't', path: 'p' }]);
     seed({ listOffline: '{}' });
-    await expect(readOffline()).rejects.toThrow();
+    await expect(readOffline()).rejects.toThrow('Không đọc được danh sách bài đọc ngoại tuyến trên máy.');
     seed({});
     await expect(readOffline()).resolves.toEqual([]);
   });

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { clearCopies } from '../platform/offlineStore';
 import {
   changeBackgroundColor,
   changeNightMode,
@@ -59,11 +60,27 @@ function errorText(e: unknown): string {
 }
 
 /**
+ * Keys whose stored text the restore could not read. What the app holds for them is not what the
+ * device has, so nothing writes over them until the user changes that list themselves (the store*
+ * writers below); the text stays for a later version, or a person, to recover.
+ */
+const held = new Set<StorageKey>();
+
+/** Whether the stored text of a key is kept from being written over. */
+export const isHeld = (key: StorageKey): boolean => held.has(key);
+
+/** The user changed this list: what is on screen is now the list to keep. */
+function release(...keys: StorageKey[]): void {
+  for (const key of keys) held.delete(key);
+}
+
+/**
  * Awaited write that logs a failure (the chooser, detail, reading and bookmark screens); true when the
- * value was written, false when the store refused it (full, or unavailable), so no screen confirms a
- * save that did not happen.
+ * value was written, false when the store refused it (full, or unavailable) or the key is held, so no
+ * screen confirms a save that did not happen.
  */
 export async function saveItem(key: StorageKey, value: string): Promise<boolean> {
+  if (held.has(key)) return false;
   try {
     await enqueue(key, () => AsyncStorage.setItem(key, value));
     return true;
@@ -73,8 +90,9 @@ export async function saveItem(key: StorageKey, value: string): Promise<boolean>
   }
 }
 
-/** Fire-and-forget write. */
+/** Fire-and-forget write; a held key is left as it is. */
 export function writeItem(key: StorageKey, value: string): void {
+  if (held.has(key)) return;
   enqueue(key, () => AsyncStorage.setItem(key, value)).catch(() => undefined);
 }
 
@@ -82,34 +100,75 @@ export function removeItem(key: StorageKey): void {
   enqueue(key, () => AsyncStorage.removeItem(key)).catch(() => undefined);
 }
 
-export const storeBookmarks = (list: Article[]) => saveItem(KEYS.listBookmark, JSON.stringify(list));
-export const storeRecent = (list: Article[]) => writeItem(KEYS.listRecent, JSON.stringify(list));
+// The writers of the user's own changes to each list.
+
+export function storeBookmarks(list: Article[]): Promise<boolean> {
+  release(KEYS.listBookmark);
+  return saveItem(KEYS.listBookmark, JSON.stringify(list));
+}
+export function storeRecent(list: Article[]): void {
+  release(KEYS.listRecent);
+  writeItem(KEYS.listRecent, JSON.stringify(list));
+}
 export const storeNightMode = (night: boolean) => writeItem(KEYS.nightMode, night ? 'true' : 'false');
 
 /** The chooser's save: the same text under both category keys. */
 export async function storeCategories(list: Category[]): Promise<boolean> {
+  release(KEYS.listCate, KEYS.fullListCate);
   const text = JSON.stringify(list);
   const active = await saveItem(KEYS.listCate, text);
   const full = await saveItem(KEYS.fullListCate, text);
   return active && full;
 }
 
-// Stored texts become typed records here, and only here. A value that is JSON but not a list of the
-// right records fails like text that is not JSON.
+// Stored texts become typed records here, and only here. An entry that is not a record of the right
+// fields is dropped on its own; only text that is not JSON, or JSON that is not a list, loses the list.
 
 type Fields = Record<string, unknown>;
 
-function parseList<T>(text: string, what: string, read: (item: Fields) => T | undefined): T[] {
-  const value: unknown = JSON.parse(text);
-  if (!Array.isArray(value)) {
-    throw new Error(`${what}: expected a list, found ${JSON.stringify(value).slice(0, 40)}`);
+/** How each stored list is named to the user when it cannot be read whole. */
+const LIST_NAMES: Record<string, string> = {
+  [KEYS.listCate]: 'chuyên mục đã chọn',
+  [KEYS.fullListCate]: 'chuyên mục đã chọn',
+  [KEYS.listBookmark]: 'bài đã lưu',
+  [KEYS.listRecent]: 'bài đã đọc',
+  [KEYS.listOffline]: 'bài đọc ngoại tuyến',
+};
+const listName = (what: string) => LIST_NAMES[what] ?? 'dữ liệu';
+
+/** The app's own words for a stored list it could not read. */
+export const unreadableText = (what: string) => `Không đọc được danh sách ${listName(what)} trên máy.`;
+/** The app's own words for entries of a stored list that were dropped. */
+export const droppedText = (what: string, count: number) =>
+  `Đã bỏ qua ${count} mục hỏng trong danh sách ${listName(what)}.`;
+
+/** The entries a stored list gave back, and how many of its entries were not records of the kind. */
+export interface StoredList<T> {
+  list: T[];
+  dropped: number;
+}
+
+/** Thrown for stored text that is not JSON or not a list; its message is for the user. */
+export class UnreadableList extends Error {}
+
+function readList<T>(text: string, what: string, read: (item: Fields) => T | undefined): StoredList<T> {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    // The engine's own message differs between engines and means nothing to a reader.
+    throw new UnreadableList(unreadableText(what));
   }
-  return value.map((item: unknown, index) => {
+  if (!Array.isArray(value)) throw new UnreadableList(unreadableText(what));
+  const list: T[] = [];
+  let dropped = 0;
+  for (const item of value as unknown[]) {
     const record =
       typeof item === 'object' && item !== null && !Array.isArray(item) ? read(item as Fields) : undefined;
-    if (record === undefined) throw new Error(`${what}: entry ${index} is not a valid record`);
-    return record;
-  });
+    if (record === undefined) dropped++;
+    else list.push(record);
+  }
+  return { list, dropped };
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -146,12 +205,19 @@ function readOfflineEntry(item: Fields): OfflineEntry | undefined {
   return isText(title) && isText(time) && isText(path) ? { title, time, path } : undefined;
 }
 
-/** Parse a stored list; what names the key in the error. */
+/** The whole list or nothing: throws UnreadableList, naming the key's list, for any bad entry. */
+function wholeList<T>(text: string, what: string, read: (item: Fields) => T | undefined): T[] {
+  const { list, dropped } = readList(text, what, read);
+  if (dropped > 0) throw new UnreadableList(unreadableText(what));
+  return list;
+}
+
+/** Parse a stored list, all of it; the restore reads what it can instead. */
 export const parseCategories = (text: string, what: string = KEYS.listCate) =>
-  parseList(text, what, readCategory);
+  wholeList(text, what, readCategory);
 export const parseArticles = (text: string, what: string = KEYS.listBookmark) =>
-  parseList(text, what, readArticle);
-export const parseOffline = (text: string) => parseList(text, KEYS.listOffline, readOfflineEntry);
+  wholeList(text, what, readArticle);
+export const parseOffline = (text: string) => wholeList(text, KEYS.listOffline, readOfflineEntry);
 
 /** The offline entries; rejects when the stored text is not a list of entries. */
 export async function readOffline(): Promise<OfflineEntry[]> {
@@ -163,6 +229,8 @@ export const storeOffline = (list: OfflineEntry[]) => writeItem(KEYS.listOffline
 /** The drawer's clear-cache: bookmarks, categories and offline entries. */
 export function clearSavedData(): void {
   for (const key of [KEYS.listBookmark, KEYS.listCate, KEYS.fullListCate, KEYS.listOffline]) removeItem(key);
+  // The copies the offline entries pointed at go with them.
+  void clearCopies();
 }
 
 /** The appearance a stored night flag gives: "true" exactly is night, anything else day with grey text. */
@@ -176,34 +244,84 @@ function restoreNightMode(text: string, dispatch: (action: Action) => void) {
 /**
  * The restore at start: five independent reads, each dispatching what it finds; onListCate gets the
  * active categories read back (for the first load); after1000ms runs 1000 ms after the start.
- * A key that cannot be read or parsed shows an alert with the error and dispatches nothing.
+ * A list whose text cannot be read dispatches nothing and is held (see `held`); a list with bad
+ * entries restores the rest. Once every read has ended, one alert says what was lost, if anything.
  */
 export function restore(
   dispatch: (action: Action) => void,
   onListCate: (list: Category[]) => void,
   after1000ms: () => void,
 ): void {
-  const handlers: [StorageKey, (text: string) => void][] = [
+  const lists: [StorageKey, (text: string) => number][] = [
     [
       KEYS.listCate,
       (text) => {
-        const list = parseCategories(text);
+        const { list, dropped } = readList(text, KEYS.listCate, readCategory);
         dispatch(replaceListCate(list));
         // The home screen keeps its own copy as the list its first load downloads.
         onListCate(list.map((c) => ({ ...c })));
+        return dropped;
       },
     ],
-    [KEYS.fullListCate, (text) => dispatch(saveListCate(parseCategories(text, KEYS.fullListCate)))],
-    [KEYS.listBookmark, (text) => dispatch(replaceBookmark(parseArticles(text, KEYS.listBookmark)))],
-    [KEYS.listRecent, (text) => dispatch(replaceRecent(parseArticles(text, KEYS.listRecent)))],
-    [KEYS.nightMode, (text) => restoreNightMode(text, dispatch)],
+    [
+      KEYS.fullListCate,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.fullListCate, readCategory);
+        dispatch(saveListCate(list));
+        return dropped;
+      },
+    ],
+    [
+      KEYS.listBookmark,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.listBookmark, readArticle);
+        dispatch(replaceBookmark(list));
+        return dropped;
+      },
+    ],
+    [
+      KEYS.listRecent,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.listRecent, readArticle);
+        dispatch(replaceRecent(list));
+        return dropped;
+      },
+    ],
   ];
-  for (const [key, handle] of handlers) {
-    AsyncStorage.getItem(key)
-      .then((text) => {
-        if (text !== null && text !== undefined) handle(text);
-      })
-      .catch((e: unknown) => showAlert(errorText(e)));
-  }
+  held.clear();
+  // The two category keys hold the same text, so their notes are often the same line.
+  const notes = new Set<string>();
+  const reads = lists.map(([key, handle]) =>
+    AsyncStorage.getItem(key).then(
+      (text) => {
+        if (text === null || text === undefined) return;
+        try {
+          const dropped = handle(text);
+          if (dropped > 0) notes.add(droppedText(key, dropped));
+        } catch (e) {
+          if (!(e instanceof UnreadableList)) return log(errorText(e));
+          held.add(key);
+          notes.add(e.message);
+        }
+      },
+      (e: unknown) => {
+        log(errorText(e));
+        held.add(key);
+        notes.add(unreadableText(key));
+      },
+    ),
+  );
+  const night = AsyncStorage.getItem(KEYS.nightMode).then(
+    (text) => {
+      if (text !== null && text !== undefined) restoreNightMode(text, dispatch);
+    },
+    (e: unknown) => {
+      log(errorText(e));
+      notes.add('Không đọc được chế độ đọc đã chọn trên máy.');
+    },
+  );
+  void Promise.allSettled([...reads, night]).then(() => {
+    if (notes.size > 0) showAlert([...notes].join('\n'));
+  });
   setTimeout(after1000ms, 1000);
 }
