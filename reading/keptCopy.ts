@@ -1,5 +1,9 @@
 // Offline copies of saved articles: what the article screen showed, kept on the device.
-import type { Article } from '../state/types';
+import { pathFor, readCopy, removeCopy, saveCopy } from '../platform/offlineStore';
+import { showToast } from '../platform/toast';
+import { KEYS, readOffline, saveItem, storeOffline } from '../state/persist';
+import type { Article, OfflineEntry } from '../state/types';
+import { safeBody } from './safeBody';
 
 /** A kept article as the offline viewer and the article screens' fallback show it. */
 export interface KeptCopy {
@@ -9,6 +13,8 @@ export interface KeptCopy {
   source: string;
   /** When the copy was kept, as the offline list shows it. */
   time: string;
+  /** The article's own date line, as its screen showed it (copies kept before it was recorded have none). */
+  date?: string;
   /** The cleaned body, pictures pointing at their kept copies (or left out). */
   bodyHTML: string;
 }
@@ -16,19 +22,176 @@ export interface KeptCopy {
 /** kept: written; full: the store refused it (the notice is shown); failed: anything else. */
 export type KeepResult = 'kept' | 'full' | 'failed';
 
+export const STORAGE_FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
+
+/** Two 32-bit FNV-1a hashes side by side: a short file-safe name for an address. */
+function hashName(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193);
+    b = Math.imul(b ^ c, 0x5bd1e995);
+  }
+  return (a >>> 0).toString(16).padStart(8, '0') + (b >>> 0).toString(16).padStart(8, '0');
+}
+
+/** Where the copy of the article at this address lies; one copy per address. */
+export const keptPathFor = (url: string) => pathFor(hashName(url));
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** "HH:mm dd/MM/yyyy", in the device's time zone. */
+export function keptTime(at: Date): string {
+  return `${two(at.getHours())}:${two(at.getMinutes())} ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
+}
+
+const unescapeAttribute = (value: string) =>
+  value
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&amp;/g, '&');
+const escapeAttribute = (value: string) =>
+  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+// safeBody writes every picture as `<img src="…"` with its value escaped, so this finds them all.
+const PICTURE = /<img src="([^"]*)"([^>]*)>/g;
+
+/** The picture addresses of a cleaned body, each once, in order. */
+export function pictureAddresses(cleaned: string): string[] {
+  const found = new Set<string>();
+  for (const match of cleaned.matchAll(PICTURE)) found.add(unescapeAttribute(match[1]!));
+  return [...found];
+}
+
+/** The cleaned body with each picture pointing at its kept data; a picture that was not kept goes. */
+export function withKeptPictures(cleaned: string, pictures: Readonly<Record<string, string>>): string {
+  return cleaned.replace(PICTURE, (_tag, src: string, rest: string) => {
+    const kept = pictures[unescapeAttribute(src)];
+    return kept === undefined ? '' : `<img src="${escapeAttribute(kept)}"${rest}>`;
+  });
+}
+
+// One keep at a time: each reads the offline list and writes it back, so two at once could lose one.
+let queue: Promise<unknown> = Promise.resolve();
+
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = queue.then(work, work);
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+async function storedEntries(): Promise<OfflineEntry[]> {
+  // An unreadable list would be lost either way; the new entry starts a fresh one.
+  return readOffline().catch(() => []);
+}
+
 /**
  * Keeps a copy of an article as the article screen shows it, with its pictures unless no-images mode
  * is on, and enters it in the offline list. Never rejects; shows its own notice when storage is full.
  */
-export async function keepCopy(
-  _row: Article,
-  _content: { bodyHTML: string; sourceReal: string },
-  _options: { hideImages: boolean },
+export function keepCopy(
+  row: Article,
+  content: { bodyHTML: string; sourceReal: string },
+  options: { hideImages: boolean },
 ): Promise<KeepResult> {
-  return 'failed';
+  return inTurn(async () => {
+    try {
+      const result = await writeCopy(row, content, options);
+      if (result === 'full') showToast(STORAGE_FULL_TOAST);
+      return result;
+    } catch {
+      return 'failed';
+    }
+  });
+}
+
+async function writeCopy(
+  row: Article,
+  content: { bodyHTML: string; sourceReal: string },
+  options: { hideImages: boolean },
+): Promise<KeepResult> {
+  // Stored already cleaned, and cleaned again when read: nothing kept is ever drawn unsanitised.
+  const bodyHTML = safeBody(content.bodyHTML, { pageUrl: row.url, images: !options.hideImages });
+  const copy: KeptCopy = {
+    url: row.url,
+    title: row.title,
+    source: content.sourceReal,
+    time: keptTime(new Date()),
+    date: row.date,
+    bodyHTML,
+  };
+  const path = keptPathFor(row.url);
+  const before = await storedEntries();
+  const outcome = await saveCopy(path, JSON.stringify(copy), pictureAddresses(bodyHTML));
+  if (outcome !== 'saved') return outcome === 'full' ? 'full' : 'failed';
+
+  const entry: OfflineEntry = { title: row.title, time: copy.time, path };
+  const written = await saveItem(
+    KEYS.listOffline,
+    JSON.stringify([entry, ...before.filter((e) => e.path !== path)]),
+  );
+  if (written) return 'kept';
+  // The list refused the entry: a copy nothing lists would only take room, unless an older entry
+  // already points at it.
+  if (!before.some((e) => e.path === path)) await removeCopy(path);
+  return 'full';
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+
+/** A stored copy's text as a record; anything else is unreadable. */
+function parseCopy(text: string): KeptCopy | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null) return null;
+  const { url, title, source, time, date, bodyHTML } = value as Record<string, unknown>;
+  if (![url, title, source, time, bodyHTML].every(isText)) return null;
+  return {
+    url: url as string,
+    title: title as string,
+    source: source as string,
+    time: time as string,
+    date: isText(date) ? date : '',
+    bodyHTML: bodyHTML as string,
+  };
+}
+
+/** The kept copy at `path` (an offline entry's), or null when there is none or it cannot be read. */
+export async function readKeptCopyAt(path: string): Promise<KeptCopy | null> {
+  try {
+    const stored = await readCopy(path);
+    const copy = stored && parseCopy(stored.text);
+    if (!stored || !copy) return null;
+    const cleaned = safeBody(copy.bodyHTML, { pageUrl: copy.url, images: true });
+    return { ...copy, bodyHTML: withKeptPictures(cleaned, stored.pictures) };
+  } catch {
+    return null;
+  }
 }
 
 /** The kept copy of the article at this address, or null when there is none or it cannot be read. */
-export async function readKeptCopy(_url: string): Promise<KeptCopy | null> {
-  return null;
+export async function readKeptCopy(url: string): Promise<KeptCopy | null> {
+  const copy = await readKeptCopyAt(keptPathFor(url));
+  // Two addresses could share a name; the copy says which one it is.
+  return copy && copy.url === url ? copy : null;
+}
+
+/** Deletes the kept copy at `path`; its entry is the offline list's business. Never rejects. */
+export function removeKeptCopy(path: string): Promise<void> {
+  return removeCopy(path);
+}
+
+/** Takes the entry at `path` out of the offline list and deletes its copy. Never rejects. */
+export function forgetKeptCopy(path: string): Promise<void> {
+  return inTurn(async () => {
+    const entries = await storedEntries();
+    storeOffline(entries.filter((e) => e.path !== path));
+    await removeCopy(path);
+  });
 }

@@ -1,0 +1,204 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { StoreOutcome } from '../platform/offlineStore';
+import { showToast } from '../platform/toast';
+import type { Article } from '../state/types';
+import {
+  forgetKeptCopy,
+  keepCopy,
+  keptPathFor,
+  keptTime,
+  readKeptCopy,
+  readKeptCopyAt,
+  STORAGE_FULL_TOAST,
+} from './keptCopy';
+
+// The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable.
+jest.mock('../platform/offlineStore', () => {
+  const copies = new Map<string, { text: string; pictures: Record<string, string> }>();
+  const store = {
+    copies,
+    reachable: new Set<string>(),
+    outcome: 'saved' as string,
+    requested: [] as string[][],
+    pathFor: (id: string) => `offline/${id}`,
+    saveCopy: jest.fn(async (path: string, text: string, pictures: string[]): Promise<string> => {
+      store.requested.push(pictures);
+      if (store.outcome !== 'saved') return store.outcome;
+      const kept: Record<string, string> = {};
+      for (const src of pictures)
+        if (store.reachable.has(src)) kept[src] = `data:image/png;base64,${btoa(src)}`;
+      copies.set(path, { text, pictures: kept });
+      return 'saved';
+    }),
+    readCopy: jest.fn(async (path: string) => copies.get(path) ?? null),
+    removeCopy: jest.fn(async (path: string) => {
+      copies.delete(path);
+    }),
+    clearCopies: jest.fn(async () => copies.clear()),
+  };
+  return store;
+});
+jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+
+type FakeStore = {
+  copies: Map<string, { text: string; pictures: Record<string, string> }>;
+  reachable: Set<string>;
+  outcome: StoreOutcome;
+  requested: string[][];
+};
+const store = jest.requireMock('../platform/offlineStore') as FakeStore;
+const toast = jest.mocked(showToast);
+
+const row: Article = {
+  title: 'Bão số 3 đổ bộ',
+  thumb: 'http://site/thumb.jpg',
+  des: 'Tóm tắt',
+  url: 'http://site/bao-so-3.html',
+  date: '2 giờ trước',
+  cate: 'Thời sự',
+  cateColor: '#F8873A',
+};
+
+const body =
+  '<p onclick="steal()">Gió mạnh <script>alert(1)</script>cấp 12.</p>' +
+  '<img src="/anh/1.jpg" alt="Bão"><img src="http://cdn.other/2.jpg"><iframe src="http://ads"></iframe>';
+const content = { bodyHTML: body, sourceReal: 'Báo Mẫu' };
+
+const storedList = async () => JSON.parse((await AsyncStorage.getItem('listOffline')) ?? 'null');
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  store.copies.clear();
+  store.reachable = new Set(['http://site/anh/1.jpg']);
+  store.outcome = 'saved';
+  store.requested = [];
+  toast.mockClear();
+  jest.mocked(AsyncStorage.setItem).mockClear();
+});
+
+describe('keeping a copy', () => {
+  test('keeps the cleaned article with the pictures that came, and lists it first', async () => {
+    await AsyncStorage.setItem(
+      'listOffline',
+      JSON.stringify([{ title: 'Cũ', time: '08:00 01/01/2026', path: 'offline/old' }]),
+    );
+    jest.useFakeTimers({
+      now: new Date(2026, 8, 12, 8, 5),
+      doNotFake: ['setTimeout', 'setImmediate', 'nextTick'],
+    });
+    try {
+      await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('kept');
+    } finally {
+      jest.useRealTimers();
+    }
+    const path = keptPathFor(row.url);
+    expect(await storedList()).toEqual([
+      { title: row.title, time: '08:05 12/09/2026', path },
+      { title: 'Cũ', time: '08:00 01/01/2026', path: 'offline/old' },
+    ]);
+    expect(store.requested).toEqual([['http://site/anh/1.jpg', 'http://cdn.other/2.jpg']]);
+
+    const copy = await readKeptCopy(row.url);
+    expect(copy).toMatchObject({ url: row.url, title: row.title, source: 'Báo Mẫu', date: '2 giờ trước' });
+    // Script, handlers and frames are gone; the reachable picture points at its data, the other is left out.
+    expect(copy?.bodyHTML).toBe(
+      `<p>Gió mạnh cấp 12.</p><img src="data:image/png;base64,${btoa('http://site/anh/1.jpg')}" alt="Bão">`,
+    );
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('keeping the same article again replaces its copy and its entry', async () => {
+    await keepCopy(row, content, { hideImages: false });
+    await keepCopy(row, { bodyHTML: '<p>Bản mới</p>', sourceReal: 'Báo Mẫu' }, { hideImages: false });
+    expect((await storedList()).map((e: { title: string }) => e.title)).toEqual([row.title]);
+    expect((await readKeptCopy(row.url))?.bodyHTML).toBe('<p>Bản mới</p>');
+  });
+
+  test('with no-images mode on asks for no pictures and keeps the text', async () => {
+    await keepCopy(row, content, { hideImages: true });
+    expect(store.requested).toEqual([[]]);
+    expect((await readKeptCopy(row.url))?.bodyHTML).toBe('<p>Gió mạnh cấp 12.</p>');
+  });
+
+  test('keeps made at once all land in the list', async () => {
+    const other = { ...row, title: 'Giá vàng', url: 'http://site/gia-vang.html' };
+    await Promise.all([
+      keepCopy(row, content, { hideImages: true }),
+      keepCopy(other, content, { hideImages: true }),
+    ]);
+    expect((await storedList()).map((e: { title: string }) => e.title)).toEqual(['Giá vàng', row.title]);
+  });
+});
+
+describe('when storage refuses', () => {
+  test('a full store shows the notice once and leaves the list as it was', async () => {
+    const before = JSON.stringify([{ title: 'Cũ', time: '08:00 01/01/2026', path: 'offline/old' }]);
+    await AsyncStorage.setItem('listOffline', before);
+    store.outcome = 'full';
+    await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('full');
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
+    expect(await AsyncStorage.getItem('listOffline')).toBe(before);
+  });
+
+  test('a list that cannot take the entry shows the notice and deletes the copy nothing lists', async () => {
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('full');
+    expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
+    expect(store.copies.size).toBe(0);
+  });
+
+  test('any other failure reports failed without the notice', async () => {
+    store.outcome = 'failed';
+    await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('failed');
+    expect(toast).not.toHaveBeenCalled();
+    expect(await storedList()).toBeNull();
+  });
+});
+
+describe('reading a copy', () => {
+  const put = (url: string, text: string) => store.copies.set(keptPathFor(url), { text, pictures: {} });
+
+  test.each<[string, string]>([
+    ['text that is not JSON', '{"title": "Bão'],
+    ['a record missing its body', JSON.stringify({ url: row.url, title: 't', source: 's', time: 't' })],
+    [
+      'the copy of another address under the same name',
+      JSON.stringify({ ...row, url: 'http://other', source: '', time: '', bodyHTML: '' }),
+    ],
+  ])('%s reads as no copy', async (_name, text) => {
+    put(row.url, text);
+    await expect(readKeptCopy(row.url)).resolves.toBeNull();
+  });
+
+  test('a stored body that was tampered with is cleaned again before it is shown', async () => {
+    put(
+      row.url,
+      JSON.stringify({
+        ...row,
+        source: 's',
+        time: 't',
+        bodyHTML: '<p style="x" onmouseover="go()">Chữ</p><script>steal()</script><img src="javascript:x()">',
+      }),
+    );
+    await expect(readKeptCopyAt(keptPathFor(row.url))).resolves.toMatchObject({ bodyHTML: '<p>Chữ</p>' });
+  });
+
+  test('forgetting a copy takes its entry out of the list and deletes it', async () => {
+    const other = { ...row, title: 'Giá vàng', url: 'http://site/gia-vang.html' };
+    await keepCopy(row, content, { hideImages: true });
+    await keepCopy(other, content, { hideImages: true });
+    await forgetKeptCopy(keptPathFor(row.url));
+    expect((await storedList()).map((e: { title: string }) => e.title)).toEqual(['Giá vàng']);
+    await expect(readKeptCopy(row.url)).resolves.toBeNull();
+    await expect(readKeptCopy(other.url)).resolves.not.toBeNull();
+  });
+});
+
+test.each([
+  [new Date(2026, 0, 5, 7, 3), '07:03 05/01/2026'],
+  [new Date(2026, 11, 31, 23, 59), '23:59 31/12/2026'],
+])('keptTime(%p) is %s', (at, text) => {
+  expect(keptTime(at)).toBe(text);
+});
