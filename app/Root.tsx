@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { ToastHost } from '../platform/toast';
 import { remoteDatabase } from '../state/database';
 import { makeStore } from '../state/store';
+import { linking } from './linking';
 import { Menu } from './routes';
 
 // Loading the root opens the database connection before any screen is built.
@@ -24,7 +25,7 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer>
+          <NavigationContainer linking={linking}>
             <Menu />
           </NavigationContainer>
           <ToastHost />

@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 import type { Article, OfflineEntry } from '../state/types';
 
 /** The routes of the stack, in order, with their parameters. */
@@ -14,4 +16,5 @@ export type MarrowbyParamList = {
   Settings_Screen: undefined;
 };
 
-export type MenuParamList = { tabbar: undefined };
+/** The drawer's one route holds the stack, which the drawer's rows navigate into. */
+export type MenuParamList = { tabbar: NavigatorScreenParams<MarrowbyParamList> | undefined };

@@ -335,6 +335,7 @@ describe('detail screen: a page that cannot be read', () => {
       title: row.title,
       source: 'Báo Lưu',
       time: '08:00',
+      date: row.date,
       bodyHTML: '<p>Bản đã giữ.</p>',
     });
     renderRoute(DetailScreen, row);
