@@ -10,13 +10,12 @@ import { FlipPager } from '../feed/FlipPager';
 import { CategoryDropdown } from '../feed/CategoryDropdown';
 import { BookmarkScreen } from '../library/BookmarkScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
-import { article as listArticle, quietGestureCheck } from '../library/fixtures/listScreens';
 import { OfflineScreen } from '../library/OfflineScreen';
 import { RecentScreen } from '../library/RecentScreen';
 import { SearchScreen } from '../library/SearchScreen';
 import { getJson } from '../platform/http';
 import { DetailScreen } from '../reading/DetailScreen';
-import { article, articlePage, servePages } from '../reading/fixtures/screens';
+import { article, article as listArticle, articlePage, quietGestureCheck, servePages } from '../testing';
 import { ReaderView } from '../reading/ReaderView';
 import { BookmarkReadingScreen } from '../reading/ReadingScreen';
 import {

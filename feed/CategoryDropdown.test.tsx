@@ -4,7 +4,7 @@ import * as Animatable from 'react-native-animatable';
 
 import { openDropdownMenu, saveListCate } from '../state/actions';
 import { CategoryDropdown } from './CategoryDropdown';
-import { category, renderWith, testStore } from './testing';
+import { category, renderWith, testStore } from '../testing';
 
 // The panel's entrance animation runs on timers; held still here.
 beforeEach(() => jest.useFakeTimers());

@@ -1,13 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
-import { useStore } from 'react-redux';
 
 import { openDropdownMenu, reload, replaceListCate, selectCate } from '../state/actions';
-import { useAppSelector, type AppStore } from '../state/store';
+import { useAppSelector, useAppStore } from '../state/store';
 import type { Category } from '../state/types';
 
 const check = require('../img/ic_check_w.png');
-const useAppStore = useStore.withTypes<AppStore>();
 
 export const ALL = 'Tất cả';
 

@@ -12,7 +12,7 @@ import type { Category } from '../state/types';
 import { fetchData, type Buckets } from './fetchData';
 import { FlipPager } from './FlipPager';
 import { HomeScreen } from './HomeScreen';
-import { article, articles, category, fakeNavigation, renderWith, testStore } from './testing';
+import { article, articles, category, fakeNavigation, renderWith, testStore } from '../testing';
 
 jest.mock('../state/persist', () => ({ restore: jest.fn(), storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));

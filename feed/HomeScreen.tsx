@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { ScreenProps } from '../app/navigation';
 import { log } from '../platform/log';
@@ -8,7 +7,7 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
 import { restore } from '../state/persist';
 import { listenKeywords } from '../state/remote';
-import { useAppSelector, type AppStore } from '../state/store';
+import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { CategoryDropdown } from './CategoryDropdown';
 import { createFeedLoader } from './feedLoader';
@@ -17,8 +16,6 @@ import { FlipPager } from './FlipPager';
 import { FreshPill } from './FreshPill';
 import { LoadingScreen } from './LoadingScreen';
 import { toDetail } from './toDetail';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The pager is drawn as soon as there is one item; it draws only the slots it can fill. */
 const MIN_ITEMS = 1;

@@ -1,9 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useStore } from 'react-redux';
-
-import { useAppSelector, type AppStore } from '../state/store';
+import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
@@ -35,7 +33,6 @@ const ROW_TITLE_LINE = 20;
 const ROW_THUMB_WIDTH = 145;
 /** A narrow window (or a zoomed browser) narrows the rows' pictures before their titles. */
 const MIN_ROW_TEXT = 110;
-const useAppStore = useStore.withTypes<AppStore>();
 
 /** The meta line is grey under the default grey text, and takes the text colour otherwise. */
 export function metaColor(textColor: string): string {

@@ -12,7 +12,7 @@ import { storeRecent } from '../state/persist';
 import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
 import { metaColor, PageCard } from './PageCard';
-import { article, articles, fakeNavigation, renderWith, testStore } from './testing';
+import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
 
 jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));

@@ -6,7 +6,7 @@ import { KEPT_FEED_MAX, keepFeed, readKeptFeed } from '../state/keptFeed';
 import type { Category } from '../state/types';
 import { createFeedLoader, LATE_AFTER_MS, type FeedLoader } from './feedLoader';
 import { fetchData, type Buckets } from './fetchData';
-import { article, category, testStore, type TestStore } from './testing';
+import { article, category, testStore, type TestStore } from '../testing';
 
 jest.mock('./fetchData', () => ({ ...jest.requireActual('./fetchData'), fetchData: jest.fn() }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));

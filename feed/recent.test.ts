@@ -1,5 +1,5 @@
 import { addRecent, RECENT_LIMIT } from './recent';
-import { article } from './testing';
+import { article } from '../testing';
 
 const titles = (list: { title: string }[]) => list.map((a) => a.title);
 

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
-import { article, fakeNavigation, renderWith, testStore } from './testing';
+import { article, fakeNavigation, renderWith, testStore } from '../testing';
 
 jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));

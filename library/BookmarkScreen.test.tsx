@@ -17,12 +17,12 @@ import type { Article } from '../state/types';
 import { BookmarkScreen } from './BookmarkScreen';
 import {
   article,
-  articles,
+  numberedArticles as articles,
   quietGestureCheck,
   remove,
   renderScreen,
   rowTitles,
-} from './fixtures/listScreens';
+} from '../testing';
 
 jest.mock('../state/persist');
 const stored = jest.mocked(storeBookmarks);

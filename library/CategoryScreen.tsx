@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useStore } from 'react-redux';
 
 import type { ScreenProps } from '../app/navigation';
 import { StatusBarStyle } from '../platform/statusBar';
@@ -9,11 +8,9 @@ import { reload, replaceListCate, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
 import { storeCategories } from '../state/persist';
 import { countCategorySelected } from '../state/remote';
-import type { AppStore } from '../state/store';
+import { useAppStore } from '../state/store';
 import type { Category } from '../state/types';
 import { appendCategory, isChosen, removeByName } from './chooser';
-
-const useAppStore = useStore.withTypes<AppStore>();
 
 const SELECTED = '#f8e71c';
 

@@ -3,7 +3,7 @@ import { createRef } from 'react';
 
 import { readOffline, storeOffline } from '../state/persist';
 import type { OfflineEntry } from '../state/types';
-import { renderScreen } from './fixtures/listScreens';
+import { renderScreen } from '../testing';
 import { OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
 jest.mock('../state/persist');

@@ -8,12 +8,12 @@ import { makeStore } from '../state/store';
 import type { Article } from '../state/types';
 import {
   article,
-  articles,
+  numberedArticles as articles,
   quietGestureCheck,
   remove,
   renderScreen,
   rowTitles,
-} from './fixtures/listScreens';
+} from '../testing';
 import { RecentScreen } from './RecentScreen';
 
 jest.mock('../state/persist');

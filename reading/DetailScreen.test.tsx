@@ -15,7 +15,7 @@ import { DetailScreen } from './DetailScreen';
 import * as extract from './extract';
 import { ARTICLE_TIMEOUT_MS } from './fetchContent';
 import { keepCopy, readKeptCopy } from './keptCopy';
-import { article, articlePage, renderRoute, servePages, storeWithFeed } from './fixtures/screens';
+import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
 
 jest.mock('../platform/http');
 jest.mock('../platform/alert');

@@ -19,7 +19,7 @@ import {
 import { storeNightMode } from '../state/persist';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
-import { article, articlePage, servePages } from './fixtures/screens';
+import { article, articlePage, servePages } from '../testing';
 import { ReaderView } from './ReaderView';
 
 jest.mock('../platform/http');

@@ -17,7 +17,7 @@ import {
 } from '../state/actions';
 import { restore } from '../state/persist';
 import { makeStore } from '../state/store';
-import { article, articlePage, renderRoute, servePages, storeWithFeed } from './fixtures/screens';
+import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
 import { keepCopy } from './keptCopy';
 import { BookmarkReadingScreen, RecentReadingScreen } from './ReadingScreen';
 
