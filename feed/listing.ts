@@ -4,6 +4,7 @@ import { hasChildren, isTag, type AnyNode, type Element, type ParentNode } from 
 import { decodeHTML } from 'entities';
 
 import { hasClass, isSpace, textOf } from '../html/nodes';
+import { PAGE_LIMITS, parsePage } from '../html/parsePage';
 import type { Article } from '../state/types';
 
 /** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
@@ -49,8 +50,6 @@ function readText(raw: string | undefined): string {
   const text = cleanText(raw);
   return text.indexOf('<') === -1 && text.indexOf('&') === -1 ? text : cleanText(rereadText(text));
 }
-
-const XML = { xml: { xmlMode: true, decodeEntities: true } } as const;
 
 /** What one entry's descendants give, in document order (a first match is kept even when its attribute is absent). */
 interface EntryParts {
@@ -165,18 +164,26 @@ function collectEntries(root: ParentNode): Element[] {
   return entries;
 }
 
+/** Entries read from one listing page at most. */
+export const MAX_ENTRIES = 500;
+
+// Read as XML, every unclosed void tag (<br>, <img>) of a page nests what follows it one level
+// deeper, so a real page nests far deeper here than in a browser; the walk is iterative anyway.
+const LISTING_LIMITS = { ...PAGE_LIMITS, depth: 16_384 };
+
 /**
  * Reads one listing page. Entries without a link, a title or a summary are skipped; an entry without
- * a picture keeps an empty thumb. A page that is not a listing gives an empty list.
+ * a picture keeps an empty thumb. A page that is not a listing gives an empty list; one past the
+ * page bounds throws UnreadablePage.
  */
 export function readListing(html: string, cate: string, cateColor: string): Article[] {
-  const document = load(html, XML).root()[0];
-  if (!document) return [];
-  const entries = collectEntries(document);
+  const entries = collectEntries(parsePage(html, 'xml', LISTING_LIMITS));
   const result: Article[] = [];
   for (const entry of entries) {
     const article = readEntry(entry, cate, cateColor);
     if (article) result.push(article);
+    // A listing page holds a few dozen entries; the rest of a flood is left unread.
+    if (result.length === MAX_ENTRIES) break;
   }
   return result;
 }

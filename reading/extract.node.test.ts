@@ -235,7 +235,7 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
       const attrs =
         (cls ? ` class="${cls}"` : '') +
         (rand(6) === 0 ? ' data-component-type="video"' : '') +
-        (tag === 'input' ? ` value="v${rand(100)}"` : '') +
+        (tag === 'input' ? ` value="https://a.test/v${rand(100)}"` : '') +
         [' title=""', ' data-x="a&quot;b&amp;c&nbsp;"', ' hidden', '', '', ''][rand(6)];
       if (tag === 'input' || tag === 'br') return `<${tag}${attrs}>`;
       let inner = '';

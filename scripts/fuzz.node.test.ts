@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { startDevstack } from '../devstack/index';
 import { hash, int, pick, rng } from '../devstack/random';
 import { readListing } from '../feed/listing';
+import { UnreadablePage } from '../html/parsePage';
 import { readSearchAnswer, searchUrl } from '../library/search';
 import { extractArticle } from '../reading/extract';
 import { categoryPaths } from '../state/categories';
@@ -23,8 +24,9 @@ const SCALE = Number(process.env.FUZZ_SCALE ?? 1);
 // call just over its bound is timed once more, so that one garbage-collection pause does not either.
 const NORMAL_MS = { readListing: 250, extractArticle: 750, readSearchAnswer: 100 };
 const HUGE_MS = 2_000;
-// Each family test stops early when its share of the wall-clock budget is spent.
-const BUDGET_MS = 24_000;
+// Each family test stops early when its share of the wall-clock budget is spent: a few seconds in
+// the unit run, as long as FUZZ_BUDGET_MS says in the long run (npm run fuzz).
+const BUDGET_MS = Number(process.env.FUZZ_BUDGET_MS ?? 4_000);
 const FAMILY_COUNT = markupFamilies(1).length * 2 + answerFamilies(1).length;
 const FAMILY_BUDGET_MS = BUDGET_MS / FAMILY_COUNT;
 jest.setTimeout(FAMILY_BUDGET_MS + 4 * HUGE_MS + 10_000);
@@ -115,6 +117,9 @@ function attempt(call: () => unknown, check: Check, boundMs: number): string | u
   let run = timed();
   if (run.threw === undefined && run.ms > boundMs && run.ms < 3 * boundMs) run = timed();
   slowestMs = Math.max(slowestMs, run.ms);
+  // A page past the page bounds is refused on purpose: the screens show it as unreadable.
+  if (run.threw instanceof UnreadablePage)
+    return run.ms > boundMs ? `refused after ${Math.round(run.ms)} ms` : undefined;
   if (run.threw !== undefined) {
     const error = run.threw instanceof Error ? `${run.threw.name}: ${run.threw.message}` : String(run.threw);
     return `threw ${error.slice(0, 300)}`;

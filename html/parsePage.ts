@@ -1,0 +1,63 @@
+// Pages come from outside: one parse per page, bounded in size, depth and element count, so that no
+// page can freeze the app or exhaust the stack of whatever walks its tree afterwards.
+import { DomHandler, type Document } from 'domhandler';
+import { Parser } from 'htmlparser2';
+
+/** A page past the bounds, or one that cannot be read at all: the screen shows it as unreadable. */
+export class UnreadablePage extends Error {
+  constructor(reason: string) {
+    super(`unreadable page: ${reason}`);
+    this.name = 'UnreadablePage';
+  }
+}
+
+export interface PageLimits {
+  /** Characters of markup. */
+  chars: number;
+  /** Levels of element nesting. */
+  depth: number;
+  /** Elements in the whole page. */
+  elements: number;
+}
+
+/**
+ * Far beyond real pages (a long article page is about 1 MB with 10 to 20 thousand elements and
+ * nests 30 to 60 deep), yet each is read in well under a second on a phone.
+ */
+export const PAGE_LIMITS: PageLimits = { chars: 8_000_000, depth: 4_096, elements: 250_000 };
+
+/** Builds the tree and counts as it goes: the parse stops at the first element past a bound. */
+class BoundedHandler extends DomHandler {
+  private depth = 0;
+  private count = 0;
+
+  constructor(private readonly limits: PageLimits) {
+    super();
+  }
+
+  override onopentag(name: string, attribs: Record<string, string>): void {
+    this.count += 1;
+    this.depth += 1;
+    if (this.depth > this.limits.depth) throw new UnreadablePage(`nested over ${this.limits.depth} deep`);
+    if (this.count > this.limits.elements) {
+      throw new UnreadablePage(`over ${this.limits.elements} elements`);
+    }
+    super.onopentag(name, attribs);
+  }
+
+  override onclosetag(): void {
+    this.depth -= 1;
+    super.onclosetag();
+  }
+}
+
+/**
+ * The page's document tree, read as HTML or, for the listing pages, as XML (numeric and the five XML
+ * character references decoded). Throws UnreadablePage past the limits.
+ */
+export function parsePage(html: string, mode: 'html' | 'xml', limits: PageLimits = PAGE_LIMITS): Document {
+  if (html.length > limits.chars) throw new UnreadablePage(`over ${limits.chars} characters`);
+  const handler = new BoundedHandler(limits);
+  new Parser(handler, { xmlMode: mode === 'xml', decodeEntities: true }).end(html);
+  return handler.root;
+}

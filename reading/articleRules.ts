@@ -1,0 +1,51 @@
+// The site's article layout: which parts of a page are the body, the label and the share link, and
+// what is cleaned out of the body, step by step.
+import type { Document, Element } from 'domhandler';
+
+import { textOf } from '../html/nodes';
+import { parsePage } from '../html/parsePage';
+import { Tree } from './articleTree';
+import { walkArticle } from './articleWalk';
+
+/** Stands where a video player was: the reader cannot play it. */
+export const VIDEO_NOTICE =
+  '<strong>Bài viết chứa video, vui lòng mở link bằng trình duyệt để xem video</strong>';
+
+const noticeTemplate = parsePage(VIDEO_NOTICE, 'html').children[0] as Element;
+
+/** A page after the rules: the body container still in the tree, and what was read on the way. */
+export interface CleanedPage {
+  body?: Element;
+  /** The site label, trimmed. */
+  sourceReal: string;
+  /** The share field's value as the page gives it. */
+  shareValue?: string;
+  baseHref?: string;
+}
+
+/**
+ * Applies the cleaning steps to a parsed page, in order; each step sees what the steps before it
+ * left, as a fresh selector query would.
+ */
+export function cleanSitePage(document: Document): CleanedPage {
+  const found = walkArticle(document);
+  const tree = new Tree();
+  const source = found.labels.map(textOf).join('');
+  tree.removeAll(found.quotes);
+  tree.removeAll(found.authors);
+  tree.unwrapAll(found.inline);
+  tree.replaceAll(found.videoBlocks, () => noticeTemplate.cloneNode(true));
+  tree.replaceAll(found.videos, () => noticeTemplate.cloneNode(true));
+  tree.removeAll(found.clutter);
+
+  const present = (el: Element) => !tree.isGone(el);
+  const body = found.bodies.find(present);
+  const shareValue = found.shareFields.find(present)?.attribs.value;
+  const lastParagraph = found.paragraphs.findLast(present);
+  if (lastParagraph) {
+    const text = textOf(lastParagraph);
+    // "Read more" and "watch" teasers close many articles; only the closing paragraph is checked.
+    if (text.includes('>>> Đọc thêm') || text.includes('Bấm xem')) tree.removeAll([lastParagraph]);
+  }
+  return { body, sourceReal: source.trim(), shareValue, baseHref: found.baseHref };
+}

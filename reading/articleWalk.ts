@@ -1,0 +1,99 @@
+// One walk over an article page collects what every cleaning rule acts on, in document order.
+import type { AnyNode, Element, ParentNode } from 'domhandler';
+
+import { hasClass, isElement } from '../html/nodes';
+
+/** The tags whose elements are replaced by their own children. */
+export const INLINE_TAGS = new Set(['span', 'i', 'a', 'b', 'ins', 'u', 'strong', 'em']);
+
+/** What each rule acts on, each list in document order. */
+export interface ArticleTargets {
+  labels: Element[];
+  quotes: Element[];
+  authors: Element[];
+  inline: Element[];
+  videoBlocks: Element[];
+  videos: Element[];
+  clutter: Element[];
+  // Candidates for the body container, its paragraphs and the share field. No step creates any,
+  // and only unwrapping takes a container from around a paragraph, so a paragraph counts when a
+  // container that is not an inline tag holds it.
+  bodies: Element[];
+  paragraphs: Element[];
+  shareFields: Element[];
+  /** The page's first <base> with an address, which relative addresses are read against. */
+  baseHref?: string;
+}
+
+export function walkArticle(root: ParentNode): ArticleTargets {
+  const found: ArticleTargets = {
+    labels: [],
+    quotes: [],
+    authors: [],
+    inline: [],
+    videoBlocks: [],
+    videos: [],
+    clutter: [],
+    bodies: [],
+    paragraphs: [],
+    shareFields: [],
+  };
+  // Two parallel stacks (node, how many body containers hold it): no allocation per element.
+  const stack: AnyNode[] = [];
+  const held: number[] = [];
+  for (let k = root.children.length - 1; k >= 0; k--) {
+    stack.push(root.children[k]!);
+    held.push(0);
+  }
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    let inBody = held.pop()!;
+    if (!isElement(node)) {
+      if (node.type === 'cdata' || node.type === 'root') {
+        for (let k = node.children.length - 1; k >= 0; k--) {
+          stack.push(node.children[k]!);
+          held.push(inBody);
+        }
+      }
+      continue;
+    }
+    const el = node;
+    const name = el.name;
+    const parent = el.parent;
+    const inlineTag = INLINE_TAGS.has(name);
+    if (inlineTag) found.inline.push(el);
+    if (name === 'i' && parent && isElement(parent)) {
+      const grand = parent.parent;
+      if (grand && isElement(grand) && hasClass(grand, 'blockquote-reverse')) found.quotes.push(grand);
+    }
+    if (name === 'p' && inBody > 0) found.paragraphs.push(el);
+    if (name === 'base' && found.baseHref === undefined && el.attribs.href !== undefined) {
+      found.baseHref = el.attribs.href;
+    }
+    if (el.attribs.class !== undefined) {
+      if (parent && isElement(parent) && hasClass(el, 'span-website') && hasClass(parent, 'meta')) {
+        found.labels.push(el);
+      }
+      if (name === 'span' && hasClass(el, 'author')) found.authors.push(el);
+      if (
+        hasClass(el, 'see-now') ||
+        hasClass(el, 'tbl_insert') ||
+        (hasClass(el, 'author_mail') && hasClass(el, 'width_common'))
+      ) {
+        found.clutter.push(el);
+      }
+      if (hasClass(el, 'newbody')) {
+        found.bodies.push(el);
+        if (!inlineTag) inBody += 1;
+      }
+      if (name === 'input' && hasClass(el, 'hidden')) found.shareFields.push(el);
+    }
+    if (el.attribs['data-component-type'] === 'video') found.videoBlocks.push(el);
+    if (name === 'video') found.videos.push(el);
+    for (let k = el.children.length - 1; k >= 0; k--) {
+      stack.push(el.children[k]!);
+      held.push(inBody);
+    }
+  }
+  return found;
+}
