@@ -1,9 +1,14 @@
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '../app/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleRow } from './ArticleRow';
+
+// The header's rule is the lists' own: lighter than the theme's hairline, so it reads on both backgrounds.
+const HEADER_RULE_DAY = 'rgb(171, 169, 169)';
+const HEADER_RULE_NIGHT = 'rgb(241, 241, 241)';
 
 export interface ArticleListScreenProps {
   heading: string;
@@ -25,18 +30,14 @@ export function ArticleListScreen({
   onOpen,
   onRemove,
 }: ArticleListScreenProps) {
-  const { nightMode, postBackground, textColor, hideImageMode } = useAppSelector((s) => s.readerModalReducer);
+  const { nightMode, hideImageMode } = useAppSelector((s) => s.readerModalReducer);
+  const theme = useTheme();
   return (
-    <View style={[styles.page, { backgroundColor: postBackground }]}>
+    <View style={[styles.page, { backgroundColor: theme.background }]}>
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} />
       {/* iOS draws the status bar over the page. */}
       {Platform.OS === 'ios' && <View style={styles.strip} />}
-      <View
-        style={[
-          styles.header,
-          { borderBottomColor: nightMode ? 'rgb(241, 241, 241)' : 'rgb(171, 169, 169)' },
-        ]}
-      >
+      <View style={[styles.header, { borderBottomColor: nightMode ? HEADER_RULE_NIGHT : HEADER_RULE_DAY }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
@@ -45,13 +46,13 @@ export function ArticleListScreen({
         >
           <Image
             source={require('../img/ic_back.png')}
-            style={[styles.backIcon, { tintColor: textColor }]}
+            style={[styles.backIcon, { tintColor: theme.text }]}
             accessible={false}
           />
         </Pressable>
         <Text
           accessibilityRole="header"
-          style={[styles.heading, { color: textColor }]}
+          style={[styles.heading, { color: theme.text }]}
           numberOfLines={1}
           maxFontSizeMultiplier={1.3}
         >
@@ -66,8 +67,8 @@ export function ArticleListScreen({
         renderItem={({ item }) => (
           <ArticleRow
             article={item}
-            textColor={textColor}
-            background={postBackground}
+            textColor={theme.text}
+            background={theme.background}
             showThumb={!hideImageMode}
             badgeWidth={badgeWidth}
             publisherLabel={publisherLabel}

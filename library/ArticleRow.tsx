@@ -1,8 +1,13 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { useTheme } from '../app/theme';
 import type { Article } from '../state/types';
+import { SwipeRow } from './SwipeRow';
+
+/** The blue of the revealed button, kept from the first release of the lists. */
+const REMOVE_BLUE = '#4a90e2';
+const REMOVE_WIDTH = 90;
 
 export interface ArticleRowProps {
   article: Article;
@@ -41,34 +46,37 @@ export function ArticleRow({
     }, 0);
   };
 
-  const renderRemove = (_progress: unknown, _translation: unknown, row: SwipeableMethods) => (
+  const theme = useTheme();
+
+  const renderRemove = (close: () => void) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Xóa bài"
       style={styles.remove}
       onPress={() => {
-        row.close();
+        close();
         onRemove(article);
       }}
     >
-      <Text style={styles.removeText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+      <Text
+        style={[styles.removeText, { color: theme.onCategory }]}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.3}
+      >
         Remove
       </Text>
     </Pressable>
   );
 
   return (
-    <Swipeable
+    <SwipeRow
       renderRightActions={renderRemove}
-      // The row follows the finger from the first point of movement to the left.
-      dragOffsetFromRightEdge={0}
-      overshootRight={false}
-      onSwipeableOpenStartDrag={engage}
-      onSwipeableCloseStartDrag={engage}
-      onSwipeableWillOpen={engage}
-      onSwipeableClose={closed}
-      containerStyle={styles.container}
-      childrenContainerStyle={{ backgroundColor: background }}
+      actionWidth={REMOVE_WIDTH}
+      background={background}
+      onOpenStartDrag={engage}
+      onCloseStartDrag={engage}
+      onWillOpen={engage}
+      onClose={closed}
     >
       <Pressable
         accessibilityRole="button"
@@ -81,7 +89,9 @@ export function ArticleRow({
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: textColor }]}>
           {article.title}
         </Text>
-        {publisherLabel !== undefined && <Text style={styles.publisher}>{publisherLabel}</Text>}
+        {publisherLabel !== undefined && (
+          <Text style={[styles.publisher, { color: theme.mutedText }]}>{publisherLabel}</Text>
+        )}
         <View style={styles.body}>
           {showThumb && (
             <Image testID="thumb" source={{ uri: article.thumb }} style={styles.thumb} accessible={false} />
@@ -94,27 +104,30 @@ export function ArticleRow({
               testID="badge"
               style={[styles.badge, { width: badgeWidth, backgroundColor: article.cateColor }]}
             >
-              <Text style={styles.badgeText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+              <Text
+                style={[styles.badgeText, { color: theme.onCategory }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={1.3}
+              >
                 {article.cate}
               </Text>
             </View>
           </View>
         </View>
       </Pressable>
-    </Swipeable>
+    </SwipeRow>
   );
 }
 
 const styles = StyleSheet.create({
-  container: { backgroundColor: 'transparent' },
   face: { paddingHorizontal: 10, paddingVertical: 10 },
   title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15 },
-  publisher: { color: 'grey', fontSize: 13, marginTop: 4 },
+  publisher: { fontSize: 13, marginTop: 4 },
   body: { flexDirection: 'row', marginTop: 8 },
   thumb: { width: 80, height: 80, marginRight: 10 },
   column: { flex: 1 },
   badge: { marginTop: 6, paddingVertical: 2, borderRadius: 4 },
-  badgeText: { color: 'white', fontSize: 12, textAlign: 'center' },
-  remove: { width: 90, backgroundColor: '#4a90e2', alignItems: 'center', justifyContent: 'center' },
-  removeText: { color: 'white', fontSize: 15 },
+  badgeText: { fontSize: 12, textAlign: 'center' },
+  remove: { flex: 1, backgroundColor: REMOVE_BLUE, alignItems: 'center', justifyContent: 'center' },
+  removeText: { fontSize: 15 },
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import {
   addBookmark,
@@ -23,6 +22,7 @@ import {
   renderScreen,
   rowTitles,
 } from '../testing';
+import { SwipeRow } from './SwipeRow';
 
 jest.mock('../state/persist');
 const stored = jest.mocked(storeBookmarks);
@@ -119,14 +119,14 @@ describe('opening a bookmark', () => {
 
   test('a press that ends a swipe, or lands on an open row, opens nothing', () => {
     const { navigate } = openWith(articles(1));
-    const row = screen.UNSAFE_getByType(Swipeable);
-    act(() => row.props.onSwipeableOpenStartDrag('left'));
+    const row = screen.UNSAFE_getByType(SwipeRow);
+    act(() => row.props.onOpenStartDrag());
     fireEvent.press(screen.getByLabelText('Bài số 1'));
-    act(() => row.props.onSwipeableWillOpen('left'));
+    act(() => row.props.onWillOpen());
     fireEvent.press(screen.getByLabelText('Bài số 1'));
     expect(navigate).not.toHaveBeenCalled();
 
-    act(() => row.props.onSwipeableClose('right'));
+    act(() => row.props.onClose());
     fireEvent.press(screen.getByLabelText('Bài số 1'));
     expect(navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(0));

@@ -1,0 +1,119 @@
+import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export interface SwipeRowProps {
+  children: ReactNode;
+  /** The button revealed on the right; `close` shuts the row again. */
+  renderRightActions: (close: () => void) => ReactNode;
+  /** How far the face moves to reveal the button. */
+  actionWidth: number;
+  /** Drawn behind the face, so the button does not show through it mid-swipe. */
+  background: string;
+  onOpenStartDrag?: () => void;
+  onCloseStartDrag?: () => void;
+  onWillOpen?: () => void;
+  /** The row has come to rest closed, after a drag or after `close`. */
+  onClose?: () => void;
+}
+
+/** A fling adds this much of its speed (points per second) to where the finger let go. */
+const TOSS = 0.05;
+// The face is moved from JavaScript while the finger is down, so the short settle runs there too.
+const SETTLE_MS = 180;
+
+type RowHandlers = Pick<SwipeRowProps, 'onOpenStartDrag' | 'onCloseStartDrag' | 'onWillOpen' | 'onClose'>;
+
+/** Where the face stands and what the last gesture started from; none of it is drawn. */
+class RowMotion {
+  readonly offset = new Animated.Value(0);
+  private open = false;
+  private start = 0;
+  private handlers: RowHandlers = {};
+
+  constructor(private readonly width: number) {}
+
+  listen(handlers: RowHandlers) {
+    this.handlers = handlers;
+  }
+
+  beginDrag() {
+    this.start = this.open ? -this.width : 0;
+    if (this.open) this.handlers.onCloseStartDrag?.();
+    else this.handlers.onOpenStartDrag?.();
+  }
+
+  follow(translationX: number) {
+    this.offset.setValue(Math.min(0, Math.max(-this.width, this.start + translationX)));
+  }
+
+  release(translationX: number, velocityX: number) {
+    this.settle(this.start + translationX + TOSS * velocityX < -this.width / 2);
+  }
+
+  settle(toOpen: boolean) {
+    if (toOpen) this.handlers.onWillOpen?.();
+    Animated.timing(this.offset, {
+      toValue: toOpen ? -this.width : 0,
+      duration: SETTLE_MS,
+      useNativeDriver: false,
+    }).start(() => {
+      this.open = toOpen;
+      if (!toOpen) this.handlers.onClose?.();
+    });
+  }
+}
+
+/**
+ * A row whose face follows a finger to the left to reveal a button on the right, then settles open or
+ * shut. The pan runs on the JavaScript thread and moves the face with an animated value, so nothing
+ * here needs a worklet runtime.
+ */
+export function SwipeRow({
+  children,
+  renderRightActions,
+  actionWidth,
+  background,
+  ...handlers
+}: SwipeRowProps) {
+  const [motion] = useState(() => new RowMotion(actionWidth));
+  // The latest handlers, so the gesture is built once.
+  useLayoutEffect(() => {
+    motion.listen(handlers);
+  });
+
+  const gesture = useMemo(
+    () =>
+      Gesture.Pan()
+        .runOnJS(true)
+        // The face follows from the first point of movement to the left; to the right only once the
+        // finger clearly means it, so a closed row does not take taps.
+        .activeOffsetX([-1, 10])
+        .withTestId('swipe-row')
+        .onStart(() => motion.beginDrag())
+        .onUpdate((e) => motion.follow(e.translationX))
+        .onEnd((e) => motion.release(e.translationX, e.velocityX)),
+    [motion],
+  );
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.actions, { width: actionWidth }]}>
+        {renderRightActions(() => motion.settle(false))}
+      </View>
+      <GestureDetector gesture={gesture}>
+        <Animated.View
+          testID="swipe-face"
+          style={{ backgroundColor: background, transform: [{ translateX: motion.offset }] }}
+        >
+          {children}
+        </Animated.View>
+      </GestureDetector>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { backgroundColor: 'transparent', overflow: 'hidden' },
+  actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
+});
