@@ -114,7 +114,7 @@ describe('listing faults, per category', () => {
       () => 'answered',
       () => 'dropped',
     );
-    await new Promise((r) => setTimeout(r, 100));
+    while (hung.hangingRequests() === 0) await new Promise((r) => setImmediate(r));
     const started = Date.now();
     await hung.stop();
     expect(await pending).toBe('dropped');
@@ -142,12 +142,26 @@ describe('search faults', () => {
   });
 });
 
-/** "dropped" when the connection ended without an answer. */
-const outcome = (url: string) =>
-  fetchWithin(url, 500).then(
-    (a) => (a === 'no answer' ? a : a.status),
-    () => 'dropped' as const,
+/**
+ * The status, "dropped" when the connection ended without an answer, or "no answer" as soon as the
+ * devstack holds the request in a hang.
+ */
+async function outcome(url: string): Promise<number | 'dropped' | 'no answer'> {
+  const abort = new AbortController();
+  const before = stack.hangingRequests();
+  let settled = false;
+  const answer = fetch(url, { signal: abort.signal }).then(
+    async (res) => {
+      await res.text();
+      return res.status;
+    },
+    () => (abort.signal.aborted ? ('no answer' as const) : ('dropped' as const)),
   );
+  void answer.finally(() => (settled = true));
+  while (!settled && stack.hangingRequests() <= before) await new Promise((r) => setImmediate(r));
+  if (!settled) abort.abort();
+  return answer;
+}
 
 describe('switches thrown while running', () => {
   const first = () => stack.articles[0]!.url;

@@ -56,6 +56,8 @@ export interface Devstack {
    * realtime database stops. Coming back listens on the same ports again.
    */
   setOffline(offline: boolean): Promise<void>;
+  /** How many requests a "hang" fault is holding right now: tests wait on it, not on time. */
+  hangingRequests(): number;
   stopDatabase(): Promise<void>;
   startDatabase(): Promise<void>;
   readDatabase(path: string): Promise<unknown>;
@@ -289,6 +291,7 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     setLatency(next) {
       latency = next;
     },
+    hangingRequests: () => hanging.size,
     setSiteDown(down) {
       siteDown = down;
       // Connections kept alive from before would otherwise still carry answers.
