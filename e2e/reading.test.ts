@@ -393,13 +393,13 @@ describe('hostile article pages', () => {
       await w.page.getByText(t, { exact: true }).first().click();
     }
     await w.page.waitForTimeout(300);
-    // The share link is a script address: the browser item opens nothing.
-    let popups = 0;
-    w.page.context().on('page', () => popups++);
+    // The share link is a script address: the browser item opens the article's own address instead.
+    const opened = w.page.context().waitForEvent('page', { timeout: 5000 });
     await button(w.page, 'Tùy chọn').click();
     await button(w.page, 'Mở trang trong trình duyệt').click();
-    await w.page.waitForTimeout(500);
-    assert.equal(popups, 0);
+    const popup = await opened;
+    assert.equal(popup.url(), a.url);
+    await popup.close();
     await button(w.page, 'Tùy chọn').click();
     await w.page.screenshot({ path: `${ARTIFACTS}/reading-hostile.png` });
     await assertNothingRan(w);
