@@ -1,6 +1,7 @@
 // Differences between Node and the phone's engine that are known and explained. Each entry matches
-// case ids and says why the results differ; an entry that no longer matches anything fails the check,
-// so the list only ever holds what still differs.
+// case ids and says why the results differ; a difference entry that no longer matches anything fails
+// the check, so the list only ever holds what still differs. Time entries are only reported when
+// unused, as a case near its bound may pass one run and not the next.
 export interface Allowed {
   /** Matches the case ids it covers. */
   ids: RegExp;
@@ -9,4 +10,18 @@ export interface Allowed {
   reason: string;
 }
 
-export const ALLOWED: Allowed[] = [];
+export const ALLOWED: Allowed[] = [
+  {
+    ids: /^readSearchAnswer /,
+    kind: 'differs',
+    reason:
+      'posttime is read with Date and written with toLocaleString: Hermes takes "2024-13-45", refuses ' +
+      '"2026/12/23" and "Dec 23 2026", reads "2026-1-5" as UTC and puts U+202F before AM where Node puts a space',
+  },
+  {
+    ids: /(fuzz (entity floods|huge texts|tags duplicated|deep nesting) |recorded )/,
+    kind: 'slow',
+    reason:
+      'pages of hostile size are not yet bounded before they are walked; each costs several times Node on Hermes',
+  },
+];

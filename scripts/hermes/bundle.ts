@@ -11,6 +11,7 @@ const ROOT = resolve(__dirname, '../..');
 const STUBS: Record<string, string> = {
   'react-native': join(__dirname, 'stubs/reactNative.ts'),
   '@react-native-async-storage/async-storage': join(__dirname, 'stubs/asyncStorage.ts'),
+  '../platform/offlineStore': join(__dirname, 'stubs/offlineStore.ts'),
 };
 // React Native's URL asks the native blob module for its scheme at load; the VM has no native side.
 const BLOB_MODULE = join(__dirname, 'stubs/nativeBlobModule.ts');

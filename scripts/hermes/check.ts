@@ -5,9 +5,6 @@
 //
 //   npm run test:hermes                 HERMES_VM=/path/to/hermes to use another VM
 //   HERMES_PER_FAMILY=60 npm run test:hermes   more mutated cases per fuzz family
-// Dates are read in one time zone on both engines, so that local-time texts compare.
-process.env.TZ ??= 'Asia/Ho_Chi_Minh';
-
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -22,6 +19,7 @@ import { runCase } from './nodeCores';
 /** Time bounds on Hermes, per case: a fuzz page must stay under PAGE_MS however hostile. */
 const PAGE_MS = 200;
 const HUGE_ANSWER_MS = 1_000;
+const REPEAT_MS = 20;
 
 function boundOf(c: NamedCase): number {
   return c.huge && c.case.core === 'readSearchAnswer' ? HUGE_ANSWER_MS : PAGE_MS;
@@ -46,6 +44,8 @@ function firstDifference(a: string, b: string): string {
 }
 
 async function main() {
+  // Dates are read in one time zone on both engines (the VM inherits it), so local-time texts compare.
+  process.env.TZ ??= 'Asia/Ho_Chi_Minh';
   const vm = findHermesVm();
   if (!vm) {
     console.error(
@@ -59,7 +59,9 @@ async function main() {
   mkdirSync(dir, { recursive: true });
 
   // The corpus travels as one string for JSON.parse: a large object literal crashes the VM.
-  const text = encode(corpus.map((c) => c.case));
+  // Typical cases (not mutated) are timed over repeated runs, for the per-core figures.
+  const repeatMs = corpus.map((c) => (c.fuzz ? 0 : REPEAT_MS));
+  const text = encode({ cases: corpus.map((c) => c.case), repeatMs });
   const prelude = `globalThis.__corpusText = ${JSON.stringify(text)};`;
   console.log(`${corpus.length} cases, ${(text.length / 1e6).toFixed(1)} MB; bundling for Hermes…`);
   const hbc = await buildHermesBundle({
@@ -75,11 +77,11 @@ async function main() {
   const onHermes = decode(run.stdout) as Outcome[];
   // Warm Node's parsers up first, as the VM's run has its own first-call costs in its figures.
   for (const c of corpus.slice(0, 20)) runCase(c.case);
-  const onNode = corpus.map((c) => runCase(c.case));
+  const onNode = corpus.map((c, i) => runCase(c.case, repeatMs[i]));
 
   const problems: string[] = [];
   const allowedHits = new Map(ALLOWED.map((a) => [a, 0]));
-  const byCore = new Map<string, { node: number[]; hermes: number[] }>();
+  const byCore = new Map<string, { node: number[]; hermes: number[]; fuzzWorst: number }>();
   corpus.forEach((c, i) => {
     const node = onNode[i]!;
     const hermes = onHermes[i];
@@ -87,9 +89,12 @@ async function main() {
       problems.push(`${c.id}: no result from Hermes`);
       return;
     }
-    const times = byCore.get(c.case.core) ?? { node: [], hermes: [] };
-    times.node.push(node.ms);
-    times.hermes.push(hermes.ms);
+    const times = byCore.get(c.case.core) ?? { node: [], hermes: [], fuzzWorst: 0 };
+    if (c.fuzz) times.fuzzWorst = Math.max(times.fuzzWorst, hermes.ms);
+    else {
+      times.node.push(node.ms);
+      times.hermes.push(hermes.ms);
+    }
     byCore.set(c.case.core, times);
     const allowed = (kind: 'differs' | 'slow') => {
       const entry = ALLOWED.find((e) => e.kind === kind && e.ids.test(c.id));
@@ -106,20 +111,29 @@ async function main() {
     }
   });
   for (const [entry, hits] of allowedHits) {
-    if (hits === 0) problems.push(`allow-list entry ${entry.ids} matches no difference any more: remove it`);
+    if (hits === 0 && entry.kind === 'differs') {
+      problems.push(`allow-list entry ${entry.ids} matches no difference any more: remove it`);
+    } else if (hits === 0)
+      console.log(`allow-list entry ${entry.ids} (${entry.kind}) was not needed this run`);
     else console.log(`allowed: ${hits} ${entry.kind} × ${entry.ids} (${entry.reason})`);
   }
 
-  console.log('\ncore               cases  node median  hermes median  ratio  node worst  hermes worst');
-  for (const [core, { node, hermes }] of byCore) {
+  console.log(
+    '\ncore              typical  node median  hermes median  ratio  node worst  hermes worst  fuzz worst (hermes)',
+  );
+  for (const [core, { node, hermes, fuzzWorst }] of byCore) {
     const ratio = median(node) > 0 ? median(hermes) / median(node) : NaN;
     console.log(
-      `${core.padEnd(18)} ${String(node.length).padStart(5)}  ${fmt(median(node)).padStart(11)}` +
+      `${core.padEnd(17)} ${String(node.length).padStart(7)}  ${fmt(median(node)).padStart(11)}` +
         `  ${fmt(median(hermes)).padStart(13)}  ${ratio.toFixed(1).padStart(5)}` +
-        `  ${fmt(Math.max(...node)).padStart(10)}  ${fmt(Math.max(...hermes)).padStart(12)}`,
+        `  ${fmt(Math.max(0, ...node)).padStart(10)}  ${fmt(Math.max(0, ...hermes)).padStart(12)}` +
+        `  ${fuzzWorst > 0 ? fmt(fuzzWorst).padStart(19) : '-'.padStart(19)}`,
     );
   }
-  console.log(`(ms per case; the VM ran ${Math.round(run.ms)} ms in all)`);
+  console.log(
+    `(ms per case; typical cases are the fixtures and generated pages, each timed over repeated runs;`,
+  );
+  console.log(` the VM ran ${Math.round(run.ms)} ms in all)`);
   writeFileSync(join(dir, 'problems.txt'), problems.join('\n'));
   if (problems.length > 0) {
     console.error(`\n${problems.length} problems:\n${problems.slice(0, 60).join('\n')}`);

@@ -131,14 +131,28 @@ const now: () => number =
     ? () => performance.now()
     : Date.now;
 
-/** One case's result, or what it threw, and how long it took. */
-export function runCase(c: Case): Outcome {
+/**
+ * One case's result, or what it threw, and how long it took. With repeatMs the call is repeated until
+ * that much time has passed and ms is the mean: the VM's clock counts whole milliseconds.
+ */
+export function runCase(c: Case, repeatMs = 0): Outcome {
   const started = now();
+  let outcome: Outcome;
   try {
-    const out = call(c);
-    return { out, ms: now() - started };
+    outcome = { out: call(c), ms: 0 };
   } catch (e) {
     const threw = e instanceof Error ? `${e.name}: ${e.message}` : `non-error ${String(e)}`;
-    return { threw, ms: now() - started };
+    outcome = { threw, ms: 0 };
   }
+  let runs = 1;
+  while (now() - started < repeatMs && runs < 200) {
+    try {
+      call(c);
+    } catch {
+      // The first run already recorded what it threw.
+    }
+    runs++;
+  }
+  outcome.ms = (now() - started) / runs;
+  return outcome;
 }

@@ -7,6 +7,7 @@ import type * as Cores from './cores';
 const STUBS: Record<string, string> = {
   'react-native': join(__dirname, 'stubs/reactNative.ts'),
   '@react-native-async-storage/async-storage': join(__dirname, 'stubs/asyncStorage.ts'),
+  '../platform/offlineStore': join(__dirname, 'stubs/offlineStore.ts'),
 };
 const M = Module as unknown as { _resolveFilename: (request: string, ...rest: unknown[]) => string };
 const resolveFilename = M._resolveFilename;

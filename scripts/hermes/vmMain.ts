@@ -10,6 +10,6 @@ const g = globalThis as unknown as Record<string, unknown>;
 g.URL = NativeURL;
 g.URLSearchParams = NativeURLSearchParams;
 
-const cases = decode(g.__corpusText as string) as Case[];
+const { cases, repeatMs } = decode(g.__corpusText as string) as { cases: Case[]; repeatMs: number[] };
 g.__corpusText = undefined;
-print(encode(cases.map(runCase)));
+print(encode(cases.map((c, i) => runCase(c, repeatMs[i]))));
