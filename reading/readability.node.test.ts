@@ -1,9 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { extractArticle, VIDEO_NOTICE } from './extract';
+import { Readability } from '@mozilla/readability';
+
+import { PAGE_LIMITS } from '../html/parsePage';
+import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
 import { selectorExtract } from './fixtures/selectorExtract';
-import { absoluteAddress, hostOf, MAX_DEPTH, MAX_ELEMENTS, readMainContent } from './readability';
+import { hostOf, MAX_DEPTH, MAX_ELEMENTS, readMainContent } from './readability';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', `foreign-${name}.html`), 'utf8');
 
@@ -225,21 +228,6 @@ describe('label and share link of a page without a body container', () => {
   });
 
   test.each([
-    ['/b/c.html', 'https://a.test/x/y.html', 'https://a.test/b/c.html'],
-    ['c.html', 'https://a.test/x/y.html?q=1', 'https://a.test/x/c.html'],
-    ['c.html', 'https://a.test', 'https://a.test/c.html'],
-    ['//cdn.test/c', 'http://a.test/x', 'http://cdn.test/c'],
-    ['?p=2', 'https://a.test/x?p=1#t', 'https://a.test/x?p=2'],
-    [' HTTPS://b.test/c ', undefined, 'HTTPS://b.test/c'],
-    ['/c', undefined, undefined],
-    ['/c', 'file:///x', undefined],
-    ['mailto:a@b.test', 'https://a.test/', undefined],
-    ['', 'https://a.test/', undefined],
-  ])('the link %j against %j is %j', (href, base, expected) => {
-    expect(absoluteAddress(href, base)).toBe(expected);
-  });
-
-  test.each([
     ['https://user:pw@www.a.test:81/x', 'a.test'],
     ['ftp://a.test/x', undefined],
     ['not an address', undefined],
@@ -273,7 +261,10 @@ describe('hostile and broken pages', () => {
     (depth, read) => {
       const sentence = 'Một câu rất dài trong bài. ';
       const html = `<html><body>${'<div>'.repeat(depth)}<p>${sentence.repeat(20)}</p>${'</div>'.repeat(depth)}</body></html>`;
-      expect(textOf(extractArticle(html).bodyHTML ?? '').includes(sentence.trim())).toBe(read);
+      // Past the page's depth bound the page is refused as unreadable: not read either.
+      const body = depth > PAGE_LIMITS.depth ? '' : (extractArticle(html).bodyHTML ?? '');
+      expect(textOf(body).includes(sentence.trim())).toBe(read);
+      if (depth > PAGE_LIMITS.depth) expect(() => extractArticle(html)).toThrow(UnreadablePage);
     },
   );
 
@@ -298,6 +289,85 @@ describe('hostile and broken pages', () => {
     const body = extractArticle(html).bodyHTML!;
     expect(body).toContain('1 &lt; 2 &amp;&amp; &lt;script&gt;alert(1)&lt;/script&gt;');
     expect(body).not.toContain('<script');
+  });
+});
+
+describe('reader mode on pages the size and shape of real ones', () => {
+  const sentence = (k: number) =>
+    `Câu thứ ${k} của bài viết kể lại diễn biến phiên họp sáng nay tại hội trường của thành phố. `;
+  const paragraphs = (from: number, count: number) =>
+    Array.from(
+      { length: count },
+      (_, k) => `<p>${sentence(from + 3 * k)}${sentence(from + 3 * k + 1)}${sentence(from + 3 * k + 2)}</p>`,
+    ).join('');
+  const article = `<article class="post"><h1>Phiên họp</h1>${paragraphs(0, 8)}</article>`;
+  const url = 'https://tin.example.net/thoi-su/phien-hop-1.html';
+
+  test('a page of some ten thousand elements is read whole', () => {
+    const links = '<li><a href="/tin/1.html">Tin khác trong ngày</a></li>'.repeat(4_950);
+    const html = `<html><head><title>t</title></head><body>${article}<aside class="sidebar"><ul>${links}</ul></aside></body></html>`;
+    const text = textOf(readMainContent(html, url).html ?? '');
+    expect(text).toContain(sentence(0).trim());
+    expect(text).toContain(sentence(23).trim());
+    expect(text).not.toContain('Tin khác trong ngày');
+  });
+
+  test.each([
+    [
+      'a meta tag before <head>',
+      `<html><meta charset="utf-8"><head><title>t</title></head><body>${article}</body></html>`,
+    ],
+    [
+      'a link before the doctype',
+      `<link rel="preload" href="/a.css"><!DOCTYPE html><html><head></head><body>${article}</body></html>`,
+    ],
+    ['a stray element before the root', `<div>x</div><html><head></head><body>${article}</body></html>`],
+    [
+      'a paragraph left in the head',
+      `<html><head><title>t</title><p>Tin nhanh.</p></head><body>${article}</body></html>`,
+    ],
+    ['no head and no body', `<html>${article}</html>`],
+  ])('%s still gives the article', (_name, html) => {
+    const text = textOf(readMainContent(html, url).html ?? '');
+    expect(text).toContain(sentence(0).trim());
+    expect(text).toContain(sentence(23).trim());
+  });
+
+  test('a first pass that keeps only the lead is tried again, and the whole article comes back', () => {
+    // The strict first pass drops the block whose class reads like page furniture, keeping the
+    // lead alone: long enough to pass for a brief, far too short for the article.
+    const html = `<html><body><div class="lead"><p>${sentence(0)}${sentence(1)}</p></div>
+      <div class="social-feed">${paragraphs(2, 8)}</div></body></html>`;
+    const text = textOf(readMainContent(html, url).html ?? '');
+    expect(text).toContain(sentence(1).trim());
+    expect(text).toContain(sentence(25).trim());
+  });
+
+  test("addresses are resolved against the page's <base href> as a browser does", () => {
+    const html = `<html><head><base href="/kinh-te/"></head><body><article>${paragraphs(0, 3)}
+      <figure><img src="anh/lua.jpg" srcset="anh/lua-2x.jpg 2x, //cdn.example.net/lua-3x.jpg 3x"></figure>
+      <p>${sentence(9)}<a href="../xa-hoi/bai.html">Bài trước</a> <a href="#binh-luan">Bình luận</a></p></article></body></html>`;
+    const out = readMainContent(html, url).html ?? '';
+    expect(out).toContain('src="https://tin.example.net/kinh-te/anh/lua.jpg"');
+    expect(out).toContain(
+      'srcset="https://tin.example.net/kinh-te/anh/lua-2x.jpg 2x, https://cdn.example.net/lua-3x.jpg 3x"',
+    );
+    expect(out).toContain('href="https://tin.example.net/xa-hoi/bai.html"');
+    // With a base set, an in-page anchor names the base's page, as it would in a browser.
+    expect(out).toContain('href="https://tin.example.net/kinh-te/#binh-luan"');
+  });
+
+  test('a fault inside the reader is thrown, not read as a page without an article', () => {
+    const parse = jest.spyOn(Readability.prototype, 'parse').mockImplementation(() => {
+      throw new TypeError('reader fault');
+    });
+    try {
+      const html = `<html><head></head><body>${article}</body></html>`;
+      expect(() => readMainContent(html, url)).toThrow('reader fault');
+      expect(() => extractArticle(html, url)).toThrow('reader fault');
+    } finally {
+      parse.mockRestore();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import { Readability } from '@mozilla/readability';
 import { DOMParser } from 'linkedom';
 
+import { documentBase, hostOf as hostOfAddress, httpUrl, resolveUrl } from '../html/url';
+
 // The selector helpers bundled with the DOM call Object.hasOwn, which the phones' engine may lack.
 if (typeof Object.hasOwn !== 'function') {
   Object.defineProperty(Object, 'hasOwn', {
@@ -26,9 +28,18 @@ export interface MainContent {
  */
 export const MIN_ARTICLE_TEXT = 140;
 
-/** Pages past these bounds are not read: real layouts stay far below them. */
+/**
+ * A first pass that keeps less text than this is tried again with looser rules, as the reader does
+ * by default: a stricter pass on a real page often keeps the lead alone.
+ */
+export const RETRY_BELOW = 500;
+
+/**
+ * Pages past these bounds are not read. Real pages reach 1 MB and well over 10,000 elements; the
+ * scoring grows with the square of the nesting, so depth is held far tighter than size.
+ */
 export const MAX_DEPTH = 100;
-export const MAX_ELEMENTS = 8000;
+export const MAX_ELEMENTS = 40_000;
 
 // Readability drops class names; these are the ones the body cleaning looks for, so that it still
 // finds clutter the reader kept.
@@ -74,36 +85,7 @@ export function measure(el: Element): { text: number; depth: number; elements: n
 }
 
 /** The hostname of an http(s) address, without "www."; undefined for anything else. */
-export function hostOf(address: string | undefined): string | undefined {
-  const host = address
-    ?.trim()
-    .match(/^https?:\/\/(?:[^@/?#]*@)?([^:/?#]+)/i)?.[1]
-    ?.toLowerCase()
-    .replace(/^www\./, '');
-  return host || undefined;
-}
-
-/** An http(s) address for href, resolved against base when it is relative; undefined otherwise. */
-export function absoluteAddress(
-  href: string | null | undefined,
-  base: string | undefined,
-): string | undefined {
-  const value = href?.trim();
-  if (!value) return undefined;
-  if (/^https?:\/\//i.test(value)) return value;
-  // Anything else naming a scheme (javascript:, mailto:…) is no page to share.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return undefined;
-  const origin = base?.trim().match(/^(https?:)\/\/[^/?#]+/i);
-  if (!base || !origin) return undefined;
-  if (value.startsWith('//')) return `${origin[1]}${value}`;
-  if (value.startsWith('/')) return `${origin[0]}${value}`;
-  if (value.startsWith('?') || value.startsWith('#')) return `${base.trim().replace(/[?#].*$/, '')}${value}`;
-  const dir = base
-    .trim()
-    .replace(/[?#].*$/, '')
-    .replace(/[^/]*$/, '');
-  return `${dir.length > origin[0].length ? dir : `${origin[0]}/`}${value}`;
-}
+export const hostOf = (address: string | undefined): string | undefined => hostOfAddress(address);
 
 /** Start tags in the text: a cheap count of the elements a parse would build, before building them. */
 function startTags(html: string): number {
@@ -115,19 +97,235 @@ function startTags(html: string): number {
   return count;
 }
 
-/** The page as a document with an html root, which the DOM needs for its head and body. */
+// What a browser moves into the head when it meets it before the body.
+const HEAD_TAGS = new Set(['base', 'link', 'meta', 'noscript', 'script', 'style', 'template', 'title']);
+
+const isElement = (node: Node): node is Element => node.nodeType === 1;
+
+/**
+ * Gives the parsed page the shape a browser would: one html root holding a head and then a body.
+ * The parser keeps the tags where the text puts them, and the DOM looks for the body right after
+ * the head: a meta tag before <head> or a fragment without any root would leave an empty body.
+ * Stray head tags before the body join the head; everything else joins the body where it stood.
+ */
+function shape(doc: Document): Document {
+  const top = Array.from(doc.childNodes);
+  const root = top.find((n) => isElement(n) && n.localName === 'html') as Element | undefined;
+  const inRoot = root ? Array.from(root.childNodes) : [];
+  const rootElements = inRoot.filter(isElement);
+  const head = rootElements.find((n) => n.localName === 'head');
+  // The first thing in the head that a browser would not keep there starts the body.
+  const inHead = head ? Array.from(head.childNodes) : [];
+  const bodyStart = inHead.findIndex((n) =>
+    isElement(n) ? !HEAD_TAGS.has(n.localName) : n.nodeType === 3 && /\S/.test((n as Text).data),
+  );
+  if (
+    root &&
+    top.every((n) => n === root || !isElement(n)) &&
+    rootElements.length === 2 &&
+    rootElements[0] === head &&
+    rootElements[1]!.localName === 'body' &&
+    bodyStart < 0
+  ) {
+    return doc;
+  }
+
+  const html = root ?? doc.createElement('html');
+  const newHead = head ?? doc.createElement('head');
+  const body = rootElements.find((n) => n.localName === 'body') ?? doc.createElement('body');
+  // In document order: what stood before the body and what came after it.
+  const before: Node[] = bodyStart < 0 ? [] : inHead.slice(bodyStart);
+  const after: Node[] = [];
+  let past = false;
+  const sort = (node: Node) => {
+    if (node === head) return;
+    if (node === body) {
+      past = true;
+      return;
+    }
+    (past ? after : before).push(node);
+  };
+  for (const node of top) {
+    if (node === root) inRoot.forEach(sort);
+    else if (node.nodeType !== 10) sort(node);
+  }
+  const lead: Node[] = [];
+  for (const node of before) {
+    if (isElement(node) && HEAD_TAGS.has(node.localName) && lead.length === 0) newHead.appendChild(node);
+    else lead.push(node);
+  }
+  body.prepend(...lead);
+  body.append(...after);
+  html.replaceChildren(newHead, body);
+  if (!root) doc.appendChild(html);
+  return doc;
+}
+
+/** The page as a document with an html root holding its head and body. */
 function parsePage(html: string): Document {
-  const parser = new DOMParser();
-  const doc = parser.parseFromString(html, 'text/html') as unknown as Document;
-  if (doc.documentElement?.localName === 'html') return doc;
-  // Text without an html root (a fragment, an error text) is read as the body of one.
-  return parser.parseFromString(`<html><body>${html}</body></html>`, 'text/html') as unknown as Document;
+  return shape(new DOMParser().parseFromString(html, 'text/html') as unknown as Document);
+}
+
+/** The value a style attribute gives a property, read the way the DOM's style object reads it. */
+function styleValue(style: string, name: string): string {
+  let value = '';
+  for (const rule of style.split(/\s*;\s*/)) {
+    const colon = rule.indexOf(':');
+    if (colon > 0 && rule.slice(0, colon).trim() === name) {
+      const v = rule.slice(colon + 1).trim();
+      if (v) value = v;
+    }
+  }
+  return value;
+}
+
+/** The parts of the reader that the app replaces with faster or engine-independent ones. */
+interface ReaderInternals {
+  _getAllNodesWithTag(node: Element | Document, tagNames: string[]): Element[];
+  _isProbablyVisible(node: Element): boolean;
+  _fixRelativeUris(content: Element): void;
+  _doc: Document;
+  REGEXPS: { srcsetUrl: RegExp };
+}
+
+/**
+ * The DOM keeps every node in one list in document order, each element knowing the node after its
+ * last descendant; walking that list visits an element's descendants in order without building a
+ * child array at every level. The two links are found on a node, as the DOM names them.
+ */
+interface Linked {
+  nodeType: number;
+  [link: symbol]: Linked;
+}
+
+function listLinks(node: object): { next: symbol; end: symbol } | undefined {
+  const symbols = Object.getOwnPropertySymbols(node);
+  const next = symbols.find((s) => s.description === 'next');
+  const end = symbols.find((s) => s.description === 'end');
+  return next && end ? { next, end } : undefined;
+}
+
+/**
+ * A reader that finds elements by tag in one walk instead of compiling a selector for each call,
+ * reads visibility from the style attribute instead of building a style object per element, and
+ * resolves addresses with the standard resolver whatever the engine's own URL does.
+ */
+function makeReader(doc: Document, pageUrl: string | undefined): Readability<Element> {
+  const reader = new Readability<Element>(doc, {
+    classesToPreserve: CLEANED_CLASSES,
+    disableJSONLD: true,
+    charThreshold: RETRY_BELOW,
+    serializer: (node) => node as Element,
+  });
+  const inner = reader as unknown as ReaderInternals;
+  const links = listLinks(doc.documentElement);
+  if (links) {
+    const { next: NEXT, end: END } = links;
+    inner._getAllNodesWithTag = (node, tagNames) => {
+      const wanted = new Set(tagNames.map((t) => t.toLowerCase()));
+      const found: Element[] = [];
+      const start = (node.nodeType === 9 ? (node as Document).documentElement : node) as unknown as Linked;
+      if (!start) return found;
+      // A document's own walk starts at its root element, which the root itself is part of.
+      if (node.nodeType === 9 && wanted.has((start as unknown as Element).localName)) {
+        found.push(start as unknown as Element);
+      }
+      const end = start[END];
+      for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
+        if (at.nodeType === 1 && wanted.has((at as unknown as Element).localName)) {
+          found.push(at as unknown as Element);
+        }
+      }
+      return found;
+    };
+  }
+  inner._isProbablyVisible = (node) => {
+    const style = node.getAttribute('style');
+    if (style && (styleValue(style, 'display') === 'none' || styleValue(style, 'visibility') === 'hidden')) {
+      return false;
+    }
+    if (node.hasAttribute('hidden')) return false;
+    return (
+      node.getAttribute('aria-hidden') !== 'true' ||
+      (typeof node.className === 'string' && node.className.includes('fallback-image'))
+    );
+  };
+  const base = documentBase(doc.querySelector('base[href]')?.getAttribute('href'), pageUrl);
+  const ownBase = base === (httpUrl(pageUrl) ?? undefined);
+  const absolute = (uri: string) => {
+    // In-page anchors stay as they are unless a <base> points them at another page.
+    if (ownBase && uri.startsWith('#')) return uri;
+    return (base !== undefined && resolveUrl(uri, base)) || uri;
+  };
+  inner._fixRelativeUris = (content) => {
+    for (const link of inner._getAllNodesWithTag(content, ['a'])) {
+      const href = link.getAttribute('href');
+      if (!href) continue;
+      if (href.startsWith('javascript:')) {
+        // A script link does nothing once scripts are gone: its text stays, the link goes.
+        const only = link.childNodes.length === 1 ? link.firstChild : null;
+        if (only?.nodeType === 3) {
+          link.replaceWith(doc.createTextNode(link.textContent ?? ''));
+        } else {
+          const span = doc.createElement('span');
+          while (link.firstChild) span.appendChild(link.firstChild);
+          link.replaceWith(span);
+        }
+      } else {
+        link.setAttribute('href', absolute(href));
+      }
+    }
+    const media = ['img', 'picture', 'figure', 'video', 'audio', 'source'];
+    for (const el of inner._getAllNodesWithTag(content, media)) {
+      for (const name of ['src', 'poster']) {
+        const value = el.getAttribute(name);
+        if (value) el.setAttribute(name, absolute(value));
+      }
+      const srcset = el.getAttribute('srcset');
+      if (srcset) {
+        el.setAttribute(
+          'srcset',
+          srcset.replace(
+            inner.REGEXPS.srcsetUrl,
+            (_: string, url: string, size?: string, rest?: string) =>
+              absolute(url) + (size ?? '') + (rest ?? ''),
+          ),
+        );
+      }
+    }
+  };
+  return reader;
+}
+
+// What the body's markup reads as while the reader holds the pristine copy of it.
+const PRISTINE = '\u0000pristine body\u0000';
+
+/**
+ * The reader keeps the body's markup before its first pass and sets it back before each looser
+ * one, parsing the page again every time. The body keeps a copy of its tree instead and puts a
+ * fresh copy of that back: no text is written or parsed between passes.
+ */
+function keepPristineBody(body: Element): void {
+  let pristine: Element | undefined;
+  Object.defineProperty(body, 'innerHTML', {
+    configurable: true,
+    get: () => {
+      pristine = body.cloneNode(true) as Element;
+      return PRISTINE;
+    },
+    set: (value: string) => {
+      if (value !== PRISTINE || !pristine) throw new Error('The body is only ever set back to its copy');
+      const fresh = pristine.cloneNode(true) as Element;
+      body.replaceChildren(...Array.from(fresh.childNodes));
+    },
+  });
 }
 
 /**
  * Finds the main content of a page that is not laid out like the listing site's articles, the way a
  * browser's reader view does; also reads the site's name and the canonical address. Menus, comment
  * threads, ads and related-link boxes are left behind; a page with no article text gives no markup.
+ * A fault inside the reader is thrown: the article screen shows its error state for it.
  */
 export function readMainContent(html: string, pageUrl?: string): MainContent {
   // A page with more elements than the reader can take is not built whole: its head alone gives the
@@ -138,35 +336,19 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
     squash(
       doc.querySelector('meta[property="og:site_name"], meta[name="og:site_name"]')?.getAttribute('content'),
     ) || undefined;
-  const canonical = absoluteAddress(
-    doc.querySelector('link[rel~="canonical"]')?.getAttribute('href'),
-    pageUrl,
-  );
+  const canonical =
+    httpUrl(doc.querySelector('link[rel~="canonical"]')?.getAttribute('href'), pageUrl) ?? undefined;
   const meta = { siteName, canonical };
-  const page = doc.body && !tooLarge ? measure(doc.body) : undefined;
+  const page = tooLarge ? undefined : measure(doc.body);
   // What the reader keeps is part of the body, so a body with too little text cannot give an
   // article: such pages skip the costly scoring. So do pages too large or too deeply nested for it
-  // to finish in reasonable time: its cost grows with the square of the nesting.
+  // to finish in reasonable time.
   if (!page || page.text < MIN_ARTICLE_TEXT || page.depth > MAX_DEPTH || page.elements > MAX_ELEMENTS) {
     return meta;
   }
 
-  let content: Element | null | undefined;
-  try {
-    content = new Readability<Element>(doc, {
-      classesToPreserve: CLEANED_CLASSES,
-      disableJSONLD: true,
-      // A first pass that finds an article of our length is taken: the reader's retries, which loosen
-      // its rules until it finds 500 characters, mostly add comments and sidebars, at the cost of
-      // a new pass each.
-      charThreshold: MIN_ARTICLE_TEXT,
-      serializer: (node) => node as Element,
-    }).parse()?.content;
-  } catch {
-    // The reader trips over trees a browser would never build (a paragraph left in the head, say):
-    // such a page gives no article rather than an error.
-    return meta;
-  }
+  keepPristineBody(doc.body);
+  const content = makeReader(doc, pageUrl).parse()?.content;
   if (!content || measure(content).text < MIN_ARTICLE_TEXT) return meta;
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
