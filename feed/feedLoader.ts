@@ -7,8 +7,9 @@ import type { AppDispatch, RootState } from '../state/store';
 import type { Article, Category, FeedStatus } from '../state/types';
 import { arrangeFeed, fetchData, mergeUnseen, type Buckets } from './fetchData';
 
-/** After the first category has answered, the others get this long before the feed is shown without them. */
-export const LATE_AFTER_MS = 5000;
+/** After the first category has answered, the others get this long before the feed is shown without them:
+ * with the merge and the drawing after it, the first feed is on the screen within 5 s of that answer. */
+export const LATE_AFTER_MS = 4500;
 
 export const FEED_TEXTS = {
   loadingMore: 'Đang tải thêm dữ liệu!',
