@@ -220,6 +220,11 @@ export function foreignUrl(story: ForeignStory, origin: string): string {
 export function foreignPage(path: string, origin: string): string | undefined {
   const story = foreignStories.find((s) => `${FOREIGN_PREFIX}${s.slug}` === path);
   if (!story) return undefined;
+  return storyPage(story, origin);
+}
+
+/** The page of any story in its layout, for pages made up elsewhere (the bench's long articles). */
+export function storyPage(story: ForeignStory, origin: string): string {
   return head(story, foreignUrl(story, origin)) + body(story, origin);
 }
 
