@@ -38,7 +38,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(storeBookmarks).mockResolvedValue(true);
   jest.mocked(readKeptCopy).mockResolvedValue(null);
-  servePages({ [row.url]: articlePage('<p>Nội dung bài viết.</p>', { share: 'https://chia.se/1' }) });
+  servePages({
+    [row.url]: articlePage('<p>Nội dung bài viết.</p>', { share: 'http://127.0.0.1:9/chia-se/1' }),
+  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -159,7 +161,7 @@ describe('detail screen: sharing', () => {
     await settle();
     press('Chia sẻ');
     expect(shareContent).toHaveBeenCalledWith(
-      { message: 'https://chia.se/1', url: 'https://chia.se/1' },
+      { message: 'http://127.0.0.1:9/chia-se/1', url: 'http://127.0.0.1:9/chia-se/1' },
       { subject: row.title, dialogTitle: 'From News App', tintColor: 'green' },
     );
   });
@@ -268,7 +270,7 @@ describe('detail screen: its menu', () => {
     press('Mở trang trong trình duyệt');
     await settle();
     expect(canOpenURL).toHaveBeenCalledWith(row.url);
-    expect(openURL).toHaveBeenCalledWith('https://chia.se/1');
+    expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:9/chia-se/1');
     expect(showInAppBrowser).not.toHaveBeenCalled();
   });
 });

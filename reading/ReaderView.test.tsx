@@ -289,7 +289,7 @@ describe('reader view: the menu', () => {
       await settle();
       fireEvent.press(screen.getByRole('button', { name: 'Mở trang trong trình duyệt' }));
       await settle();
-      expect(showInAppBrowser).toHaveBeenCalledWith('https://chia.se/bai', {
+      expect(showInAppBrowser).toHaveBeenCalledWith('http://127.0.0.1:9/chia-se/bai', {
         tintColor: '#4a4a4a',
         barTintColor: 'white',
       });
@@ -305,7 +305,7 @@ describe('reader view: the menu', () => {
       fireEvent.press(screen.getByRole('link', { name: 'Báo Mới' }));
       await settle();
       expect(canOpenURL).toHaveBeenCalledWith(row.url);
-      expect(openURL).toHaveBeenCalledWith('https://chia.se/bai');
+      expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:9/chia-se/bai');
     });
 
     test('and the log line when the URL opener cannot', async () => {

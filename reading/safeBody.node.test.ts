@@ -1,4 +1,4 @@
-import { MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, resolveImageSource, safeBody } from './safeBody';
+import { MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, safeBody } from './safeBody';
 
 const PAGE = 'https://tin.example.vn/xa-hoi/bai-viet.html?src=home';
 const clean = (html: string, images = true) => safeBody(html, { pageUrl: PAGE, images });
@@ -91,26 +91,28 @@ describe('safeBody', () => {
   });
 });
 
-describe('resolveImageSource', () => {
-  test.each([
-    ['http://a.test/x.jpg', 'http://a.test/x.jpg'],
-    [' HTTPS://a.test/x.jpg ', 'HTTPS://a.test/x.jpg'],
-    ['//cdn.test/x.jpg', 'https://cdn.test/x.jpg'],
-    ['/i/x.jpg', 'https://tin.example.vn/i/x.jpg'],
-    ['x.jpg', 'https://tin.example.vn/xa-hoi/x.jpg'],
-    ['javascript:alert(1)', undefined],
-    ['JaVaScRiPt:alert(1)', undefined],
-    ['data:image/png;base64,AA', undefined],
-    ['file:///etc/passwd', undefined],
-    ['', undefined],
-    [undefined, undefined],
-  ])('%s gives %s', (src, expected) => {
-    expect(resolveImageSource(src, PAGE)).toBe(expected);
-  });
+describe('pictures', () => {
+  const picture = (src: string, pageUrl: string | undefined) =>
+    safeBody(`<img src="${src}">`, { pageUrl, images: true });
 
-  test('a relative address without a web page to resolve it against gives nothing', () => {
-    expect(resolveImageSource('/i/x.jpg', undefined)).toBeUndefined();
-    expect(resolveImageSource('/i/x.jpg', 'javascript:x')).toBeUndefined();
-    expect(resolveImageSource('x.jpg', 'https://a.test')).toBe('https://a.test/x.jpg');
+  test.each([
+    ['//cdn.test/x.jpg', PAGE, 'https://cdn.test/x.jpg'],
+    ['x.jpg', PAGE, 'https://tin.example.vn/xa-hoi/x.jpg'],
+    ['../../x.jpg', PAGE, 'https://tin.example.vn/x.jpg'],
+    [' JaVaScRiPt:alert(1)', PAGE, undefined],
+    ['file:///etc/passwd', PAGE, undefined],
+    ['content://media/1', PAGE, undefined],
+    // Relative, with no web page to read it against: it would land on the app's own origin.
+    ['/i/x.jpg', undefined, undefined],
+    ['/i/x.jpg', 'javascript:x', undefined],
+    // A public page may not make the reader fetch from this device or the local network…
+    ['http://192.168.1.1/cam.jpg', PAGE, undefined],
+    ['http://127.0.0.1:8710/x.jpg', PAGE, undefined],
+    ['http://[::1]/x.jpg', PAGE, undefined],
+    ['http://169.254.169.254/latest', PAGE, undefined],
+    // …but a page served from there keeps its own pictures.
+    ['/site/img/a.jpg', 'http://127.0.0.1:8710/site/a.html', 'http://127.0.0.1:8710/site/img/a.jpg'],
+  ])('%s on %s', (src, pageUrl, expected) => {
+    expect(picture(src, pageUrl)).toBe(expected === undefined ? '' : `<img src="${expected}">`);
   });
 });

@@ -1,5 +1,8 @@
-import { load } from 'cheerio/slim';
 import type { AnyNode, Element } from 'domhandler';
+
+import { escapeAttribute, escapeText } from '../html/escape';
+import { PAGE_LIMITS, parsePage, UnreadablePage } from '../html/parsePage';
+import { pictureUrl } from '../html/url';
 
 // The body comes from someone else's site. Only plain text structure reaches the renderer: these
 // tags are drawn, anything executable or interactive goes with its content, the rest loses its tag.
@@ -121,33 +124,18 @@ export const MAX_DEPTH = 32;
 export const MAX_TEXT = 300_000;
 export const MAX_ELEMENTS = 4000;
 
-const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-const escapeAttribute = (text: string) => escapeText(text).replace(/"/g, '&quot;');
-
-const WEB = /^https?:\/\//i;
-
-/**
- * A picture's address made absolute against the page's own address; undefined unless the result
- * is an http(s) address.
- */
-export function resolveImageSource(src: string | undefined, pageUrl: string | undefined): string | undefined {
-  const value = src?.trim();
-  if (!value) return undefined;
-  if (WEB.test(value)) return value;
-  const base = pageUrl?.trim();
-  const origin = base?.match(/^(https?:)\/\/[^/?#]+/i);
-  if (!base || !origin) return undefined;
-  if (value.startsWith('//')) return `${origin[1]}${value}`;
-  // Anything else naming a scheme (javascript:, data:, file:…) is not a picture we load.
-  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return undefined;
-  if (value.startsWith('/')) return `${origin[0]}${value}`;
-  const dir = base.replace(/[?#].*$/, '').replace(/[^/]*$/, '');
-  return `${dir.length > origin[0].length ? dir : `${origin[0]}/`}${value}`;
-}
-
+/** A lazy picture keeps its real address in data-src, with a placeholder (often data:) in src. */
 function pictureSource(el: Element, pageUrl: string | undefined): string | undefined {
-  return resolveImageSource(el.attribs.src, pageUrl) ?? resolveImageSource(el.attribs['data-src'], pageUrl);
+  return (
+    pictureUrl(el.attribs.src, undefined, pageUrl) ??
+    pictureUrl(el.attribs['data-src'], undefined, pageUrl) ??
+    undefined
+  );
 }
+
+// Nesting is flattened below MAX_DEPTH as the body is written, so no depth is a danger here; size
+// and element count still bound the parse.
+const BODY_LIMITS = { ...PAGE_LIMITS, depth: PAGE_LIMITS.chars };
 
 function openTag(el: Element, src: string | undefined): string {
   let out = `<${el.name}`;
@@ -161,12 +149,19 @@ function openTag(el: Element, src: string | undefined): string {
 
 /**
  * Markup the renderer can draw without risk: the drawn tags only, pictures only from http(s)
- * addresses (none at all without `images`), no attribute that acts, nesting flattened below
- * MAX_DEPTH, and no more than MAX_TEXT characters of text in MAX_ELEMENTS elements. Iterative, so
- * no input can exhaust the stack.
+ * addresses off private networks (none at all without `images`), no attribute that acts, nesting
+ * flattened below MAX_DEPTH, and no more than MAX_TEXT characters of text in MAX_ELEMENTS elements.
+ * Iterative, so no input can exhaust the stack.
  */
 export function safeBody(html: string, options: { pageUrl?: string; images: boolean }): string {
-  const root = load(html, null, false).root()[0]!;
+  let root;
+  try {
+    root = parsePage(html, 'html', BODY_LIMITS);
+  } catch (e) {
+    // Bodies come from the bounded extractor; anything past the bounds here is drawn as nothing.
+    if (e instanceof UnreadablePage) return '';
+    throw e;
+  }
   let out = '';
   // Each entry is a node to write, or the closing tag to write once its children are done.
   const stack: (AnyNode | string)[] = [];

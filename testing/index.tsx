@@ -120,7 +120,10 @@ export function renderRoute(Screen: ComponentType<never>, row: Article, store: A
 }
 
 /** An article page in the markup the extractor reads. */
-export function articlePage(body: string, { label = 'Báo Mới', share = 'https://chia.se/bai' } = {}) {
+export function articlePage(
+  body: string,
+  { label = 'Báo Mới', share = 'http://127.0.0.1:9/chia-se/bai' } = {},
+) {
   const meta = label ? `<div class="meta"><span class="span-website">${label}</span></div>` : '';
   const input = share ? `<input class="hidden" value="${share}">` : '';
   return `<html><body>${meta}<div class="newbody">${body}</div>${input}</body></html>`;
