@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
@@ -20,17 +21,17 @@ export interface ArticleListScreenProps {
   onRemove: (article: Article) => void;
 }
 
-/** The page shared by the bookmark and recent lists: status bar, header bar, swipeable rows. */
-export function ArticleListScreen({
+/** The frame of every list page: status bar, the iOS strip, the header bar with back and title. */
+export function ListPage({
   heading,
-  rows,
-  badgeWidth,
-  publisherLabel,
   onBack,
-  onOpen,
-  onRemove,
-}: ArticleListScreenProps) {
-  const { nightMode, hideImageMode } = useAppSelector((s) => s.readerModalReducer);
+  children,
+}: {
+  heading: string;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
   const theme = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
@@ -60,6 +61,25 @@ export function ArticleListScreen({
         </Text>
         <View style={styles.back} />
       </View>
+      {children}
+    </View>
+  );
+}
+
+/** The page shared by the bookmark and recent lists: status bar, header bar, swipeable rows. */
+export function ArticleListScreen({
+  heading,
+  rows,
+  badgeWidth,
+  publisherLabel,
+  onBack,
+  onOpen,
+  onRemove,
+}: ArticleListScreenProps) {
+  const hideImageMode = useAppSelector((s) => s.readerModalReducer.hideImageMode);
+  const theme = useTheme();
+  return (
+    <ListPage heading={heading} onBack={onBack}>
       <FlatList
         data={rows}
         keyExtractor={(item, index) => `${index}:${item.title}`}
@@ -77,7 +97,7 @@ export function ArticleListScreen({
           />
         )}
       />
-    </View>
+    </ListPage>
   );
 }
 

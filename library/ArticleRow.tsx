@@ -1,9 +1,8 @@
-import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
 import type { Article } from '../state/types';
-import { SwipeRow } from './SwipeRow';
+import { SwipeRow, useSwipeGuard } from './SwipeRow';
 
 /** The blue of the revealed button, kept from the first release of the lists. */
 const REMOVE_BLUE = '#4a90e2';
@@ -33,19 +32,7 @@ export function ArticleRow({
   onOpen,
   onRemove,
 }: ArticleRowProps) {
-  // On the web a mouse keeps pressing the face while it drags the row, and a click on an open row
-  // reaches the face too; neither may open the article. The mark goes once the row is closed again,
-  // after the press that closed it has come and gone.
-  const engaged = useRef(false);
-  const engage = () => {
-    engaged.current = true;
-  };
-  const closed = () => {
-    setTimeout(() => {
-      engaged.current = false;
-    }, 0);
-  };
-
+  const { handlers, unlessSwiping } = useSwipeGuard();
   const theme = useTheme();
 
   const renderRemove = (close: () => void) => (
@@ -73,18 +60,13 @@ export function ArticleRow({
       renderRightActions={renderRemove}
       actionWidth={REMOVE_WIDTH}
       background={background}
-      onOpenStartDrag={engage}
-      onCloseStartDrag={engage}
-      onWillOpen={engage}
-      onClose={closed}
+      {...handlers}
     >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={article.title}
         style={styles.face}
-        onPress={() => {
-          if (!engaged.current) onOpen(article);
-        }}
+        onPress={() => unlessSwiping(() => onOpen(article))}
       >
         <Text numberOfLines={2} ellipsizeMode="tail" style={[styles.title, { color: textColor }]}>
           {article.title}

@@ -1,63 +1,121 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { StyleSheet } from 'react-native';
 
+import { removeKeptCopy } from '../reading/keptCopy';
+import { changeBackgroundColor, changeNightMode, changeTextColor } from '../state/actions';
+import { NIGHT } from '../state/appearance';
 import { readOffline, storeOffline } from '../state/persist';
+import { makeStore } from '../state/store';
 import type { OfflineEntry } from '../state/types';
-import { renderScreen } from '../testing';
-import { OfflineScreen, type OfflineListHandle } from './OfflineScreen';
+import { fakeNavigation, renderWith } from '../testing';
+import { OFFLINE_HEADING, OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
 jest.mock('../state/persist');
+jest.mock('../reading/keptCopy', () => ({ removeKeptCopy: jest.fn(async () => undefined) }));
 const read = jest.mocked(readOffline);
 const stored = jest.mocked(storeOffline);
+const deleted = jest.mocked(removeKeptCopy);
 
 const entries: OfflineEntry[] = [
-  { title: 'Bão số 3 đổ bộ', time: '08:15 12/09', path: '/offline/1.html' },
-  { title: 'Giá vàng tăng', time: '21:40 11/09', path: '/offline/2.html' },
-  { title: 'Đội tuyển thắng', time: '19:05 10/09', path: '/offline/3.html' },
+  { title: 'Bão số 3 đổ bộ', time: '08:15 12/09/2026', path: 'offline/1' },
+  { title: 'Giá vàng tăng', time: '21:40 11/09/2026', path: 'offline/2' },
+  { title: 'Đội tuyển thắng', time: '19:05 10/09/2026', path: 'offline/3' },
 ];
+const titles = new Set(entries.map((e) => e.title));
 
 beforeEach(() => {
   read.mockReset();
   stored.mockClear();
+  deleted.mockClear();
 });
 
-const shownTitles = () => screen.queryAllByRole('button').map((b) => b.props.accessibilityLabel as string);
+const shownTitles = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.props.accessibilityLabel as string)
+    .filter((label) => titles.has(label));
 
-async function open(result: Promise<OfflineEntry[]>) {
+async function open(result: Promise<OfflineEntry[]>, store = makeStore()) {
   read.mockReturnValue(result);
   const ref = createRef<OfflineListHandle>();
-  const shown = renderScreen(OfflineScreen, undefined, { ref });
+  // The screen reads the list again each time it comes back into view.
+  const focus: (() => void)[] = [];
+  const addListener = jest.fn((_event: string, listener: () => void) => {
+    focus.push(listener);
+    return () => undefined;
+  });
+  const nav = fakeNavigation();
+  Object.assign(nav, { addListener });
+  renderWith(store, <OfflineScreen navigation={nav} ref={ref} />);
   await act(async () => {
     await result.catch(() => undefined);
   });
-  return { ...shown, ref };
+  return { ...nav, ref, focus };
 }
 
-test('shows the stored entries in order, each with its time above its title', async () => {
-  await open(Promise.resolve(entries));
-  expect(shownTitles()).toEqual(entries.map((e) => e.title));
-  const texts = within(screen.getByLabelText('Giá vàng tăng'))
-    .getAllByText(/./)
-    .map((t) => t.props.children);
-  expect(texts).toEqual(['21:40 11/09', 'Giá vàng tăng']);
-});
+describe('the offline list', () => {
+  test('shows the stored entries in order, each with its time above its title, under its header', async () => {
+    await open(Promise.resolve(entries));
+    expect(screen.getByText(OFFLINE_HEADING)).toBeTruthy();
+    expect(shownTitles()).toEqual(entries.map((e) => e.title));
+    const texts = within(screen.getByLabelText('Giá vàng tăng'))
+      .getAllByText(/./)
+      .map((t) => t.props.children);
+    expect(texts).toEqual(['21:40 11/09/2026', 'Giá vàng tăng']);
+  });
 
-test('an unreadable stored list shows as an empty one', async () => {
-  await open(Promise.reject(new SyntaxError('Unexpected token')));
-  expect(shownTitles()).toEqual([]);
-});
+  test.each([
+    ['an unreadable stored list', () => Promise.reject(new SyntaxError('Unexpected token'))],
+    ['no stored list', () => Promise.resolve([])],
+  ])('%s shows as an empty one', async (_name, result) => {
+    await open(result());
+    expect(shownTitles()).toEqual([]);
+  });
 
-test('a tap opens the viewer with the entry', async () => {
-  const { navigate } = await open(Promise.resolve(entries));
-  fireEvent.press(screen.getByLabelText('Đội tuyển thắng'));
-  expect(navigate).toHaveBeenCalledWith('ReadOffline_Screen', { data: entries[2] });
-});
+  test('a tap opens the viewer with the entry; back goes back', async () => {
+    const { navigate, goBack } = await open(Promise.resolve(entries));
+    fireEvent.press(screen.getByLabelText('Đội tuyển thắng'));
+    expect(navigate).toHaveBeenCalledWith('ReadOffline_Screen', { data: entries[2] });
+    fireEvent.press(screen.getByLabelText('Quay lại'));
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
 
-test('removeOffline takes out the entry at a position, shows the rest and writes it back', async () => {
-  const { ref } = await open(Promise.resolve(entries));
-  act(() => ref.current?.removeOffline(1));
-  expect(shownTitles()).toEqual(['Bão số 3 đổ bộ', 'Đội tuyển thắng']);
-  expect(stored).toHaveBeenLastCalledWith([entries[0], entries[2]]);
-  act(() => ref.current?.removeOffline(0));
-  expect(stored).toHaveBeenLastCalledWith([entries[2]]);
+  test('"Remove" takes the entry out, writes the rest back and deletes its copy', async () => {
+    await open(Promise.resolve(entries));
+    fireEvent.press(screen.getAllByLabelText('Xóa bài')[1]!);
+    expect(shownTitles()).toEqual(['Bão số 3 đổ bộ', 'Đội tuyển thắng']);
+    expect(stored).toHaveBeenLastCalledWith([entries[0], entries[2]]);
+    expect(deleted).toHaveBeenCalledWith('offline/2');
+  });
+
+  test('removeOffline takes out the entry at a position; a position past the end removes nothing', async () => {
+    const { ref } = await open(Promise.resolve(entries));
+    act(() => ref.current?.removeOffline(0));
+    expect(stored).toHaveBeenLastCalledWith([entries[1], entries[2]]);
+    expect(deleted).toHaveBeenLastCalledWith('offline/1');
+    act(() => ref.current?.removeOffline(5));
+    expect(shownTitles()).toEqual(['Giá vàng tăng', 'Đội tuyển thắng']);
+    expect(deleted).toHaveBeenCalledTimes(1);
+  });
+
+  test('coming back from the viewer shows the list as it is stored now', async () => {
+    const { focus } = await open(Promise.resolve(entries));
+    read.mockResolvedValue([entries[1]!]);
+    await act(async () => focus.forEach((listener) => listener()));
+    expect(shownTitles()).toEqual(['Giá vàng tăng']);
+  });
+
+  test('night mode draws the rows in the night colours', async () => {
+    const store = makeStore();
+    store.dispatch(changeNightMode(true));
+    store.dispatch(changeBackgroundColor(NIGHT.postBackground));
+    store.dispatch(changeTextColor(NIGHT.textColor));
+    await open(Promise.resolve(entries), store);
+    const title = within(screen.getByLabelText('Giá vàng tăng')).getByText('Giá vàng tăng');
+    expect(StyleSheet.flatten(title.props.style).color).toBe('#d8d8d8');
+    expect(StyleSheet.flatten(screen.getAllByTestId('swipe-face')[0]!.props.style).backgroundColor).toBe(
+      '#171717',
+    );
+  });
 });

@@ -1,18 +1,27 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
+import { useTheme } from '../app/theme';
+import { removeKeptCopy } from '../reading/keptCopy';
 import { readOffline, storeOffline } from '../state/persist';
-import { useAppSelector } from '../state/store';
 import type { OfflineEntry } from '../state/types';
+import { ListPage } from './ArticleListScreen';
 import { withoutPosition } from './listEdit';
+import { SwipeRow, useSwipeGuard } from './SwipeRow';
+
+export const OFFLINE_HEADING = 'ĐỌC OFFLINE';
+
+/** The blue of the revealed button, as in the other lists. */
+const REMOVE_BLUE = '#4a90e2';
+const REMOVE_WIDTH = 90;
 
 export interface OfflineListHandle {
-  /** Takes the entry at `position` out of the list on display and writes the rest back. */
+  /** Takes the entry at `position` out of the list on display, writes the rest back and deletes its copy. */
   removeOffline: (position: number) => void;
 }
 
-/** The articles kept for offline reading. No route leads here; it is the only way to the viewer. */
+/** The articles kept for offline reading; a tap opens one in the offline viewer, a swipe removes it. */
 export function OfflineScreen({
   navigation,
   ref,
@@ -20,54 +29,102 @@ export function OfflineScreen({
   navigation: AppNavigation;
   ref?: Ref<OfflineListHandle>;
 }) {
-  const { postBackground, textColor, nightMode } = useAppSelector((s) => s.readerModalReducer);
   const [rows, setRows] = useState<OfflineEntry[]>([]);
 
-  useEffect(() => {
-    // An absent or unreadable list shows as an empty one.
+  // An absent or unreadable list shows as an empty one.
+  const load = useCallback(() => {
     readOffline().then(setRows, () => setRows([]));
   }, []);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      removeOffline: (position) => {
-        const next = withoutPosition(rows, position);
-        setRows(next);
-        storeOffline(next);
-      },
-    }),
-    [rows],
-  );
+  useEffect(() => {
+    load();
+    // Read again on coming back: the viewer may have removed the entry it showed.
+    return navigation.addListener?.('focus', load);
+  }, [navigation, load]);
 
-  const border = nightMode ? 'rgb(241, 241, 241)' : 'rgb(171, 169, 169)';
+  const removeOffline = (position: number) => {
+    const gone = rows[position];
+    const next = withoutPosition(rows, position);
+    setRows(next);
+    storeOffline(next);
+    if (gone) void removeKeptCopy(gone.path);
+  };
+
+  useImperativeHandle(ref, () => ({ removeOffline }));
+
   return (
-    <FlatList
-      style={{ flex: 1, backgroundColor: postBackground }}
-      data={rows}
-      keyExtractor={(item, index) => `${index}:${item.path}`}
-      renderItem={({ item }) => (
+    <ListPage heading={OFFLINE_HEADING} onBack={() => navigation.goBack()}>
+      <FlatList
+        data={rows}
+        keyExtractor={(item, index) => `${index}:${item.path}`}
+        showsVerticalScrollIndicator={false}
+        renderItem={({ item, index }) => (
+          <OfflineRow
+            entry={item}
+            onOpen={() => navigation.navigate('ReadOffline_Screen', { data: item })}
+            onRemove={() => removeOffline(index)}
+          />
+        )}
+      />
+    </ListPage>
+  );
+}
+
+/** One kept article: its time above its title; a swipe to the left reveals "Remove". */
+function OfflineRow({
+  entry,
+  onOpen,
+  onRemove,
+}: {
+  entry: OfflineEntry;
+  onOpen: () => void;
+  onRemove: () => void;
+}) {
+  const theme = useTheme();
+  const { handlers, unlessSwiping } = useSwipeGuard();
+  return (
+    <SwipeRow
+      actionWidth={REMOVE_WIDTH}
+      background={theme.background}
+      {...handlers}
+      renderRightActions={(close) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={item.title}
-          style={[styles.row, { borderBottomColor: border }]}
-          onPress={() => navigation.navigate('ReadOffline_Screen', { data: item })}
+          accessibilityLabel="Xóa bài"
+          style={styles.remove}
+          onPress={() => {
+            close();
+            onRemove();
+          }}
         >
-          {/* The row is 80 points high: the time and two lines of title fit up to this scale. */}
-          <Text style={[styles.time, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
-            {item.time}
-          </Text>
-          <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: textColor }]}>
-            {item.title}
+          <Text style={[styles.removeText, { color: theme.onCategory }]} maxFontSizeMultiplier={1.3}>
+            Remove
           </Text>
         </Pressable>
       )}
-    />
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        style={[styles.row, { borderBottomColor: theme.border }]}
+        onPress={() => unlessSwiping(onOpen)}
+      >
+        {/* The row is 80 points high: the time and two lines of title fit up to this scale. */}
+        <Text style={[styles.time, { color: theme.mutedText }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          {entry.time}
+        </Text>
+        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: theme.text }]}>
+          {entry.title}
+        </Text>
+      </Pressable>
+    </SwipeRow>
   );
 }
 
 const styles = StyleSheet.create({
   row: { height: 80, paddingHorizontal: 10, justifyContent: 'center', borderBottomWidth: 0.5 },
-  time: { fontSize: 12, opacity: 0.7 },
-  title: { fontSize: 15, marginTop: 4 },
+  time: { fontSize: 12 },
+  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15, marginTop: 4 },
+  remove: { flex: 1, backgroundColor: REMOVE_BLUE, alignItems: 'center', justifyContent: 'center' },
+  removeText: { fontSize: 15 },
 });

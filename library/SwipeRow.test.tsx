@@ -39,13 +39,15 @@ function faceOffset(): number {
 
 /** A horizontal drag by dx, finger lifted with the given speed, then the row left to settle. */
 function drag(dx: number, velocityX = 0) {
-  fireGestureHandler(getByGestureTestId('swipe-row'), [
-    { state: State.BEGAN, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: 0, velocityX: 0 },
-    { state: State.ACTIVE, translationX: dx / 2, velocityX },
-    { state: State.ACTIVE, translationX: dx, velocityX },
-    { state: State.END, translationX: dx, velocityX },
-  ]);
+  act(() =>
+    fireGestureHandler(getByGestureTestId('swipe-row'), [
+      { state: State.BEGAN, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: 0, velocityX: 0 },
+      { state: State.ACTIVE, translationX: dx / 2, velocityX },
+      { state: State.ACTIVE, translationX: dx, velocityX },
+      { state: State.END, translationX: dx, velocityX },
+    ]),
+  );
   act(() => jest.runAllTimers());
 }
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
@@ -117,3 +117,27 @@ const styles = StyleSheet.create({
   container: { backgroundColor: 'transparent', overflow: 'hidden' },
   actions: { position: 'absolute', top: 0, bottom: 0, right: 0, flexDirection: 'row' },
 });
+
+/**
+ * Keeps a row's face from acting on a press that belongs to a swipe. On the web a mouse keeps pressing
+ * the face while it drags the row, and a click on an open row reaches the face too; neither may act.
+ * The mark goes once the row is closed again, after the press that closed it has come and gone.
+ */
+export function useSwipeGuard() {
+  const engaged = useRef(false);
+  const handlers = useMemo(() => {
+    const engage = () => {
+      engaged.current = true;
+    };
+    const closed = () => {
+      setTimeout(() => {
+        engaged.current = false;
+      }, 0);
+    };
+    return { onOpenStartDrag: engage, onCloseStartDrag: engage, onWillOpen: engage, onClose: closed };
+  }, []);
+  const unlessSwiping = useCallback((action: () => void) => {
+    if (!engaged.current) action();
+  }, []);
+  return { handlers, unlessSwiping };
+}
