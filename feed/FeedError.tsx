@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTheme } from '../app/theme';
 import type { FeedFailure } from '../state/types';
+import { isIOS } from './platformLayout';
 import { TopBar, type BarNavigation } from './TopBar';
 
 export const FEED_ERROR_TEXTS = {
@@ -32,7 +33,10 @@ export function FeedError({
   const action = choose ? FEED_ERROR_TEXTS.choose : FEED_ERROR_TEXTS.retry;
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
-      <TopBar card="page" navigation={navigation} />
+      {/* The bar is drawn light, as over a card's picture, on a dark band of its own. */}
+      <View style={[styles.band, { backgroundColor: theme.night ? theme.surface : theme.text }]}>
+        <TopBar card="article" navigation={navigation} />
+      </View>
       <View style={styles.body}>
         <Text accessibilityRole="alert" style={[styles.message, { color: theme.text }]}>
           {message}
@@ -55,6 +59,7 @@ export function FeedError({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  band: { height: isIOS ? 76 : 56 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   message: { fontSize: 17, lineHeight: 24, textAlign: 'center', marginBottom: 20 },
   button: { minHeight: 44, paddingHorizontal: 24, borderRadius: 22, justifyContent: 'center' },

@@ -310,6 +310,18 @@ describe('nothing to show, and the kept feed', () => {
     expect(navigation.navigate.mock.calls).toEqual([['Category_Screen'], ['Category_Screen']]);
   });
 
+  test('with no page read, the kept feed stays under a line saying when it was kept', async () => {
+    const keptAt = new Date(2026, 11, 23, 21, 9).getTime();
+    mocks.readKeptFeed.mockResolvedValue({ keptAt, list: articles(8, 'Cũ') });
+    start([category('Xe')]);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    upToDate();
+    expect(screen.queryByText(/Đang hiển thị tin/)).toBeNull();
+    failAll();
+    expect(pagerShown()).toBe(true);
+    expect(screen.getByText('Đang hiển thị tin đã tải lúc 21:09')).toBeTruthy();
+  });
+
   test('the kept feed shows before the update check ends; after a flip the fresh one waits behind the pill', async () => {
     const kept = articles(8, 'Cũ');
     mocks.readKeptFeed.mockResolvedValue({ keptAt: Date.now(), list: kept });

@@ -10,10 +10,11 @@ import { listenKeywords } from '../state/remote';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { CategoryDropdown } from './CategoryDropdown';
-import { createFeedLoader } from './feedLoader';
+import { createFeedLoader, FEED_TEXTS } from './feedLoader';
 import { FeedError } from './FeedError';
 import { FlipPager } from './FlipPager';
 import { FreshPill } from './FreshPill';
+import { KeptNotice } from './KeptNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { toDetail } from './toDetail';
 
@@ -35,7 +36,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
   const alive = useRef(true);
 
   const list = useAppSelector((s) => s.loadListDataReducer.list);
-  const { loading, failure, fresh, epoch } = useAppSelector((s) => s.feedStatusReducer);
+  const { loading, failure, fresh, epoch, keptAt, keptOnly } = useAppSelector((s) => s.feedStatusReducer);
   const dropdown = useAppSelector((s) => s.listCateReducer.dropdown);
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
 
@@ -152,6 +153,7 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
         <LoadingScreen progress={progress} W={W} />
       )}
       {showPager && fresh ? <FreshPill onPress={showFresh} /> : null}
+      {showPager && keptOnly && keptAt !== null ? <KeptNotice text={FEED_TEXTS.keptAt(keptAt)} /> : null}
       {dropdown ? <CategoryDropdown /> : null}
     </View>
   );

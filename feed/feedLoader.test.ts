@@ -4,7 +4,7 @@ import { showToast } from '../platform/toast';
 import { replaceListCate, selectCate } from '../state/actions';
 import { KEPT_FEED_MAX, keepFeed, readKeptFeed } from '../state/keptFeed';
 import type { Category } from '../state/types';
-import { createFeedLoader, LATE_AFTER_MS, type FeedLoader } from './feedLoader';
+import { createFeedLoader, FEED_TEXTS, LATE_AFTER_MS, type FeedLoader } from './feedLoader';
 import { fetchData, type Buckets } from './fetchData';
 import { article, category, testStore, type TestStore } from '../testing';
 
@@ -216,7 +216,9 @@ describe('the kept feed', () => {
     const { store } = await startWithKept();
     answer(xe.link, 'fail');
     expect(titles(store)).toEqual(kept.map((a) => a.title));
-    expect(toasts()).toEqual(['Đang hiển thị tin đã tải lúc 07:05']);
+    expect(feedStatus(store)).toMatchObject({ keptAt, keptOnly: true, failure: 'none' });
+    expect(FEED_TEXTS.keptAt(keptAt)).toBe('Đang hiển thị tin đã tải lúc 07:05');
+    expect(toasts()).toEqual([]);
   });
 
   test('every merge keeps the head of the feed for the next start', async () => {

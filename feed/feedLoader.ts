@@ -173,10 +173,12 @@ export function createFeedLoader() {
       const kept = status(getState).keptAt !== null;
       if (load.kind === 'first' && kept && flipped) {
         // The reader is reading the kept feed: the fresh one waits until they ask for it.
-        dispatch(setFeedStatus({ fresh: items, loading: false, failure: 'none' }));
+        dispatch(setFeedStatus({ fresh: items, loading: false, failure: 'none', keptOnly: false }));
       } else {
         dispatch(loadListData(items));
-        dispatch(setFeedStatus({ loading: false, failure: 'none', keptAt: null, fresh: null }));
+        dispatch(
+          setFeedStatus({ loading: false, failure: 'none', keptAt: null, keptOnly: false, fresh: null }),
+        );
       }
       keepFeed(items);
       notice(load, failed);
@@ -191,7 +193,12 @@ export function createFeedLoader() {
     const keptAt = status(getState).keptAt;
     if (feed.length > 0) {
       load.noticed = true;
-      showToast(keptAt !== null && !anyRead ? FEED_TEXTS.keptAt(keptAt) : FEED_TEXTS.nothingNew);
+      if (keptAt !== null && !anyRead && load.kind === 'first') {
+        // The screen says when the kept feed is from, for as long as it stays.
+        dispatch(setFeedStatus({ loading: false, keptOnly: true }));
+        return;
+      }
+      showToast(FEED_TEXTS.nothingNew);
       dispatch(setFeedStatus({ loading: false }));
       return;
     }
@@ -291,7 +298,7 @@ export function createFeedLoader() {
       const { fresh } = status(getState);
       if (!fresh) return;
       dispatch(loadListData(fresh));
-      restartPager(dispatch, getState, { fresh: null, keptAt: null });
+      restartPager(dispatch, getState, { fresh: null, keptAt: null, keptOnly: false });
     },
 
     /** The first start found no categories: the screen offers the chooser in place of a feed. */

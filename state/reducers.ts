@@ -56,7 +56,14 @@ const initialListCate: ListCateState = {
 
 const initialBookmark: BookmarkState = { list: [], listRecent: [] };
 
-const initialFeedStatus: FeedStatus = { loading: true, failure: 'none', keptAt: null, fresh: null, epoch: 0 };
+const initialFeedStatus: FeedStatus = {
+  loading: true,
+  failure: 'none',
+  keptAt: null,
+  keptOnly: false,
+  fresh: null,
+  epoch: 0,
+};
 
 /** How a slice answers one action type: which field changes, and whether it appends or replaces. */
 type Rules<S> = Partial<Record<A.ActionType, { field: keyof S; append?: boolean }>>;

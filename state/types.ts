@@ -35,6 +35,8 @@ export interface FeedStatus {
   failure: FeedFailure;
   /** When the feed on the screen was kept, while it is the kept one; null for a fresh feed. */
   keptAt: number | null;
+  /** The kept feed stays because no page could be read: the screen says when it was kept. */
+  keptOnly: boolean;
   /** A fresh feed waiting for the reader to ask for it. */
   fresh: Article[] | null;
   /** Goes up each time the pager starts again from its first card. */

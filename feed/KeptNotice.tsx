@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../app/theme';
+import { isIOS } from './platformLayout';
+
+/** A quiet line under the top bar: the feed on the screen is the kept one, and from when. */
+export function KeptNotice({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <View pointerEvents="none" style={[styles.row, { top: isIOS ? 76 : 54 }]}>
+      <Text
+        accessibilityRole="text"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.text,
+          { color: theme.text, backgroundColor: theme.surface, borderColor: theme.border },
+        ]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 3 },
+  text: {
+    fontSize: 13,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 14,
+    borderWidth: StyleSheet.hairlineWidth,
+    overflow: 'hidden',
+  },
+});
