@@ -34,6 +34,10 @@ describe('resolveUrl follows the URL standard', () => {
 describe('httpUrl keeps only http(s) addresses', () => {
   it.each([
     ['https://a.vn/x', undefined, 'https://a.vn/x'],
+    // Written plainly, an address passes as written; repaired or resolved, as the parser writes it.
+    [' HTTP://a.vn/Mưa lớn.jpg ', undefined, 'HTTP://a.vn/Mưa lớn.jpg'],
+    ['http://a.vn/x\ny', undefined, 'http://a.vn/xy'],
+    ['http:\\\\evil.vn\\x', undefined, 'http://evil.vn/x'],
     ['/x', 'http://a.vn/d/e', 'http://a.vn/x'],
     ['//cdn.vn/x.jpg', 'http://a.vn/', 'http://cdn.vn/x.jpg'],
     // Relative with no base (or a base that is not http) would land on the app's own origin.

@@ -27,10 +27,15 @@ function parse(value: string, base?: string): StandardURL | null {
 export function httpUrl(value: string | null | undefined, base?: string | null): string | null {
   if (typeof value !== 'string' || value.trim() === '') return null;
   const url = parse(value, base && isHttp(base) ? base : undefined);
-  return url && (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== ''
-    ? url.href
-    : null;
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+  // A plain absolute address is handed on as it was written (Vietnamese letters stay letters);
+  // anything the parser had to repair or resolve is handed on as the parser wrote it.
+  const text = value.trim();
+  return PLAIN_ABSOLUTE.test(text) && !CONTROLS.test(text) ? text : url.href;
 }
+
+const PLAIN_ABSOLUTE = /^https?:\/\/[^/\\?#]/i;
+const CONTROLS = /[\u0000-\u001f\u007f]/;
 
 function isHttp(address: string): boolean {
   const url = parse(address);

@@ -1,4 +1,4 @@
-import { readSearchAnswer, searchUrl } from './search';
+import { readPostTime, readSearchAnswer, searchUrl } from './search';
 
 describe('searchUrl', () => {
   const base = 'http://127.0.0.1:9/api';
@@ -60,33 +60,58 @@ describe('readSearchAnswer', () => {
     expect(Object.keys(results[0]!).sort()).toEqual(['date', 'des', 'thumb', 'title', 'url']);
   });
 
-  it('reads posttime as the date constructor does, number or text', () => {
+  it('reads posttime as a number or a date text', () => {
     const [asNumber, asText] = readSearchAnswer({
       linfos: [item, { ...item, posttime: new Date(1700000000000).toISOString() }],
     });
-    expect(asNumber!.date).not.toBe('');
+    expect(asNumber!.date).toBe(new Date(1700000000000).toLocaleString());
     expect(asText!.date).toBe(asNumber!.date);
   });
 
   it('fills what a partial item lacks with empty texts', () => {
     const cases: [unknown, Partial<Record<'thumb' | 'des' | 'date', string>>][] = [
       [
-        { title: 't', zorvourl: 'u' },
+        { title: 't', zorvourl: 'http://x/u' },
         { thumb: '', des: '', date: '' },
       ],
       [
-        { title: 't', zorvourl: 'u', cover: null, desc: 42, posttime: 'hôm qua' },
+        { title: 't', zorvourl: 'http://x/u', cover: null, desc: 42, posttime: 'hôm qua' },
         { thumb: '', des: '', date: '' },
       ],
-      [{ title: 't', zorvourl: 'u', posttime: null }, { date: '' }],
-      [{ title: 't', zorvourl: 'u', posttime: true }, { date: '' }],
-      [{ title: 't', zorvourl: 'u', posttime: 1e20 }, { date: '' }],
-      [{ title: 't', zorvourl: 'u', posttime: {} }, { date: '' }],
+      [{ title: 't', zorvourl: 'http://x/u', posttime: null }, { date: '' }],
+      [{ title: 't', zorvourl: 'http://x/u', posttime: true }, { date: '' }],
+      [{ title: 't', zorvourl: 'http://x/u', posttime: 1e20 }, { date: '' }],
+      [{ title: 't', zorvourl: 'http://x/u', posttime: {} }, { date: '' }],
     ];
     for (const [raw, expected] of cases) {
       const [result] = readSearchAnswer({ linfos: [raw] });
-      expect(result).toMatchObject({ title: 't', url: 'u', ...expected });
+      expect(result).toMatchObject({ title: 't', url: 'http://x/u', ...expected });
     }
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)'],
+    ['JavaScript:alert(1)'],
+    [' data:text/html,<script>alert(1)</script>'],
+    ['file:///data/data/app/databases/x'],
+    ['content://com.android.contacts/contacts'],
+    ['intent://scan/#Intent;scheme=zxing;end'],
+    ['/news/relative.html'],
+    [''],
+  ])('leaves out a hit whose page address is %j', (zorvourl) => {
+    expect(readSearchAnswer({ linfos: [{ ...item, zorvourl }, item] }).map((r) => r.url)).toEqual([
+      'http://x/a.html',
+    ]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['file:///sdcard/DCIM/a.jpg', ''],
+    ['//cdn.x/a.jpg', ''],
+    [' https://cdn.x/a.jpg ', 'https://cdn.x/a.jpg'],
+  ])('keeps a picture address %j as %j', (cover, thumb) => {
+    expect(readSearchAnswer({ linfos: [{ ...item, cover }] })[0]!.thumb).toBe(thumb);
   });
 
   it('skips items of the wrong shape and keeps the good ones around them', () => {
@@ -99,6 +124,7 @@ describe('readSearchAnswer', () => {
         { ...item, title: 5 },
         { ...item, title: undefined },
         { ...item, zorvourl: null },
+        { ...item, zorvourl: 42 },
         { cover: 'c', desc: 'd' },
         item,
       ],
@@ -117,5 +143,62 @@ describe('readSearchAnswer', () => {
     [{ linfos: { 0: item } }],
   ])('gives no results for the answer %j', (answer) => {
     expect(readSearchAnswer(answer)).toEqual([]);
+  });
+});
+
+describe('readPostTime', () => {
+  const local = (...fields: number[]) => {
+    const [y, mo, d, h = 0, mi = 0, sec = 0] = fields as [number, number, number, ...number[]];
+    return new Date(y, mo - 1, d, h, mi, sec).getTime();
+  };
+
+  it.each([
+    // What the search service sends: milliseconds since the epoch.
+    [1700000000000, 1700000000000],
+    ['1700000000000', 1700000000000],
+    [0, 0],
+    // ISO texts: with a zone, at that zone; a bare date at UTC midnight; a time without zone, local.
+    ['2026-12-23T10:20:30Z', Date.UTC(2026, 11, 23, 10, 20, 30)],
+    ['2026-12-23T10:20:30.5+07:00', Date.UTC(2026, 11, 23, 3, 20, 30, 500)],
+    ['2026-12-23 10:20:30 -0530', Date.UTC(2026, 11, 23, 15, 50, 30)],
+    ['2026-12-23', Date.UTC(2026, 11, 23)],
+    ['2026-12-23T10:20', local(2026, 12, 23, 10, 20)],
+    ['2026-12-23 10:20:30', local(2026, 12, 23, 10, 20, 30)],
+    // Forms engines disagree on, read one way: local time.
+    ['2026-1-5', local(2026, 1, 5)],
+    ['2026/12/23', local(2026, 12, 23)],
+    ['2026/12/23 08:05', local(2026, 12, 23, 8, 5)],
+    ['Dec 23 2026', local(2026, 12, 23)],
+    ['December 23, 2026 10:20', local(2026, 12, 23, 10, 20)],
+    ['Wed Dec 23 2026 10:20:30 GMT+0700 (Indochina Time)', Date.UTC(2026, 11, 23, 3, 20, 30)],
+    ['Wed, 23 Dec 2026 10:20:30 GMT', Date.UTC(2026, 11, 23, 10, 20, 30)],
+    ['2024-02-29', Date.UTC(2024, 1, 29)],
+    // Years below 100 stay themselves (the date constructors would read 1999).
+    ['0099-01-01', -59_042_995_200_000],
+  ])('%j', (value, expected) => {
+    expect(readPostTime(value)?.getTime()).toBe(expected);
+  });
+
+  it.each([
+    ['2024-13-45'],
+    ['2024-00-10'],
+    ['2023-02-29'],
+    ['2026-04-31'],
+    ['2026-12-23T24:00'],
+    ['2026-12-23T10:60'],
+    ['2026-12-23T10:20+25:00'],
+    ['Foo 23 2026'],
+    ['hôm qua'],
+    ['23/12/2026'],
+    [''],
+    [Number.NaN],
+    [Infinity],
+    [1e20],
+    [null],
+    [true],
+    [{}],
+    [[1700000000000]],
+  ])('refuses %j', (value) => {
+    expect(readPostTime(value)).toBeUndefined();
   });
 });
