@@ -133,6 +133,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           {label('Xem gần đây')}
         </>,
       )}
+      {pressRow(
+        'Đọc offline',
+        () => open('Offline_Screen'),
+        <>
+          {icon(require('../img/ic_offline_b.png'))}
+          {label('Đọc offline')}
+        </>,
+      )}
       {touchRow(
         'Quản lý CM',
         () => open('Category_Screen'),

@@ -16,6 +16,7 @@ export const ROUTE_PATHS: Record<keyof MarrowbyParamList, string> = {
   Category_Screen: 'chuyen-muc',
   Search_Screen: 'tim-kiem',
   ReadOffline_Screen: 'ban-luu',
+  Offline_Screen: 'doc-offline',
   Bookmark_Screen: 'danh-dau',
   BookmarkReading_Screen: 'danh-dau/bai-viet',
   Recent_Screen: 'gan-day',

@@ -9,6 +9,7 @@ export type MarrowbyParamList = {
   Category_Screen: undefined;
   Search_Screen: undefined;
   ReadOffline_Screen: { data: OfflineEntry };
+  Offline_Screen: undefined;
   Bookmark_Screen: undefined;
   BookmarkReading_Screen: { row: Article };
   Recent_Screen: undefined;

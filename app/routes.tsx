@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { HomeScreen } from '../feed/HomeScreen';
 import { BookmarkScreen } from '../library/BookmarkScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
+import { OfflineScreen } from '../library/OfflineScreen';
 import { ReadOfflineScreen } from '../library/ReadOfflineScreen';
 import { RecentScreen } from '../library/RecentScreen';
 import { SearchScreen } from '../library/SearchScreen';
@@ -27,6 +28,7 @@ export function Marrowby() {
       <Stack.Screen name="Category_Screen" component={CategoryScreen} options={own} />
       <Stack.Screen name="Search_Screen" component={SearchScreen} options={own} />
       <Stack.Screen name="ReadOffline_Screen" component={ReadOfflineScreen} />
+      <Stack.Screen name="Offline_Screen" component={OfflineScreen} options={own} />
       <Stack.Screen name="Bookmark_Screen" component={BookmarkScreen} options={own} />
       <Stack.Screen name="BookmarkReading_Screen" component={BookmarkReadingScreen} options={own} />
       <Stack.Screen name="Recent_Screen" component={RecentScreen} options={own} />
