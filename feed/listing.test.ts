@@ -3,8 +3,17 @@ import { join } from 'path';
 
 import { load } from 'cheerio/slim';
 
+import { PAGE_LIMITS, UnreadablePage } from '../html/parsePage';
 import type { Article } from '../state/types';
-import { ageInHours, cleanText, compareAge, mergeBuckets, readListing, rereadText } from './listing';
+import {
+  ageInHours,
+  cleanText,
+  compareAge,
+  MAX_ENTRIES,
+  mergeBuckets,
+  readListing,
+  rereadText,
+} from './listing';
 
 const page = readFileSync(join(__dirname, 'fixtures', 'listing.html'), 'utf8');
 const CATE = 'Thời sự';
@@ -83,10 +92,70 @@ describe('readListing on pages that are not listings', () => {
 
   it('a list whose entries all lack summaries is empty', () => {
     const entry = (n: number) =>
-      `<article><figure><a href="u${n}"><img src="p"/></a></figure><a class="title-full" title="t${n}"/><p class="summary"> </p></article>`;
+      `<article><figure><a href="https://tin.vn/u${n}"><img src="p"/></a></figure><a class="title-full" title="t${n}"/><p class="summary"> </p></article>`;
     expect(
       readListing(`<div class="list-remain-category">${entry(1)}${entry(2)}</div>`, CATE, COLOR),
     ).toEqual([]);
+  });
+});
+
+describe('readListing keeps only web addresses', () => {
+  const entry = (href: string, src: string) =>
+    `<article><figure><a href="${href}"><img src="${src}"/></a></figure><a class="title-full" title="Tin"/><p class="summary">Tóm tắt</p></article>`;
+  const read = (href: string, src = 'https://img.vn/a.jpg', pageUrl?: string) =>
+    readListing(`<div class="list-remain-category">${entry(href, src)}</div>`, CATE, COLOR, pageUrl);
+
+  it.each([
+    'javascript:alert(1)',
+    ' JaVaScRiPt:alert(1)',
+    'data:text/html;base64,PHNjcmlwdD4=',
+    'file:///etc/hosts',
+    'content://com.android.externalstorage.documents/x',
+    'intent://x#Intent;scheme=file;end',
+    'blob:http://localhost/1',
+    // Relative with no page to read it against: it would land on the app's own origin.
+    '/thoi-su/bai.html',
+  ])('an entry linking to %j is skipped', (href) => {
+    expect(read(href)).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(1)', ''],
+    ['file:///sdcard/a.jpg', ''],
+    ['data:image/png;base64,AAAA', ''],
+    [' https://img.vn/a.jpg ', 'https://img.vn/a.jpg'],
+  ])('a picture at %j gives the thumb %j', (src, thumb) => {
+    expect(read('https://tin.vn/a.html', src).map((a) => a.thumb)).toEqual([thumb]);
+  });
+
+  it('reads relative addresses against the page they came from', () => {
+    const [article] = read('../kinh-te/bai.html', '//cdn.vn/a.jpg', 'https://tin.vn/thoi-su/trang2');
+    expect(article).toMatchObject({ url: 'https://tin.vn/kinh-te/bai.html', thumb: 'https://cdn.vn/a.jpg' });
+  });
+});
+
+describe('readListing bounds the work per page', () => {
+  const entry = (n: number) =>
+    `<article><figure><a href="https://tin.vn/${n}.html"><img src="https://img.vn/${n}.jpg"/></a></figure><a class="title-full" title="Tin ${n}"/><p class="summary">Tóm tắt</p></article>`;
+
+  it('reads the first MAX_ENTRIES entries of a flood', () => {
+    const flood = `<div class="list-remain-category">${Array.from({ length: 3 * MAX_ENTRIES }, (_, n) => entry(n)).join('')}</div>`;
+    const articles = readListing(flood, CATE, COLOR);
+    expect(articles).toHaveLength(MAX_ENTRIES);
+    expect(articles[MAX_ENTRIES - 1]!.title).toBe(`Tin ${MAX_ENTRIES - 1}`);
+  });
+
+  it.each([
+    [
+      'over the size bound',
+      `<div class="list-remain-category">${entry(1)}</div>${' '.repeat(PAGE_LIMITS.chars)}`,
+    ],
+    [
+      'nested past any real page',
+      `${'<div>'.repeat(20_000)}<div class="list-remain-category">${entry(1)}</div>`,
+    ],
+  ])('a page %s is refused as unreadable', (_name, html) => {
+    expect(() => readListing(html, CATE, COLOR)).toThrow(UnreadablePage);
   });
 });
 

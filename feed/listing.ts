@@ -5,6 +5,7 @@ import { decodeHTML } from 'entities';
 
 import { hasClass, isSpace, textOf } from '../html/nodes';
 import { PAGE_LIMITS, parsePage } from '../html/parsePage';
+import { httpUrl } from '../html/url';
 import type { Article } from '../state/types';
 
 /** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
@@ -127,18 +128,24 @@ function scanEntry(entry: Element, parts: EntryParts) {
   }
 }
 
-function readEntry(entry: Element, cate: string, cateColor: string): Article | undefined {
+function readEntry(
+  entry: Element,
+  cate: string,
+  cateColor: string,
+  pageUrl: string | undefined,
+): Article | undefined {
   const parts: EntryParts = { summary: '', time: '', source: '' };
   scanEntry(entry, parts);
-  const url = (parts.link?.href ?? '').trim();
-  if (url === '') return undefined;
+  // Only web addresses leave the page: a listing can name any scheme, and the app fetches them.
+  const url = httpUrl(parts.link?.href, pageUrl);
+  if (url === null) return undefined;
   const title = readText(parts.heading?.title);
   if (title === '') return undefined;
   const des = readText(parts.summary);
   if (des === '') return undefined;
   return {
     title,
-    thumb: (parts.picture?.src ?? '').trim(),
+    thumb: httpUrl(parts.picture?.src, pageUrl) ?? '',
     des,
     url,
     date: readText(parts.time),
@@ -172,15 +179,16 @@ export const MAX_ENTRIES = 500;
 const LISTING_LIMITS = { ...PAGE_LIMITS, depth: 16_384 };
 
 /**
- * Reads one listing page. Entries without a link, a title or a summary are skipped; an entry without
- * a picture keeps an empty thumb. A page that is not a listing gives an empty list; one past the
+ * Reads one listing page. Entries without a web link, a title or a summary are skipped; an entry
+ * without a web picture keeps an empty thumb. Relative addresses are read against pageUrl, when
+ * given. A page that is not a listing gives an empty list; one past the
  * page bounds throws UnreadablePage.
  */
-export function readListing(html: string, cate: string, cateColor: string): Article[] {
+export function readListing(html: string, cate: string, cateColor: string, pageUrl?: string): Article[] {
   const entries = collectEntries(parsePage(html, 'xml', LISTING_LIMITS));
   const result: Article[] = [];
   for (const entry of entries) {
-    const article = readEntry(entry, cate, cateColor);
+    const article = readEntry(entry, cate, cateColor, pageUrl);
     if (article) result.push(article);
     // A listing page holds a few dozen entries; the rest of a flood is left unread.
     if (result.length === MAX_ENTRIES) break;
