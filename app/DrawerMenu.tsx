@@ -41,10 +41,15 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     switchNight(dispatch, postBackground);
   };
 
-  // The drawer's only route is the stack, so its screens are reached through it.
+  // The drawer's only route is the stack, so its screens are reached through it. On the web the open
+  // drawer is a browser history entry of its own: closing it and opening the screen in one update
+  // would put the screen's entry in the home screen's place, and Back would then leave the app. So
+  // there the drawer closes first and the screen opens in the next task, as two history steps.
   const open = (route: Route) => {
     navigation.closeDrawer();
-    navigation.navigate('tabbar', { screen: route });
+    const go = () => navigation.navigate('tabbar', { screen: route });
+    if (Platform.OS === 'web') setTimeout(go, 0);
+    else go();
   };
 
   // Clears everything the message names; the feed on screen stays until the next start opens the chooser.

@@ -1,0 +1,206 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import type { CatalogueArticle } from '../devstack/catalogue';
+import { articleFaultKey, type Devstack } from '../devstack/index';
+import type { Article } from '../state/types';
+import {
+  instrument,
+  startSuite,
+  stopSuite,
+  until,
+  watchedPage,
+  type AppServer,
+  type Watched,
+} from './harness';
+
+const ARTIFACTS = 'e2e/artifacts';
+const FAILED = 'Không tải được bài viết.';
+
+let browser: Browser;
+let app: AppServer;
+let stack: Devstack;
+
+before(async () => {
+  ({ browser, app, stack } = await startSuite());
+});
+after(() => stopSuite({ browser, app, stack }));
+
+const saved = (a: CatalogueArticle): Article => ({
+  title: a.title,
+  thumb: a.thumb,
+  des: a.des,
+  url: a.url,
+  date: a.date,
+  cate: a.cate,
+  cateColor: a.cateColor,
+  source: a.source,
+});
+
+/** A reader who follows one category, with these bookmarks. */
+function storage(bookmarks: Article[] = [], night = false): Record<string, string> {
+  const [first] = stack.listing('thoi-su', 1);
+  assert.ok(first);
+  const category = [{ name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor }];
+  return {
+    listCate: JSON.stringify(category),
+    fullListCate: JSON.stringify(category),
+    listBookmark: JSON.stringify(bookmarks),
+    ...(night ? { nightMode: 'true' } : {}),
+  };
+}
+
+// An article of a listing page the feed does not load, so no card carries its title.
+const unseen = (n: number) => stack.listing('thoi-su', 3)[n]!;
+
+async function openApp(items: Record<string, string>): Promise<Watched> {
+  const w = await watchedPage(browser, { storage: items });
+  await w.page.goto(app.url);
+  await menuButton(w.page).waitFor({ state: 'visible', timeout: 20_000 });
+  return w;
+}
+
+const menuButton = (page: Page) => page.getByRole('button', { name: 'Mở menu' }).first();
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Waits until the article screen in front shows a body read from the page. */
+const bodyShown = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const bodies = document.querySelectorAll<HTMLElement>('[data-testid="article-body"]');
+      return (bodies[bodies.length - 1]?.innerText.trim().length ?? 0) > 50;
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+
+async function openBookmark(page: Page, title: string) {
+  await menuButton(page).click();
+  await button(page, 'Đánh dấu').click();
+  await button(page, title).click();
+}
+
+describe('an article page that cannot be read', () => {
+  test('shows the message under the title; "Thử lại" reads it again once the page is back', async () => {
+    const a = unseen(0);
+    const w = await openApp(storage([saved(a)]));
+    stack.setFaults({ [articleFaultKey(a.url)]: 'error500' });
+    try {
+      await openBookmark(w.page, a.title);
+      await w.page.getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+      await w.page.getByText(a.title, { exact: true }).last().waitFor();
+      await button(w.page, 'Mở trang trong trình duyệt').waitFor();
+      await w.page.screenshot({ path: `${ARTIFACTS}/article-failed-day.png` });
+    } finally {
+      stack.setFaults({});
+    }
+    await button(w.page, 'Thử lại').click();
+    await w.page.getByText(FAILED, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    await bodyShown(w.page);
+    assert.deepEqual(w.errors, []);
+    await w.page.context().close();
+  });
+
+  test('a host that drops the connection ends in the message too, at night', async () => {
+    const a = unseen(1);
+    const w = await openApp(storage([saved(a)], true));
+    stack.setFaults({ [articleFaultKey(a.url)]: 'refused' });
+    try {
+      await openBookmark(w.page, a.title);
+      await w.page.getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+      await button(w.page, 'Thử lại').waitFor();
+      await w.page.screenshot({ path: `${ARTIFACTS}/article-failed-night.png` });
+    } finally {
+      stack.setFaults({});
+    }
+    await w.page.context().close();
+  });
+
+  test('an address that is not a web page is never requested, and says so', async () => {
+    const requested: string[] = [];
+    const bad: Article = { ...saved(unseen(2)), url: "javascript:alert('x')", title: 'Bài địa chỉ lạ' };
+    const w = await openApp(storage([bad]));
+    w.page.on('request', (r) => requested.push(r.url()));
+    const dialogs: string[] = [];
+    w.page.on('dialog', (d) => {
+      dialogs.push(d.message());
+      void d.dismiss();
+    });
+    await openBookmark(w.page, bad.title);
+    await w.page.getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await button(w.page, 'Mở trang trong trình duyệt').count(), 0);
+    await button(w.page, 'Thử lại').click();
+    await w.page.getByText(FAILED, { exact: true }).waitFor();
+    assert.deepEqual(dialogs, []);
+    assert.deepEqual(
+      requested.filter((u) => !u.startsWith('http')),
+      [],
+    );
+    assert.deepEqual(w.errors, []);
+    await w.page.context().close();
+  });
+});
+
+test('without Web Share, sharing puts the link on the clipboard and says so', async () => {
+  const a = unseen(3);
+  const w = await watchedPage(browser, { storage: storage([saved(a)]) });
+  const journal = await instrument(w.page);
+  // This browser has no share sheet.
+  await w.page.addInitScript(() => {
+    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  });
+  await w.page.goto(app.url);
+  await openBookmark(w.page, a.title);
+  await bodyShown(w.page);
+  await button(w.page, 'Chia sẻ').click();
+  await w.page.getByText('Đã sao chép liên kết', { exact: true }).waitFor({ timeout: 3000 });
+  assert.deepEqual(await journal.copied(), [a.url]);
+  assert.deepEqual(await journal.shared(), []);
+  assert.deepEqual(await journal.rejections(), []);
+  await w.page.context().close();
+});
+
+test("the browser's Back button goes back one screen, and leaves the app only from home", async () => {
+  const a = unseen(4);
+  const w = await watchedPage(browser, { storage: storage([saved(a)]) });
+  // A page of another site first, to go back to.
+  const before = `${stack.listingBaseUrl}/thoi-su/1`;
+  await w.page.goto(before);
+  await w.page.goto(app.url);
+  await menuButton(w.page).waitFor({ state: 'visible', timeout: 20_000 });
+
+  await openBookmark(w.page, a.title);
+  await bodyShown(w.page);
+  const path = () => Promise.resolve(new URL(w.page.url()).pathname);
+  await until(path, (p) => p === '/danh-dau/bai-viet', 'the article address');
+
+  await w.page.goBack();
+  await w.page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
+  await until(path, (p) => p === '/danh-dau', 'the list address');
+
+  await w.page.goBack();
+  await menuButton(w.page).waitFor({ state: 'visible' });
+  await until(path, (p) => p === '/', 'the home address');
+  // The article in front of the feed opens again, and Back leaves it too.
+  await menuButton(w.page).click();
+  await button(w.page, 'Cài đặt').click();
+  await w.page.getByText('CÀI ĐẶT', { exact: true }).waitFor();
+  await w.page.goBack();
+  await until(path, (p) => p === '/', 'home again');
+  await until(
+    () => w.page.getByText('CÀI ĐẶT', { exact: true }).count(),
+    (n) => n === 0,
+    'settings closed',
+  );
+
+  await w.page.goBack();
+  await until(
+    () => Promise.resolve(w.page.url()),
+    (u) => u === before,
+    'left the app',
+  );
+  assert.deepEqual(w.errors, []);
+  await w.page.context().close();
+});
