@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { extractArticle, VIDEO_NOTICE } from './extract';
+import { PAGE_LIMITS } from '../html/parsePage';
+import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
 import { selectorExtract } from './fixtures/selectorExtract';
 
 /** An article page around the given body markup. */
@@ -251,5 +252,93 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
       const html = `<div class="meta">${nodes(rand(3))}</div><div class="newbody">${nodes(1 + rand(5))}</div>${nodes(rand(3))}`;
       expect({ html, ...extractArticle(html) }).toEqual({ html, ...selectorExtract(html) });
     }
+  });
+});
+
+describe('extractArticle: addresses from the page', () => {
+  const URL_ = 'https://tin.example.vn/xa-hoi/bai-1.html';
+  const share = (value: string) => `<input class="hidden" value="${value}">`;
+
+  test.each([
+    ['a web link on the article host is taken', 'https://tin.example.vn/s/1', 'https://tin.example.vn/s/1'],
+    ['a relative one is read against the article', '/s/1', 'https://tin.example.vn/s/1'],
+    ['a link to another host gives the article address', 'https://evil.test/tin.example.vn', URL_],
+    ['a host that only starts like the article host', 'https://tin.example.vn.evil.test/1', URL_],
+    ['javascript:', 'javascript:alert(document.cookie)', URL_],
+    ['intent:', 'intent://x#Intent;scheme=http;package=evil;end', URL_],
+    ['file:', 'file:///data/data/app/shared_prefs/x.xml', URL_],
+    ['data:', 'data:text/html,<script>alert(1)</script>', URL_],
+  ])('%s', (_name, value, expected) => {
+    expect(extractArticle(page('<p>x</p>', { after: share(value) }), URL_).linkShare).toBe(expected);
+  });
+
+  test('without the article address only a web link is taken', () => {
+    expect(extractArticle(page('', { after: share('https://a.test/1') })).linkShare).toBe('https://a.test/1');
+    expect(extractArticle(page('', { after: share('javascript:x') })).linkShare).toBeUndefined();
+  });
+
+  test("pictures are read against the page's <base>, on the site layout as in reader mode", () => {
+    const html = `<html><head><base href="https://cdn.example.vn/anh/"></head><body>
+      <div class="newbody"><p><img src="lua.jpg" alt="a"><img data-src="//img.test/b.jpg" src="x.gif"></p></div></body></html>`;
+    expect(extractArticle(html, URL_).bodyHTML).toBe(
+      '<p><img src="https://cdn.example.vn/anh/lua.jpg" alt="a"><img data-src="https://img.test/b.jpg" src="https://cdn.example.vn/anh/x.gif"></p>',
+    );
+  });
+
+  test.each([
+    ['http://192.168.1.1/cam.jpg', URL_, ''],
+    ['http://10.0.0.2/a.jpg', URL_, ''],
+    ['http://localhost:8080/a.jpg', URL_, ''],
+    ['http://[fe80::1]/a.jpg', URL_, ''],
+    ['javascript:alert(1)', URL_, ''],
+    [
+      'http://127.0.0.1:8710/site/img/a.jpg',
+      'http://127.0.0.1:8710/site/a.html',
+      ' src="http://127.0.0.1:8710/site/img/a.jpg"',
+    ],
+  ])('a picture at %s in an article from %s', (src, url, attribute) => {
+    expect(extractArticle(page(`<img src="${src}">`), url).bodyHTML).toBe(`<img${attribute}>`);
+  });
+});
+
+describe('extractArticle: SVG and MathML', () => {
+  test.each([
+    '<svg viewbox="0 0 10 10"><lineargradient id="g"><stop offset="0"/></lineargradient><path d="M0 0"></path><foreignobject><p>chữ <b>đậm</b></p></foreignobject><title>Tiêu đề & "x"</title></svg>',
+    '<math><mi>x</mi><mo>&lt;</mo><annotation-xml><svg><g/></svg></annotation-xml></math><p>sau</p>',
+    '<svg><script>if (a < b) x()</script><style>p{}</style><img src="https://a.test/x.jpg"></svg>',
+  ])('are written as the query library writes them: %s', (body) => {
+    const html = page(body);
+    expect(extractArticle(html).bodyHTML).toBe(selectorExtract(html).bodyHTML);
+  });
+
+  test('thousands of levels inside an svg are written without exhausting the stack', () => {
+    const depth = 3000;
+    const html = page(`<svg>${'<g>'.repeat(depth)}<text>sâu</text>${'</g>'.repeat(depth)}</svg>`);
+    const body = extractArticle(html).bodyHTML!;
+    // Inside SVG, text is written by XML rules: letters past ASCII as references.
+    const expected = `<svg>${'<g>'.repeat(depth)}<text>s&#xe2;u</text>${'</g>'.repeat(depth)}</svg>`;
+    expect(body === expected).toBe(true);
+  });
+});
+
+describe('extractArticle: bounded work per page', () => {
+  test('a real-size page (over 1 MB, over 10,000 elements) is read whole', () => {
+    const paragraph =
+      '<p>Một đoạn văn của bài, <b>đậm</b> và <a href="/x">liên kết</a>, đủ dài để đọc thử cho vui. </p>';
+    const html = page(`<div>${paragraph.repeat(12_000)}</div>`);
+    expect(html.length).toBeGreaterThan(1_000_000);
+    const body = extractArticle(html, 'https://a.test/1').bodyHTML!;
+    expect(body.split('<p>')).toHaveLength(12_001);
+  });
+
+  test.each([
+    ['over the size bound', page(`<p>${'chữ '.repeat(PAGE_LIMITS.chars / 4)}</p>`)],
+    ['nested past the depth bound', page(`${'<div>'.repeat(PAGE_LIMITS.depth)}sâu`)],
+    ['svg nested past it', page(`<svg>${'<g>'.repeat(25_000)}`)],
+    ['past the element bound', page('<br>'.repeat(PAGE_LIMITS.elements))],
+  ])('a page %s is refused as unreadable, quickly', (_name, html) => {
+    const started = Date.now();
+    expect(() => extractArticle(html, 'https://a.test/1')).toThrow(UnreadablePage);
+    expect(Date.now() - started).toBeLessThan(2_000);
   });
 });
