@@ -1,0 +1,79 @@
+// What starting the web build costs a slow phone-class CPU: with 4x CPU throttling, the first long
+// animation frame (mostly compiling and running the bundle) and when the first card's menu button is
+// drawn. Prints the figures; the test fails only when the app does not start or reports no frame.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { startSuite, stopSuite, until, watchedPage, type Suite } from './harness';
+
+const CPU = 4;
+const RUNS = 3;
+
+let suite: Suite;
+before(async () => {
+  suite = await startSuite();
+});
+after(() => stopSuite(suite));
+
+// Kept as text so the test's compiler adds nothing to it.
+const MARKERS = `(() => {
+  window.__frames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__frames.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('[aria-label="Mở menu"]')) {
+      window.__firstBarAt = performance.now();
+      seen.disconnect();
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true });
+})()`;
+
+interface Start {
+  firstFrame: { start: number; duration: number };
+  firstBarAt: number;
+}
+
+async function startOnce(): Promise<Start> {
+  const watched = await watchedPage(suite.browser);
+  const { page } = watched;
+  try {
+    await page.addInitScript(MARKERS);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+    await page.goto(suite.app.url);
+    const firstBarAt = await until(
+      () => page.evaluate(() => (window as unknown as { __firstBarAt?: number }).__firstBarAt),
+      (at) => at !== undefined,
+      'the menu button drawn',
+      60_000,
+    );
+    const frames = await until(
+      () => page.evaluate(() => (window as unknown as { __frames: Start['firstFrame'][] }).__frames),
+      (list) => list.length > 0,
+      'a long animation frame reported',
+    );
+    assert.deepEqual(watched.errors, []);
+    const firstFrame = [...frames].sort((a, b) => a.start - b.start)[0]!;
+    return { firstFrame, firstBarAt: firstBarAt! };
+  } finally {
+    await page.context().close();
+  }
+}
+
+test(`start-up with ${CPU}x CPU throttling: the first long frame and the first drawn bar`, async () => {
+  const runs: Start[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await startOnce());
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+  const frame = median(runs.map((r) => r.firstFrame.duration));
+  const bar = median(runs.map((r) => r.firstBarAt));
+  console.log(
+    `start-up at ${CPU}x CPU: first long frame ${Math.round(frame)} ms ` +
+      `(runs ${runs.map((r) => Math.round(r.firstFrame.duration)).join(', ')}), ` +
+      `menu button drawn at ${Math.round(bar)} ms after navigation`,
+  );
+  for (const r of runs) assert.ok(r.firstFrame.duration > 0 && r.firstBarAt > 0);
+});
