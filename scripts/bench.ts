@@ -2,11 +2,15 @@
 // devstack's pages (made by its generators, not downloaded), then the targets as ratios of this run.
 // npm run bench:hermes runs the same on the phones' engine.
 import { benchPages } from './benchPages';
-import { formatSection, runBench, table, targetLines, type SectionKey } from './benchReaders';
-
-/** Node's timing: a fine clock, so short batches and many rounds. */
-export const NODE_TIMING = { batchMs: 5, rounds: 25 };
-export const NODE_LONG_TIMING = { batchMs: 5, rounds: 7 };
+import {
+  formatSection,
+  NODE_LONG_TIMING,
+  NODE_TIMING,
+  runBench,
+  table,
+  targetLines,
+  type SectionKey,
+} from './benchReaders';
 
 function main() {
   // BENCH_ONLY=listing,readerMode runs some of the sections.

@@ -15,6 +15,10 @@ import type { BenchPages } from './benchPages';
 /** Milliseconds from some fixed point: performance.now on Node, Date.now where nothing finer exists. */
 export type Clock = () => number;
 
+/** Node's timing: a fine clock, so short batches and many rounds; fewer rounds for the long pages. */
+export const NODE_TIMING = { batchMs: 5, rounds: 25 };
+export const NODE_LONG_TIMING = { batchMs: 5, rounds: 7 };
+
 export interface TimingOptions {
   /** Each sample is a batch of calls lasting at least this long, so a coarse clock still reads true. */
   batchMs: number;
