@@ -21,8 +21,8 @@ import type { MarrowbyParamList } from './routeTypes';
 import { useTheme } from './theme';
 import { TouchDown } from './TouchDown';
 
-// The heading's face ships with iOS; elsewhere a bold serif stands in.
-const HEADING_FONT = Platform.OS === 'ios' ? 'AlNile-Bold' : 'serif';
+// The heading's face ships with iOS; elsewhere the root registers a bold serif under its name.
+const HEADING_FONT = 'AlNile-Bold';
 
 type Route = keyof MarrowbyParamList;
 

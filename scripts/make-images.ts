@@ -123,6 +123,14 @@ writePng(
   512,
 );
 
+// Android adaptive icon: the newspaper alone on transparency, inside the middle two thirds that every
+// launcher mask keeps; the blue comes from the background colour in app.json.
+writePng(
+  'icon_adaptive.png',
+  svgDoc(1024, 1024, glyph('newspaper-variant-outline', 312, 312, 400, WHITE)),
+  1024,
+);
+
 // Splash: calm vertical gradient with a few large, barely visible circles.
 writePng(
   'splash.png',
@@ -183,4 +191,4 @@ writeJpeg(
   3,
 );
 
-console.log('img/: wrote', icons.length + 4, 'pictures');
+console.log('img/: wrote', icons.length + 5, 'pictures');
