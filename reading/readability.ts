@@ -300,12 +300,16 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
 // What the body's markup reads as while the reader holds the pristine copy of it.
 const PRISTINE = '\u0000pristine body\u0000';
 
+/** The reader's three rules that each looser pass drops in turn; none left means no pass follows. */
+const RULE_FLAGS = [1, 2, 4];
+
 /**
  * The reader keeps the body's markup before its first pass and sets it back before each looser
  * one, parsing the page again every time. The body keeps a copy of its tree instead and puts a
- * fresh copy of that back: no text is written or parsed between passes.
+ * fresh copy of that back: no text is written or parsed between passes. The last pass gets the
+ * copy itself, and the reader's closing reset, after which nothing reads the page, is skipped.
  */
-function keepPristineBody(body: Element): void {
+function keepPristineBody(body: Element, rulesLeft: () => number): void {
   let pristine: Element | undefined;
   Object.defineProperty(body, 'innerHTML', {
     configurable: true,
@@ -315,8 +319,12 @@ function keepPristineBody(body: Element): void {
     },
     set: (value: string) => {
       if (value !== PRISTINE || !pristine) throw new Error('The body is only ever set back to its copy');
-      const fresh = pristine.cloneNode(true) as Element;
-      body.replaceChildren(...Array.from(fresh.childNodes));
+      // The rules of the pass that just fell short: the reader drops one after setting the body back.
+      const left = rulesLeft();
+      if (left === 0) return;
+      const copy = left > 1 ? (pristine.cloneNode(true) as Element) : pristine;
+      body.replaceChildren();
+      while (copy.firstChild) body.appendChild(copy.firstChild);
     },
   });
 }
@@ -347,8 +355,10 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
     return meta;
   }
 
-  keepPristineBody(doc.body);
-  const content = makeReader(doc, pageUrl).parse()?.content;
+  const reader = makeReader(doc, pageUrl);
+  const flags = () => (reader as unknown as { _flags: number })._flags;
+  keepPristineBody(doc.body, () => RULE_FLAGS.filter((f) => (flags() & f) !== 0).length);
+  const content = reader.parse()?.content;
   if (!content || measure(content).text < MIN_ARTICLE_TEXT) return meta;
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
