@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
+import { categoryTable } from '../state/categories';
 import { startSuite, stopSuite, until, watchedPage, type Suite } from './harness';
 
 const CPU = 4;
@@ -38,7 +39,10 @@ interface Start {
 }
 
 async function startOnce(): Promise<Start> {
-  const watched = await watchedPage(suite.browser);
+  // All 14 categories chosen, as a returning reader starts: the home screen, not the chooser.
+  const categories = JSON.stringify(categoryTable(suite.stack.listingBaseUrl));
+  const storage = { listCate: categories, fullListCate: categories };
+  const watched = await watchedPage(suite.browser, { storage });
   const { page } = watched;
   try {
     await page.addInitScript(MARKERS);
