@@ -15,6 +15,7 @@ import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
 import {
+  atRest,
   cardInFront,
   dragPager,
   instrument,
@@ -108,15 +109,13 @@ describe('faults, as a reader meets them', () => {
     const categories = [broken!, hanging!, malformed!, ...good];
     const started = Date.now();
     const w = await openApp(chosen(categories));
-    // The hanging category holds the first feed until its listing times out: the loading screen stays.
-    await w.page.waitForTimeout(5000);
-    assert.equal(await button(w.page, 'Mở menu').count(), 0, 'no feed while a category is still out');
-    await w.page.screenshot({ path: `${ARTIFACTS}/faults-waiting.png` });
+    // The category that never answers does not hold the first feed back until its listing times out
+    // (13 s): the feed comes a few seconds after the first category answered.
     await button(w.page, 'Mở menu').first().waitFor({ timeout: 20_000 });
     const waited = Date.now() - started;
     console.log(`# first feed after ${waited} ms with one category never answering`);
-    assert.ok(waited > 14_000 && waited < 20_000, `the feed came after ${waited} ms`);
-    await w.page.waitForTimeout(400);
+    assert.ok(waited < 10_000, `the feed came after ${waited} ms`);
+    await atRest(w.page);
 
     // Card by card, the feed is the good categories' items and nothing else.
     const front = (i: number, kind: 'article' | 'page') =>
@@ -140,11 +139,8 @@ describe('faults, as a reader meets them', () => {
       assert.ok(!theirs.some((t) => shown.includes(t)), `nothing of ${c.name}`);
     }
     await w.page.screenshot({ path: `${ARTIFACTS}/faults-feed.png` });
-    // The only failed request is the one the app gave up on.
-    assert.deepEqual(
-      w.failed.map((f) => new URL(f.split(' ')[0]!).pathname),
-      [pathOf(hanging!)],
-    );
+    // The only request that may have failed is the one the app gives up on.
+    for (const f of w.failed) assert.equal(new URL(f.split(' ')[0]!).pathname, pathOf(hanging!));
     await assertClean(w);
     await w.page.context().close();
   });
@@ -154,7 +150,7 @@ describe('faults, as a reader meets them', () => {
     const w = await openApp(chosen(pick('Thời sự', 'Công nghệ')));
     const { page } = w;
     await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(400);
+    await atRest(page);
 
     // An article opens and reads; its view counter waits for the database.
     const { top: title } = await cardInFront(page);
@@ -165,7 +161,7 @@ describe('faults, as a reader meets them', () => {
     const first = paragraphsOf(await (await fetch(article.url)).text())[0]!;
     await pane(page).getByText(first, { exact: true }).waitFor({ timeout: 10_000 });
     await button(page, 'Quay lại').click();
-    await page.waitForTimeout(600);
+    await atRest(page);
 
     // Search answers without the database; the keyword list is empty meanwhile.
     await button(page, 'Tìm kiếm').filter({ visible: true }).first().click();
@@ -253,7 +249,7 @@ describe('faults, as a reader meets them', () => {
     }
   });
 
-  test('stored texts that are not JSON: one alert per key, and the app is usable', async () => {
+  test('stored texts that are not JSON: one alert in the app’s words, and the app is usable', async () => {
     const bad: Record<string, string> = {
       listCate: '[{"name": "Thời sự", "link": ',
       fullListCate: 'not json at all',
@@ -264,23 +260,21 @@ describe('faults, as a reader meets them', () => {
     };
     const w = await openApp(bad);
     const { page } = w;
-    // The four lists read at start are not JSON; any text but "true" is day mode; nothing reads the
-    // offline list at start.
-    const reasons = await page.evaluate(
-      (texts) =>
-        texts.map((t) => {
-          try {
-            JSON.parse(t);
-            return 'parsed';
-          } catch (e) {
-            return (e as Error).message;
-          }
-        }),
-      [bad.listCate!, bad.fullListCate!, bad.listBookmark!, bad.listRecent!],
-    );
+    // The four lists read at start are not JSON (the two category keys share their words); any text
+    // but "true" is day mode; nothing reads the offline list at start.
     const save = button(page, 'Lưu');
     await save.waitFor({ timeout: 10_000 });
-    assert.deepEqual([...w.dialogs].sort(), [...reasons].sort());
+    await until(
+      () => Promise.resolve(w.dialogs.length),
+      (n) => n > 0,
+      'the alert',
+    );
+    assert.equal(w.dialogs.length, 1);
+    assert.deepEqual(w.dialogs[0]!.split('\n').sort(), [
+      'Không đọc được danh sách bài đã lưu trên máy.',
+      'Không đọc được danh sách bài đã đọc trên máy.',
+      'Không đọc được danh sách chuyên mục đã chọn trên máy.',
+    ]);
     assert.equal(
       await button(page, 'Game').getAttribute('aria-selected'),
       'true',
@@ -303,13 +297,25 @@ describe('faults, as a reader meets them', () => {
     await page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
     assert.equal(await button(page, 'Xóa bài').count(), 0);
 
-    // After a restart only the two lists still stored as bad text complain.
+    // After a restart only the two lists the reader left alone, still stored as bad text, complain:
+    // the app has not written over them.
+    assert.equal(await page.evaluate(() => localStorage.getItem('listBookmark')), bad.listBookmark);
     w.dialogs.length = 0;
     await page.reload();
     await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(1500);
+    await until(
+      () => Promise.resolve(w.dialogs.length),
+      (n) => n > 0,
+      'the alert after the restart',
+    );
+    // The restore looks for chosen categories one second after it starts.
+    await page.waitForFunction(() => performance.now() > 1500);
     assert.equal(await save.count(), 0, 'the chooser stays shut');
-    assert.deepEqual([...w.dialogs].sort(), [reasons[2], reasons[3]].sort());
+    assert.deepEqual(w.dialogs.length, 1);
+    assert.deepEqual(w.dialogs[0]!.split('\n').sort(), [
+      'Không đọc được danh sách bài đã lưu trên máy.',
+      'Không đọc được danh sách bài đã đọc trên máy.',
+    ]);
     await assertClean(w);
     await page.context().close();
   });

@@ -4,7 +4,8 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startDevstack, type Devstack } from '../devstack/index';
-import { E2E_DATABASE_PORT, E2E_DIST, E2E_HTTP_PORT } from '../scripts/e2eEnv.mjs';
+import { webBundleOf } from '../devstack/updates';
+import { E2E_DIST, movePorts, portsFor } from '../scripts/e2eEnv.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 
 /** Finds Chromium through CHROMIUM_PATH, then PATH; fails with what to install. */
@@ -79,13 +80,21 @@ export async function watchedPage(
   return { page, errors, failed, outside };
 }
 
-/** Serves the browser suite's web build on a free loopback port. */
+/**
+ * This test file's devstack ports; start the devstack on these. Files of one run each have their
+ * own, so they can run side by side.
+ */
+export const stackPorts = portsFor(process.argv[1]);
+
+/** Serves the browser suite's web build on a free loopback port, pointed at this file's devstack. */
 export function serveApp(): Promise<{ url: string; close: () => Promise<void> }> {
-  return serveStatic(E2E_DIST);
+  return serveStatic(E2E_DIST, { rewrite: (text) => movePorts(text, stackPorts) });
 }
 
-/** The ports that the suite's web build was pointed at; start the devstack on these. */
-export const stackPorts = { port: E2E_HTTP_PORT, databasePort: E2E_DATABASE_PORT };
+/** The web build's bundle as this file's app runs it, pointed at this file's devstack (for updates). */
+export function appBundle(): Uint8Array {
+  return Buffer.from(movePorts(Buffer.from(webBundleOf(E2E_DIST)).toString('utf8'), stackPorts));
+}
 
 /** What an instrumented page received: rejections nobody handled, dialogs, shares and clipboard writes. */
 export interface Journal {
@@ -166,7 +175,33 @@ export async function cardInFront(
   return { kind: top === bottom ? 'article' : 'page', top, bottom };
 }
 
-/** A vertical mouse drag over the pager (negative dy pushes the card up), a little sideways as a finger. */
+/**
+ * Resolves once nothing on the page has moved for a few frames in a row (every transform the same),
+ * or after maxMs at the latest.
+ */
+export async function atRest(page: Page, maxMs = 2000): Promise<void> {
+  // Kept as text, like INSTRUMENT: the page runs it as it is.
+  await page.evaluate(`new Promise((resolve) => {
+    const read = () =>
+      Array.from(document.querySelectorAll('[style*="transform"]'), (e) => e.style.transform).join('|');
+    const end = performance.now() + ${Number(maxMs)};
+    let last = read();
+    let still = 0;
+    const tick = () => {
+      const now = read();
+      still = now === last ? still + 1 : 0;
+      last = now;
+      if (still >= 8 || performance.now() > end) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+}
+
+/**
+ * A vertical mouse drag over the pager (negative dy pushes the card up), a little sideways as a
+ * finger; resolves once the pager has come to rest, waiting no longer than settleMs (2 s at least).
+ */
 export async function dragPager(page: Page, dy: number, { steps = 6, settleMs = 600 } = {}): Promise<void> {
   const { width, height } = page.viewportSize() ?? { width: 390, height: 780 };
   const x = width / 2;
@@ -175,7 +210,7 @@ export async function dragPager(page: Page, dy: number, { steps = 6, settleMs = 
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(x + i, y + (dy * i) / steps);
   await page.mouse.up();
-  await page.waitForTimeout(settleMs);
+  await atRest(page, Math.max(settleMs, 2000));
 }
 
 /** Polls read until ok holds, failing with the last value after timeoutMs. */

@@ -4,12 +4,11 @@ import { after, before, describe, test } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { sha256Hex, offerUpdate, webBundleOf, withdrawUpdate } from '../devstack/updates';
+import { sha256Hex, offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { startDevstack, type Devstack } from '../devstack/index';
-import { E2E_DIST } from '../scripts/e2eEnv.mjs';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { appBundle, launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -268,7 +267,7 @@ describe('the home screen against the devstack', () => {
 
 describe('updates', () => {
   test('a newer build downloads with progress, is verified and then runs; the feed follows', async () => {
-    offerUpdate({ id: 'e2e-next', bundle: webBundleOf(E2E_DIST), chunks: 25, chunkDelayMs: 40 });
+    offerUpdate({ id: 'e2e-next', bundle: appBundle(), chunks: 25, chunkDelayMs: 40 });
     try {
       const w = await openHome(pick('Thời sự'));
       const seen = new Set<string>();
@@ -297,7 +296,7 @@ describe('updates', () => {
   });
 
   test('a bundle that does not match its digest never runs, and the app goes on', async () => {
-    offerUpdate({ id: 'e2e-bad', bundle: webBundleOf(E2E_DIST), sha256: sha256Hex(Buffer.from('other')) });
+    offerUpdate({ id: 'e2e-bad', bundle: appBundle(), sha256: sha256Hex(Buffer.from('other')) });
     try {
       const w = await openHome(pick('Thời sự'));
       await waitForPager(w.page);

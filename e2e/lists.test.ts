@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Devstack } from '../devstack/index';
 import type { CatalogueArticle } from '../devstack/catalogue';
 import type { Article } from '../state/types';
-import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
+import { atRest, watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -53,7 +53,7 @@ async function openFromDrawer(page: Page, entry: 'Đánh dấu' | 'Xem gần đ�
   await page.getByRole('button', { name: entry }).click();
   await page.getByText(heading, { exact: true }).waitFor();
   // Let the stack's slide-in finish before anything is measured or pictured.
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 /** The titles of the rows on the list that is showing, top to bottom. */
@@ -77,7 +77,7 @@ async function swipeLeft(page: Page, title: string) {
   await page.mouse.down();
   await page.mouse.move(box.x + 80, y, { steps: 15 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  await atRest(page);
 }
 
 const stored = (page: Page, key: string) =>
@@ -140,7 +140,7 @@ describe('bookmark and recent lists in the browser', () => {
 
     await page.getByRole('button', { name: 'Quay lại' }).last().click();
     await page.getByText('XEM GẦN ĐÂY', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.deepEqual(await rowTitles(page, titles), order);
     assertClean(watched);
   });
@@ -163,7 +163,7 @@ describe('bookmark and recent lists in the browser', () => {
       assert.equal(colour, 'rgb(216, 216, 216)');
       await page.screenshot({ path: `${ARTIFACTS}/lists-${name}-night.png` });
       await page.getByRole('button', { name: 'Quay lại' }).last().click();
-      await page.waitForTimeout(600);
+      await atRest(page);
     }
     assertClean(watched);
   });

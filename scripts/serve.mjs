@@ -1,4 +1,5 @@
-import { createReadStream, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
@@ -12,10 +13,15 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.css': 'text/css',
 };
+const TEXT = new Set(['.html', '.js', '.json', '.css']);
 
-/** Serves a built web app from a folder on loopback; unknown paths get index.html. */
-export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
+/**
+ * Serves a built web app from a folder on loopback; unknown paths get index.html. `rewrite`, when
+ * given, changes every text file on its way out (read once, then kept).
+ */
+export function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {}) {
   const root = resolve(dir);
+  const rewritten = new Map();
   const server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     let file = normalize(join(root, path));
@@ -25,13 +31,28 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1' } = {}) {
     } catch {
       file = join(root, 'index.html');
     }
-    res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    if (rewrite && TEXT.has(extname(file))) {
+      if (!rewritten.has(file)) rewritten.set(file, Buffer.from(rewrite(readFileSync(file, 'utf8'))));
+      const body = rewritten.get(file);
+      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.end(body);
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': type });
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => {
     server.listen(port, host, () => {
       const address = server.address();
-      done({ url: `http://${host}:${address.port}/`, close: () => new Promise((ok) => server.close(ok)) });
+      done({
+        url: `http://${host}:${address.port}/`,
+        close: () =>
+          new Promise((ok) => {
+            server.closeAllConnections();
+            server.close(ok);
+          }),
+      });
     });
   });
 }
