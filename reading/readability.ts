@@ -60,11 +60,70 @@ const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g,
 const NOT_COUNTED = new Set(['a', 'script', 'style', 'noscript', 'template']);
 
 /**
+ * The DOM keeps every node of a document in one list in document order: an element's start, its
+ * attributes, its descendants, then a marker for its end. Walking that list visits a subtree in
+ * order without building a child array at every level. The two links are found on a node, as the
+ * DOM names them.
+ */
+interface Linked {
+  nodeType: number;
+  localName: string;
+  data: string;
+  [link: symbol]: Linked;
+}
+
+const END_MARK = -1;
+
+let links: { next: symbol; end: symbol } | null | undefined;
+
+function listLinks(node: object): { next: symbol; end: symbol } | null {
+  if (links === undefined) {
+    const symbols = Object.getOwnPropertySymbols(node);
+    const next = symbols.find((s) => s.description === 'next');
+    const end = symbols.find((s) => s.description === 'end');
+    links = next && end ? { next, end } : null;
+  }
+  return links;
+}
+
+/**
  * Characters of text under el outside links, scripts and styles, white space runs counted once; the
  * depth of the deepest element below el and the number of elements, links and their insides
  * included. Iterative, so that no nesting exhausts the stack.
  */
 export function measure(el: Element): { text: number; depth: number; elements: number } {
+  const list = listLinks(el);
+  if (!list) return measureByChildren(el);
+  let text = '';
+  let depth = 0;
+  let deepest = 0;
+  let elements = 1;
+  // Whether each open element is one whose text does not count, and how many such are open.
+  const open: boolean[] = [];
+  let skipped = 0;
+  const start = el as unknown as Linked;
+  const end = start[list.end];
+  for (let at = start[list.next]; at && at !== end; at = at[list.next]) {
+    const type = at.nodeType;
+    if (type === 1) {
+      elements += 1;
+      depth += 1;
+      if (depth > deepest) deepest = depth;
+      const skip = NOT_COUNTED.has(at.localName);
+      open.push(skip);
+      if (skip) skipped += 1;
+    } else if (type === END_MARK) {
+      if (open.pop()) skipped -= 1;
+      depth -= 1;
+    } else if (type === 3 && skipped === 0) {
+      text += at.data;
+    }
+  }
+  return { text: squash(text).length, depth: deepest, elements };
+}
+
+/** The same count through child lists, for a DOM that keeps no such list. */
+function measureByChildren(el: Element): { text: number; depth: number; elements: number } {
   let text = '';
   let depth = 0;
   let elements = 0;
@@ -101,6 +160,9 @@ function startTags(html: string): number {
 const HEAD_TAGS = new Set(['base', 'link', 'meta', 'noscript', 'script', 'style', 'template', 'title']);
 
 const isElement = (node: Node): node is Element => node.nodeType === 1;
+
+// The elements that keep the reader from reading a div as a paragraph.
+const BLOCKS = new Set(['blockquote', 'dl', 'div', 'img', 'ol', 'p', 'pre', 'table', 'ul']);
 
 /**
  * Gives the parsed page the shape a browser would: one html root holding a head and then a body.
@@ -184,25 +246,10 @@ interface ReaderInternals {
   _getAllNodesWithTag(node: Element | Document, tagNames: string[]): Element[];
   _isProbablyVisible(node: Element): boolean;
   _fixRelativeUris(content: Element): void;
-  _doc: Document;
-  REGEXPS: { srcsetUrl: RegExp };
-}
-
-/**
- * The DOM keeps every node in one list in document order, each element knowing the node after its
- * last descendant; walking that list visits an element's descendants in order without building a
- * child array at every level. The two links are found on a node, as the DOM names them.
- */
-interface Linked {
-  nodeType: number;
-  [link: symbol]: Linked;
-}
-
-function listLinks(node: object): { next: symbol; end: symbol } | undefined {
-  const symbols = Object.getOwnPropertySymbols(node);
-  const next = symbols.find((s) => s.description === 'next');
-  const end = symbols.find((s) => s.description === 'end');
-  return next && end ? { next, end } : undefined;
+  _hasChildBlockElement(element: Element): boolean;
+  _isElementWithoutContent(node: Element): boolean;
+  _isValidByline(node: Element, matchString: string): boolean;
+  REGEXPS: { srcsetUrl: RegExp; byline: RegExp };
 }
 
 /**
@@ -218,27 +265,62 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
     serializer: (node) => node as Element,
   });
   const inner = reader as unknown as ReaderInternals;
-  const links = listLinks(doc.documentElement);
-  if (links) {
-    const { next: NEXT, end: END } = links;
+  const list = listLinks(doc.documentElement);
+  if (list) {
+    const { next: NEXT, end: END } = list;
+    // Readability asks with a fresh array each time; the sets are made once per list of names.
+    const sets = new Map<string, Set<string>>();
     inner._getAllNodesWithTag = (node, tagNames) => {
-      const wanted = new Set(tagNames.map((t) => t.toLowerCase()));
+      const key = tagNames.join(',');
+      let wanted = sets.get(key);
+      if (!wanted) sets.set(key, (wanted = new Set(tagNames.map((t) => t.toLowerCase()))));
       const found: Element[] = [];
       const start = (node.nodeType === 9 ? (node as Document).documentElement : node) as unknown as Linked;
       if (!start) return found;
       // A document's own walk starts at its root element, which the root itself is part of.
-      if (node.nodeType === 9 && wanted.has((start as unknown as Element).localName)) {
-        found.push(start as unknown as Element);
-      }
+      if (node.nodeType === 9 && wanted.has(start.localName)) found.push(start as unknown as Element);
       const end = start[END];
       for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
-        if (at.nodeType === 1 && wanted.has((at as unknown as Element).localName)) {
-          found.push(at as unknown as Element);
-        }
+        if (at.nodeType === 1 && wanted.has(at.localName)) found.push(at as unknown as Element);
       }
       return found;
     };
+    // Any block below the element, however deep: one walk instead of a child list per level.
+    inner._hasChildBlockElement = (element) => {
+      const start = element as unknown as Linked;
+      const end = start[END];
+      for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
+        if (at.nodeType === 1 && BLOCKS.has(at.localName)) return true;
+      }
+      return false;
+    };
+    // No text but white space below it, and nothing but line breaks and rules inside: stops at the
+    // first letter instead of gathering the text of the whole subtree.
+    inner._isElementWithoutContent = (node) => {
+      if (node.nodeType !== 1) return false;
+      const start = node as unknown as Linked;
+      const end = start[END];
+      for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
+        if ((at.nodeType === 3 || at.nodeType === 4) && /\S/.test(at.data)) return false;
+      }
+      const children = node.children.length;
+      return (
+        !children ||
+        children === node.getElementsByTagName('br').length + node.getElementsByTagName('hr').length
+      );
+    };
   }
+  // The cheap tests first: the text of every element of the page is read only for the few that
+  // look like a byline.
+  inner._isValidByline = (node, matchString) => {
+    const rel = node.getAttribute('rel');
+    const itemprop = node.getAttribute('itemprop');
+    if (!(rel === 'author' || itemprop?.includes('author') || inner.REGEXPS.byline.test(matchString))) {
+      return false;
+    }
+    const length = (node.textContent ?? '').trim().length;
+    return length > 0 && length < 100;
+  };
   inner._isProbablyVisible = (node) => {
     const style = node.getAttribute('style');
     if (style && (styleValue(style, 'display') === 'none' || styleValue(style, 'visibility') === 'hidden')) {
