@@ -157,6 +157,18 @@ test('without Web Share, sharing puts the link on the clipboard and says so', as
   await button(w.page, 'Chia sẻ').click();
   await w.page.getByText('Đã sao chép liên kết', { exact: true }).waitFor({ timeout: 3000 });
   assert.deepEqual(await journal.copied(), [a.url]);
+  // The notice, shown or hidden, stays inside the window: the page never scrolls.
+  const overflow = () =>
+    w.page.evaluate(() => (document.scrollingElement?.scrollHeight ?? 0) - window.innerHeight);
+  assert.ok((await overflow()) <= 0, 'no overflow while the notice shows');
+  // Hidden, it waits below the bottom edge.
+  await until(
+    async () => (await w.page.getByText('Đã sao chép liên kết', { exact: true }).boundingBox())?.y ?? 0,
+    (y) => y >= 780,
+    'the notice gone below the edge',
+  );
+  assert.ok((await overflow()) <= 0, 'no overflow once it has gone');
+  assert.equal(await w.page.evaluate(() => document.scrollingElement?.scrollTop), 0);
   assert.deepEqual(await journal.shared(), []);
   assert.deepEqual(await journal.rejections(), []);
   await w.page.context().close();

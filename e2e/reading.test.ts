@@ -11,7 +11,7 @@ import { startDevstack, type Devstack } from '../devstack/index';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { launchBrowser, serveApp, stackPorts, until, watchedPage, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -297,6 +297,30 @@ describe('reading an article from the feed', () => {
     await popup.close();
     assert.deepEqual(w.errors, []);
   });
+});
+
+test('a resized window lays the article out again', async () => {
+  const a = stack.articles[3]!;
+  const r = await openApp({ listRecent: JSON.stringify([a]) });
+  await r.page.getByRole('button', { name: 'Mở menu' }).first().click();
+  await button(r.page, 'Xem gần đây').click();
+  await button(r.page, a.title).click();
+  const want = await expected(a.url);
+  await r.page.getByText(want.paragraphs[0]!, { exact: true }).waitFor({ timeout: 5000 });
+  const right = async () => {
+    const box = await button(r.page, 'Tùy chọn').boundingBox();
+    return box ? box.x + box.width : 0;
+  };
+  assert.ok((await right()) <= W);
+  await r.page.setViewportSize({ width: 700, height: H });
+  // The bar and the text follow the wider window.
+  await until(right, (x) => x > 650, 'the menu button at the new right edge');
+  const textWidth = await r.page
+    .getByText(want.paragraphs[0]!, { exact: true })
+    .evaluate((el) => el.getBoundingClientRect().width);
+  assert.ok(textWidth > W, `the text is ${textWidth} wide`);
+  assert.deepEqual(r.errors, []);
+  await r.page.context().close();
 });
 
 /** Opens the bookmark list from the drawer and the bookmark with this title from it. */
