@@ -89,12 +89,15 @@ function listLinks(node: object): { next: symbol; end: symbol } | null {
 /**
  * Characters of text under el outside links, scripts and styles, white space runs counted once; the
  * depth of the deepest element below el and the number of elements, links and their insides
- * included. Iterative, so that no nesting exhausts the stack.
+ * included. Iterative, so that no nesting exhausts the stack. Text is counted only until there is
+ * certainly `enough` of it, when that is all the caller needs to know.
  */
-export function measure(el: Element): { text: number; depth: number; elements: number } {
+export function measure(el: Element, enough = Infinity): { text: number; depth: number; elements: number } {
   const list = listLinks(el);
   if (!list) return measureByChildren(el);
   let text = '';
+  let checkAt = enough;
+  let counting = true;
   let depth = 0;
   let deepest = 0;
   let elements = 1;
@@ -115,8 +118,12 @@ export function measure(el: Element): { text: number; depth: number; elements: n
     } else if (type === END_MARK) {
       if (open.pop()) skipped -= 1;
       depth -= 1;
-    } else if (type === 3 && skipped === 0) {
+    } else if (type === 3 && skipped === 0 && counting) {
       text += at.data;
+      if (text.length >= checkAt) {
+        if (squash(text).length >= enough) counting = false;
+        else checkAt = text.length * 2;
+      }
     }
   }
   return { text: squash(text).length, depth: deepest, elements };
@@ -429,7 +436,7 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   const canonical =
     httpUrl(doc.querySelector('link[rel~="canonical"]')?.getAttribute('href'), pageUrl) ?? undefined;
   const meta = { siteName, canonical };
-  const page = tooLarge ? undefined : measure(doc.body);
+  const page = tooLarge ? undefined : measure(doc.body, MIN_ARTICLE_TEXT);
   // What the reader keeps is part of the body, so a body with too little text cannot give an
   // article: such pages skip the costly scoring. So do pages too large or too deeply nested for it
   // to finish in reasonable time.
@@ -441,7 +448,7 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   const flags = () => (reader as unknown as { _flags: number })._flags;
   keepPristineBody(doc.body, () => RULE_FLAGS.filter((f) => (flags() & f) !== 0).length);
   const content = reader.parse()?.content;
-  if (!content || measure(content).text < MIN_ARTICLE_TEXT) return meta;
+  if (!content || measure(content, MIN_ARTICLE_TEXT).text < MIN_ARTICLE_TEXT) return meta;
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
   return { html: wrapper.innerHTML, ...meta };
