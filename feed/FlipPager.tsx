@@ -1,6 +1,16 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, type PanResponderInstance } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Animated, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
+import { useTheme } from '../app/theme';
 import type { Article } from '../state/types';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
@@ -8,12 +18,15 @@ import type { FlipDirection } from './flipActions';
 import {
   arrangement,
   begin,
+  claims,
   drag,
+  FRONT,
   initialOffsets,
   initialPager,
+  PAGE_SIZE,
   release,
   slotItems,
-  type Arrangement,
+  visibleEnd,
   type Effects,
   type PagerState,
   type Release,
@@ -29,28 +42,33 @@ export interface FlipPagerProps {
   /** A tap on a single-article card, with its feed position. */
   onOpen: (position: number, article: Article) => void;
   navigation: BarNavigation;
-  /** The feed index of the last item on the card in front: at mount and whenever that card changes. */
+  /**
+   * The feed position of the last item on the card in front, at the start and after every flip. Items
+   * after it may change or arrive without the card on the screen moving or changing.
+   */
   onVisibleEnd?: (index: number) => void;
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
 const useNativeDriver = Platform.OS !== 'web';
+const isWeb = Platform.OS === 'web';
 
 const CLICK_AFTER_DRAG_MS = 300;
 
-/** The slot on the screen in each arrangement; screen readers are kept to it. */
-const FRONT: Record<Arrangement, Slot> = { first: 0, page: 1, second: 2 };
 const HIDDEN = {
   accessibilityElementsHidden: true,
   importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
 } as const;
 
-/** What is drawn: the stacking order, the feed positions, and a count of flips. */
-type Shown = Pick<PagerState, 'index' | 'dataSlot'> & { flips: number };
+/** What is drawn: the stacking order, the feed positions, the end of the card in front, a count of flips. */
+type Shown = Pick<PagerState, 'index' | 'dataSlot'> & { flips: number; end: number };
 
 /** Runs the gestures through the pager machine and moves the slots' offsets. */
 class Driver {
   readonly tops: Animated.Value[];
+  /** Where each slot is or is heading, to move the resting ones when the window's height changes. */
+  private readonly targets: number[];
   readonly responder: PanResponderInstance;
   private machine: PagerState = initialPager;
   private n = 0;
@@ -61,15 +79,16 @@ class Driver {
   private staged: { set: Effects['set']; dataSlot: PagerState['dataSlot'] }[] = [];
 
   constructor(
-    private readonly H: number,
-    private readonly redraw: (index: PagerState['index']) => void,
+    private H: number,
+    private readonly redraw: (shown: Omit<Shown, 'flips'>) => void,
     private readonly reposition: (dataSlot: PagerState['dataSlot']) => void,
   ) {
-    this.tops = initialOffsets(H).map((v) => new Animated.Value(v));
+    this.targets = [...initialOffsets(H)];
+    this.tops = this.targets.map((v) => new Animated.Value(v));
     this.responder = PanResponder.create({
       onStartShouldSetPanResponder: () => true,
-      // A card control keeps a touch until it moves both across and up or down.
-      onMoveShouldSetPanResponder: (_e, g) => g.dx !== 0 && g.dy !== 0,
+      // A card's press keeps a touch until it moves up or down past the slop, however straight.
+      onMoveShouldSetPanResponder: (_e, g) => claims(g.dy),
       // On the web the page would otherwise take the drag over as a scroll.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: () => {
@@ -86,14 +105,24 @@ class Driver {
     });
   }
 
-  /** The feed's length and what to call at its end, as the latest drawing has them. */
-  follow(n: number, onLoadMore: () => void) {
+  /** The feed's length, what to call at its end and the window's height, as the latest drawing has them. */
+  follow(n: number, onLoadMore: () => void, H: number) {
     this.n = n;
     this.onLoadMore = onLoadMore;
+    if (H !== this.H) {
+      const old = this.H;
+      this.H = H;
+      this.targets.forEach((to, slot) => {
+        if (to === -old) this.setNow([{ slot: slot as Slot, to: -H }]);
+      });
+    }
   }
 
   private setNow(set: Effects['set']) {
-    for (const { slot, to } of set) this.tops[slot]?.setValue(to);
+    for (const { slot, to } of set) {
+      this.targets[slot] = to;
+      this.tops[slot]?.setValue(to);
+    }
   }
 
   /**
@@ -127,6 +156,7 @@ class Driver {
     const { animate } = effects;
     const value = animate && this.tops[animate.slot];
     if (animate && value) {
+      this.targets[animate.slot] = animate.to;
       Animated.timing(value, { toValue: animate.to, duration: animate.duration, useNativeDriver }).start();
     }
     if (state.index === before.index) {
@@ -134,18 +164,21 @@ class Driver {
       return;
     }
     this.staged.push({ set: effects.set, dataSlot: state.dataSlot });
-    this.redraw(state.index);
+    // The new order comes with every earlier move of the feed positions, so the card coming to the front
+    // is never one flip behind; this flip's move waits until the order is on the screen.
+    this.redraw({ index: state.index, dataSlot: before.dataSlot, end: visibleEnd(state, this.n) });
   }
 
   /**
-   * Once a new stacking order is drawn: the jumps hidden behind or above the visible card, then the
-   * feed positions, whose change falls on cards that are out of sight.
+   * Once a new stacking order is drawn: the jumps hidden behind or above the visible card at once, then,
+   * a frame later, the feed positions, whose change falls on a card that is out of sight. Drawing that
+   * card apart from the flip keeps the frame that starts the animation short.
    */
   orderDrawn() {
     const flips = this.staged.splice(0);
     for (const flip of flips) this.setNow(flip.set);
     const last = flips[flips.length - 1];
-    if (last) this.reposition(last.dataSlot);
+    if (last) requestAnimationFrame(() => this.reposition(last.dataSlot));
   }
 }
 
@@ -154,83 +187,169 @@ class Driver {
  * slots and redraws their order and contents. A reload gives it a new key, and so its start.
  */
 export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibleEnd }: FlipPagerProps) {
-  const [shown, setShown] = useState<Shown>({ ...initialPager, flips: 0 });
+  const theme = useTheme();
+  const [shown, setShown] = useState<Shown>(() => ({
+    ...initialPager,
+    flips: 0,
+    end: visibleEnd(initialPager, list.length),
+  }));
   const [driver] = useState(
     () =>
       new Driver(
         H,
-        (index) => setShown((v) => ({ ...v, index, flips: v.flips + 1 })),
-        (dataSlot) => setShown((v) => ({ ...v, dataSlot })),
+        (next) => setShown((v) => ({ ...next, flips: v.flips + 1 })),
+        // A later flip may already have drawn these positions, or newer ones.
+        (dataSlot) => setShown((v) => (v.dataSlot === dataSlot ? v : { ...v, dataSlot })),
       ),
   );
-  useLayoutEffect(() => driver.follow(list.length, onLoadMore));
+  useLayoutEffect(() => driver.follow(list.length, onLoadMore, H));
   useLayoutEffect(() => driver.orderDrawn(), [shown.flips, driver]);
 
-  const pageStart = Math.max(0, shown.dataSlot[1]);
-  const page = useMemo(() => list.slice(pageStart, pageStart + 3), [list, pageStart]);
-  const [first] = slotItems(shown, 0);
-  const [last] = slotItems(shown, 2);
+  // The cards get callbacks that never change, so a new list or handler redraws only what it changes.
+  const latest = useRef({ onOpen, navigation, onVisibleEnd });
+  useLayoutEffect(() => {
+    latest.current = { onOpen, navigation, onVisibleEnd };
+  });
+  const open = useCallback(
+    (position: number, article: Article) => latest.current.onOpen(position, article),
+    [],
+  );
+  const nav = useMemo<BarNavigation>(
+    () => ({
+      navigate: ((...args: Parameters<BarNavigation['navigate']>) =>
+        latest.current.navigation.navigate(...args)) as BarNavigation['navigate'],
+      openDrawer: () => latest.current.navigation.openDrawer(),
+    }),
+    [],
+  );
+  useEffect(() => latest.current.onVisibleEnd?.(shown.end), [shown.flips, shown.end]);
 
   const front = FRONT[arrangement(shown)];
-  const visibleEnd =
-    front === 1 ? pageStart + Math.max(0, page.length - 1) : ((front === 0 ? first : last) ?? 0);
-  useEffect(() => onVisibleEnd?.(visibleEnd), [onVisibleEnd, visibleEnd]);
-  const slotProps = (slot: Slot) => (slot === front ? {} : HIDDEN);
-  const slotStyle = (slot: Slot) => [
-    styles.slot,
-    {
-      width: W,
-      height: H,
-      zIndex: shown.index[slot],
-      backgroundColor: shown.index[slot] === 1 ? 'rgba(232, 232, 232, 0.43)' : 'white',
-      transform: [{ translateY: driver.tops[slot] as Animated.Value }],
-    },
+  const pageStart = Math.max(0, shown.dataSlot[1]);
+  // The page in front keeps the rows it came with: items arriving at its empty places wait for the next visit.
+  const pageEnd = front === 1 ? Math.min(pageStart + PAGE_SIZE, shown.end + 1) : pageStart + PAGE_SIZE;
+  const at = (p: number) => (p < pageEnd ? list[p] : undefined);
+  const [p0, p1, p2] = [at(pageStart), at(pageStart + 1), at(pageStart + 2)];
+  // The same list while its items are the same ones, so the page card is not drawn again for nothing.
+  const page = useMemo(() => [p0, p1, p2].filter((a): a is Article => a !== undefined), [p0, p1, p2]);
+  const [first = 0] = slotItems(shown, 0);
+  const [last = 0] = slotItems(shown, 2);
+  const article0 = list[first];
+  // Before its first use slot 2 waits above the first card and is never uncovered: nothing to draw.
+  const article2 = shown.dataSlot[2] >= 0 ? list[last] : undefined;
+
+  const cards = [
+    useMemo(
+      () =>
+        article0 ? (
+          <SingleSlot
+            article={article0}
+            position={first}
+            onOpen={open}
+            pressAllowed={driver.pressAllowed}
+            onFlip={driver.flip}
+            navigation={nav}
+            H={H}
+            W={W}
+          />
+        ) : null,
+      [article0, first, open, driver, nav, H, W],
+    ),
+    useMemo(
+      () =>
+        page.length > 0 ? (
+          <PageCard
+            data={page}
+            dataIndex={pageStart}
+            pressAllowed={driver.pressAllowed}
+            onFlip={driver.flip}
+            navigation={nav}
+            H={H}
+            W={W}
+          />
+        ) : null,
+      [page, pageStart, driver, nav, H, W],
+    ),
+    useMemo(
+      () =>
+        article2 ? (
+          <SingleSlot
+            article={article2}
+            position={last}
+            onOpen={open}
+            pressAllowed={driver.pressAllowed}
+            onFlip={driver.flip}
+            navigation={nav}
+            H={H}
+            W={W}
+          />
+        ) : null,
+      [article2, last, open, driver, nav, H, W],
+    ),
   ];
 
   return (
     <Animated.View style={[styles.pager, { width: W, height: H }]} {...driver.responder.panHandlers}>
-      <Animated.View style={slotStyle(0)} {...slotProps(0)}>
-        <SingleSlot
-          list={list}
-          position={first ?? 0}
-          onOpen={onOpen}
-          pressAllowed={driver.pressAllowed}
-          onFlip={driver.flip}
-          navigation={navigation}
-          H={H}
+      {([0, 1, 2] as const).map((slot) => (
+        <SlotView
+          key={slot}
+          top={driver.tops[slot] as Animated.Value}
+          z={shown.index[slot]}
+          hidden={slot !== front}
+          background={cards[slot] ? theme.background : undefined}
           W={W}
-        />
-      </Animated.View>
-      <Animated.View style={slotStyle(1)} {...slotProps(1)}>
-        <PageCard
-          data={page}
-          dataIndex={pageStart}
-          pressAllowed={driver.pressAllowed}
-          onFlip={driver.flip}
-          navigation={navigation}
           H={H}
-          W={W}
-        />
-      </Animated.View>
-      <Animated.View style={slotStyle(2)} {...slotProps(2)}>
-        <SingleSlot
-          list={list}
-          position={last ?? 0}
-          onOpen={onOpen}
-          pressAllowed={driver.pressAllowed}
-          onFlip={driver.flip}
-          navigation={navigation}
-          H={H}
-          W={W}
-        />
-      </Animated.View>
+        >
+          {cards[slot]}
+        </SlotView>
+      ))}
     </Animated.View>
   );
 }
 
+/**
+ * One of the three slots. The two off the screen stay out of the accessibility tree and, on the web, out
+ * of keyboard reach; they are still drawn, for the drags that uncover them.
+ */
+const SlotView = memo(function SlotView({
+  top,
+  z,
+  hidden,
+  background,
+  W,
+  H,
+  children,
+}: {
+  top: Animated.Value;
+  z: number;
+  hidden: boolean;
+  background: string | undefined;
+  W: number;
+  H: number;
+  children: ReactNode;
+}) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    // inert keeps the buttons of a hidden card from the Tab key, which aria-hidden alone does not.
+    if (isWeb && ref.current) (ref.current as unknown as { inert: boolean }).inert = hidden;
+  }, [hidden]);
+  return (
+    <Animated.View
+      ref={ref}
+      style={[
+        styles.slot,
+        { width: W, height: H, zIndex: z, backgroundColor: background, transform: [{ translateY: top }] },
+      ]}
+      {...(hidden ? HIDDEN : null)}
+    >
+      {children}
+    </Animated.View>
+  );
+});
+
 /** A single-article card for one feed position; redrawn only when its article changes. */
 const SingleSlot = memo(function SingleSlot({
-  list,
+  article,
   position,
   onOpen,
   pressAllowed,
@@ -238,14 +357,14 @@ const SingleSlot = memo(function SingleSlot({
   H,
   W,
   onFlip,
-}: Pick<FlipPagerProps, 'list' | 'onOpen' | 'navigation' | 'H' | 'W'> & {
+}: Pick<FlipPagerProps, 'onOpen' | 'navigation' | 'H' | 'W'> & {
+  article: Article;
   position: number;
   pressAllowed: () => boolean;
   onFlip: (direction: FlipDirection) => void;
 }) {
-  const article = list[position];
   const onPress = useCallback(() => {
-    if (article && pressAllowed()) onOpen(position, article);
+    if (pressAllowed()) onOpen(position, article);
   }, [article, onOpen, position, pressAllowed]);
   return <ArticleCard data={article} onPress={onPress} onFlip={onFlip} navigation={navigation} H={H} W={W} />;
 });

@@ -1,6 +1,7 @@
 import {
   arrangement,
   begin,
+  claims,
   drag,
   initialOffsets,
   initialPager,
@@ -9,6 +10,7 @@ import {
   type Effects,
   type PagerState,
   type Slot,
+  visibleEnd,
 } from './pager';
 
 const H = 800;
@@ -237,5 +239,68 @@ describe('walking the feed', () => {
     stack.forward();
     expect(stack.shows()).toBe('5');
     expect(stack.loadMoreCalls).toBe(1);
+  });
+});
+
+describe('claiming a touch', () => {
+  test.each([
+    // dy since the touch began, claimed
+    [0, false],
+    [10, false],
+    [-10, false],
+    [11, true],
+    [-11, true],
+    [-300, true],
+  ])('a movement of dy %i is claimed: %s', (dy, claimed) => {
+    expect(claims(dy)).toBe(claimed);
+  });
+});
+
+describe('short feeds', () => {
+  /** Forward pulls from the start until one asks for more; the cards shown on the way. */
+  function walk(n: number) {
+    const stack = new Stack(n);
+    const seen = [stack.shows()];
+    while (!stack.forward().loadMore) seen.push(stack.shows());
+    return { seen, stack };
+  }
+
+  test.each([
+    [1, ['0']],
+    [2, ['0', '1-3']],
+    [3, ['0', '1-3']],
+    [4, ['0', '1-3']],
+    [5, ['0', '1-3', '4']],
+    // From six items on, a flip wants one item beyond the next card's first.
+    [6, ['0', '1-3', '4']],
+    [7, ['0', '1-3', '4', '5']],
+  ])('with %i items every card is reachable and the pull past the last asks for more', (n, seen) => {
+    const walked = walk(n);
+    expect(walked.seen).toEqual(seen);
+    expect(walked.stack.loadMoreCalls).toBe(1);
+  });
+
+  test('the last card of a short feed is not pushed up by a drag', () => {
+    const { stack } = walk(5);
+    const before = [...stack.tops];
+    expect(drag(stack.state, -200, 5, H).effects.set).toEqual([]);
+    expect(stack.tops).toEqual(before);
+  });
+});
+
+describe('the end of the card in front', () => {
+  test.each([
+    // forward flips from the start, feed length, last position on the card in front
+    [0, 100, 0],
+    [1, 100, 3],
+    [2, 100, 4],
+    [3, 100, 5],
+    [4, 100, 8],
+    [1, 3, 2], // a page card holding two items
+    [1, 2, 1], // and one
+  ])('after %i flips with %i items it is %i', (flips, n, end) => {
+    const stack = new Stack(n);
+    for (let k = 0; k < flips; k++) stack.forward();
+    expect(visibleEnd(stack.state, n)).toBe(end);
   });
 });

@@ -32,6 +32,23 @@ export interface Step {
 export const PAGE_SIZE = 3;
 export const CYCLE = PAGE_SIZE + 2;
 
+/** How far a touch moves up or down before the pager takes it from the card under it, in points. */
+export const TOUCH_SLOP = 10;
+
+/**
+ * Whether a movement is a swipe of the pager: any vertical drag past the slop, whatever its horizontal
+ * part (a mouse or a stylus drags perfectly straight). Smaller wobbles stay with the card's press.
+ */
+export function claims(dy: number): boolean {
+  return Math.abs(dy) > TOUCH_SLOP;
+}
+
+/**
+ * Below this many items the feed cannot fill a whole cycle and the card after next: there every card it
+ * can fill is reachable, and only a pull past the last item asks for more.
+ */
+const SHORT_FEED = CYCLE + 1;
+
 export const initialPager: PagerState = { index: [2, 1, 3], dataSlot: [0, 1, -1], dy: 0 };
 
 /** Offsets of slots 0, 1, 2 at the start: two cards on the screen, one waiting above it. */
@@ -59,6 +76,16 @@ export function slotItems(state: Pick<PagerState, 'dataSlot'>, slot: Slot): numb
   return [at];
 }
 
+/** The slot on the screen in each arrangement. */
+export const FRONT: Record<Arrangement, Slot> = { first: 0, page: 1, second: 2 };
+
+/** The feed position of the last item on the card in front (the page card may hold fewer than three). */
+export function visibleEnd(state: Pick<PagerState, 'index' | 'dataSlot'>, n: number): number {
+  const items = slotItems(state, FRONT[arrangement(state)]);
+  const present = items.filter((p) => p < n);
+  return present[present.length - 1] ?? items[0] ?? 0;
+}
+
 /** A gesture begins: forget the previous gesture's displacement, so a touch without movement decides nothing. */
 export function begin(state: PagerState): PagerState {
   return state.dy === 0 ? state : { ...state, dy: 0 };
@@ -70,17 +97,21 @@ function withSlot(t: Triple, slot: Slot, delta: number): Triple {
   return next;
 }
 
-/** Whether the visible card may be pushed up: the next card's items exist. */
+/**
+ * Whether the visible card may be pushed up. A long feed wants one item beyond the next card's first;
+ * a short one only the next card's first item.
+ */
 function canGoForward(state: PagerState, n: number): boolean {
   const first = state.dataSlot[0];
+  const beyond = n < SHORT_FEED ? 0 : 1;
   switch (arrangement(state)) {
     case 'first':
-      return first + 2 < n;
+      return first + 1 + beyond < n;
     case 'page':
-      return first + 5 < n;
+      return first + 4 + beyond < n;
     default:
       // In Second single slot 0 already waits with the next cycle's first item.
-      return first + 1 < n;
+      return first + beyond < n;
   }
 }
 

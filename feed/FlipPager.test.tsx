@@ -1,0 +1,132 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import type { Article } from '../state/types';
+import { articles, fakeNavigation, renderWith, testStore } from '../testing';
+import { FlipPager } from './FlipPager';
+
+jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));
+jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
+
+// Counts how often each kind of card is drawn, to show that a flip redraws only what it changes.
+const mockDrawn: string[] = [];
+jest.mock('./ArticleCard', () => {
+  const actual = jest.requireActual('./ArticleCard');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ArticleCard: memo((props: { data?: { title: string } }) => {
+      mockDrawn.push(`article ${props.data?.title}`);
+      return createElement(actual.ArticleCard, props);
+    }),
+  };
+});
+jest.mock('./PageCard', () => {
+  const actual = jest.requireActual('./PageCard');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    PageCard: memo((props: { data: { title: string }[] }) => {
+      mockDrawn.push(`page ${props.data.map((a) => a.title).join(',')}`);
+      return createElement(actual.PageCard, props);
+    }),
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockDrawn.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+/** The article titles a screen reader can reach: those of the card in front. */
+const reachable = (feed: readonly Article[]) =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel ?? b.props['aria-label'] ?? ''))
+    .filter((label) => feed.some((a) => a.title === label));
+
+function pager(list: readonly Article[], more: { onVisibleEnd?: jest.Mock; onLoadMore?: jest.Mock } = {}) {
+  const props = {
+    H: 800,
+    W: 400,
+    onLoadMore: more.onLoadMore ?? jest.fn(),
+    onOpen: jest.fn(),
+    navigation: fakeNavigation(),
+    onVisibleEnd: more.onVisibleEnd,
+  };
+  const element = (l: readonly Article[]): ReactElement => <FlipPager list={l} {...props} />;
+  const view = renderWith(testStore().store, element(list));
+  return { ...props, rerender: (l: readonly Article[]) => view.rerender(element(l)) };
+}
+
+/** A screen reader's flip from the card in front, then the frame in which the hidden card is refilled. */
+function flip(feed: readonly Article[], direction: 'next' | 'previous') {
+  const [front] = reachable(feed);
+  fireEvent(screen.getByRole('button', { name: front! }), 'accessibilityAction', {
+    nativeEvent: { actionName: direction },
+  });
+  act(() => jest.runOnlyPendingTimers());
+}
+
+describe('FlipPager', () => {
+  test('reports the last position of the card in front at the start and after every flip', () => {
+    const feed = articles(20);
+    const onVisibleEnd = jest.fn();
+    pager(feed, { onVisibleEnd });
+    for (const move of ['next', 'next', 'next', 'previous', 'previous'] as const) flip(feed, move);
+    expect(onVisibleEnd.mock.calls.map(([end]) => end)).toEqual([0, 3, 4, 5, 4, 3]);
+  });
+
+  test.each([
+    // items, cards drawn at the start
+    [1, ['article Bài 0']],
+    [2, ['article Bài 0', 'page Bài 1']],
+    [4, ['article Bài 0', 'page Bài 1,Bài 2,Bài 3']],
+  ])('with %i items only the slots that have items are drawn', (n, drawn) => {
+    const feed = articles(n);
+    pager(feed);
+    expect(mockDrawn).toEqual(drawn);
+    expect(reachable(feed)).toEqual(['Bài 0']);
+  });
+
+  test('a flip redraws only the card it refills, out of sight', () => {
+    const feed = articles(20);
+    pager(feed);
+    mockDrawn.length = 0;
+    flip(feed, 'next');
+    // Slot 2 takes item 4 behind the page now in front; nothing else is drawn again.
+    expect(mockDrawn).toEqual(['article Bài 4']);
+    expect(reachable(feed)).toEqual(['Bài 1', 'Bài 2', 'Bài 3']);
+  });
+
+  test('items arriving after the card in front leave it as it is', () => {
+    const feed = articles(3);
+    const onVisibleEnd = jest.fn();
+    const { rerender } = pager(feed, { onVisibleEnd });
+    flip(feed, 'next');
+    expect(reachable(feed)).toEqual(['Bài 1', 'Bài 2']);
+    mockDrawn.length = 0;
+
+    // More items, and a different one after the end: the page in front keeps its two rows.
+    const grown = [...feed, ...articles(6, 'Mới')];
+    act(() => rerender(grown));
+    expect(reachable(grown)).toEqual(['Bài 1', 'Bài 2']);
+    expect(mockDrawn.filter((d) => d.startsWith('page'))).toEqual([]);
+    expect(onVisibleEnd.mock.calls.map(([end]) => end)).toEqual([0, 2]);
+
+    // The next visit of that page shows the third row.
+    flip(grown, 'next');
+    flip(grown, 'previous');
+    expect(reachable(grown)).toEqual(['Bài 1', 'Bài 2', 'Mới 0']);
+  });
+
+  test('a pull past the end of a three-item feed asks for more and stays', () => {
+    const feed = articles(3);
+    const onLoadMore = jest.fn();
+    pager(feed, { onLoadMore });
+    flip(feed, 'next');
+    flip(feed, 'next');
+    expect(onLoadMore).toHaveBeenCalledTimes(1);
+    expect(reachable(feed)).toEqual(['Bài 1', 'Bài 2']);
+  });
+});
