@@ -1,4 +1,12 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { useTheme } from '../app/theme';
 import { httpUrl } from '../html/url';
@@ -25,7 +33,7 @@ export const KEPT_COPY_NOTE = 'Bản lưu offline';
  */
 export function ArticlePane(props: {
   row: Article;
-  content: Pick<ArticleContent, 'bodyHTML' | 'sourceReal' | 'failed' | 'offline'>;
+  content: Pick<ArticleContent, 'bodyHTML' | 'sourceReal' | 'failed' | 'offline' | 'pending'>;
   look: PaneLook;
   adsManager: AdsManager;
   topMargin: number;
@@ -84,6 +92,10 @@ export function ArticlePane(props: {
         </View>
       ) : (
         <View style={styles.body} testID="article-body">
+          {content.pending && !content.bodyHTML ? (
+            // A slow page past the loading limit: the header is up, the body is still on its way.
+            <ActivityIndicator style={styles.waiting} accessibilityLabel="Đang tải bài viết" />
+          ) : null}
           {content.offline ? (
             <Text style={[styles.note, { color: theme.mutedText, borderColor: theme.border }]}>
               {KEPT_COPY_NOTE}
@@ -149,6 +161,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
+  waiting: { marginTop: 30 },
   actionText: { fontSize: 15 },
   strip: { height: 50 },
 });

@@ -71,11 +71,15 @@ describe('detail screen', () => {
   });
 
   test('the header shows at once, with no overlay; the body and label follow', async () => {
-    servePages({ [row.url]: { html: articlePage('<p>Chậm.</p>'), delayMs: 2000 } });
+    servePages({ [row.url]: { html: articlePage('<p>Chậm.</p>'), delayMs: 6000 } });
     renderRoute(DetailScreen, row);
     expect(screen.getByText(row.title)).toBeTruthy();
     expect(screen.queryByLabelText('Đang tải')).toBeNull();
-    await settle(2000);
+    // Past the loading limit the body's place still says that it is on its way.
+    await settle(5000);
+    expect(screen.getByLabelText('Đang tải bài viết')).toBeTruthy();
+    await settle(1000);
+    expect(screen.queryByLabelText('Đang tải bài viết')).toBeNull();
     expect(screen.getByText('Chậm.')).toBeTruthy();
     expect(screen.getByText('Báo Mới')).toBeTruthy();
   });

@@ -20,6 +20,8 @@ export interface ArticleContent {
   failed: boolean;
   /** The body is the copy kept on the device, shown because the page could not be read. */
   offline: boolean;
+  /** A reading is under way that has not landed yet, whatever the loading limit has said. */
+  pending: boolean;
 }
 
 export const INITIAL_CONTENT: ArticleContent = {
@@ -30,6 +32,7 @@ export const INITIAL_CONTENT: ArticleContent = {
   reRender: false,
   failed: false,
   offline: false,
+  pending: true,
 };
 
 /** The latest moment an article screen stops waiting, whatever the download has come to. */
@@ -57,7 +60,7 @@ export function useArticleContent(): [
   const [content, setContent] = useState(INITIAL_CONTENT);
 
   const fetchContent = useCallback<FetchContent>((row) => {
-    setContent((c) => ({ ...c, loading: true, reRender: false }));
+    setContent((c) => ({ ...c, loading: true, reRender: false, pending: true }));
     // Never cancelled: an earlier call's timer may end a later call's wait.
     setTimeout(() => setContent((c) => (c.loading ? { ...c, loading: false } : c)), LOADING_LIMIT_MS);
 
@@ -69,7 +72,7 @@ export function useArticleContent(): [
         // An unreadable copy is no copy.
       }
       setContent((c) => {
-        if (hasBody(c) && !c.offline) return { ...c, loading: false };
+        if (hasBody(c) && !c.offline) return { ...c, loading: false, pending: false };
         if (kept) {
           return {
             ...c,
@@ -78,9 +81,10 @@ export function useArticleContent(): [
             loading: false,
             failed: false,
             offline: true,
+            pending: false,
           };
         }
-        return { ...c, loading: false, failed: true };
+        return { ...c, loading: false, failed: true, pending: false };
       });
     };
 
@@ -93,7 +97,7 @@ export function useArticleContent(): [
     getText(address, ARTICLE_TIMEOUT_MS)
       .then((html) => {
         const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
-        setContent((c) => ({ ...c, bodyHTML, sourceReal, failed: false, offline: false }));
+        setContent((c) => ({ ...c, bodyHTML, sourceReal, failed: false, offline: false, pending: false }));
         // The second update runs on the result of the first: the wait ends with the body in place.
         setContent((c) => ({ ...c, loading: false, linkShare }));
       })
