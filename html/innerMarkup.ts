@@ -81,10 +81,7 @@ const HTML = 0;
 const FOREIGN = 1;
 
 export interface MarkupOptions {
-  /**
-   * The value to write for an attribute of an HTML element (SVG and MathML are left as they are):
-   * a text to write in place of the value, or null to leave the attribute out.
-   */
+  /** The value to write for an attribute: a text in place of the value, or null to leave it out. */
   attribute?: (element: Element, name: string, value: string) => string | null;
 }
 
@@ -93,16 +90,13 @@ function openTag(el: Element, mode: number, options: MarkupOptions): string {
   const attribs = el.attribs;
   for (const key in attribs) {
     let value = attribs[key] ?? '';
-    if (mode === FOREIGN) {
-      out += ` ${attributeNames.get(key) ?? key}="${encodeXML(value)}"`;
-      continue;
-    }
     if (options.attribute) {
       const kept = options.attribute(el, key, value);
       if (kept === null) continue;
       value = kept;
     }
-    out += value === '' ? ` ${key}` : ` ${key}="${escapeAttribute(value)}"`;
+    if (mode === FOREIGN) out += ` ${attributeNames.get(key) ?? key}="${encodeXML(value)}"`;
+    else out += value === '' ? ` ${key}` : ` ${key}="${escapeAttribute(value)}"`;
   }
   return out;
 }

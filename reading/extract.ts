@@ -35,15 +35,18 @@ function shareLinkFor(value: string | undefined, url: string | undefined): strin
   return article === undefined || sameHost(link, article) ? link : article;
 }
 
+// Attributes that make a reader fetch what they name. (Links are unwrapped by the rules, and the
+// sanitiser draws none.)
+const FETCHED = new Set(['src', 'data-src', 'poster']);
+
 /**
- * The body's markup with its pictures read one way on every path: against the page's <base> or its
- * own address, web addresses only, none from this device or a private network unless the article
- * itself came from there.
+ * The body's markup with what it fetches read one way on every path: against the page's <base> or
+ * its own address, web addresses only (an attribute naming anything else is left out), and nothing
+ * from this device or a private network unless the article itself came from there.
  */
 function bodyMarkup(body: Element, base: string | undefined, url: string | undefined): string {
   return innerMarkup(body, {
-    attribute: (el, name, value) =>
-      el.name === 'img' && (name === 'src' || name === 'data-src') ? pictureUrl(value, base, url) : value,
+    attribute: (_el, name, value) => (FETCHED.has(name) ? pictureUrl(value, base, url) : value),
   });
 }
 

@@ -1,6 +1,7 @@
-// Hostile and random input for the three edge parsers: real devstack pages and search answers,
-// mutated with a seeded random source. Every call must return (never throw), within a time bound,
-// with the declared types. FUZZ_SEED picks another seed, FUZZ_SCALE multiplies the case counts and
+// Hostile and random input for the edge parsers: real devstack pages, search answers, stored lists
+// and article titles, mutated with a seeded random source. Every call must return (or refuse the
+// input with its own typed error) within a time bound, with the declared types and only web
+// addresses in what it returns. FUZZ_SEED picks another seed, FUZZ_SCALE multiplies the case counts and
 // FUZZ_STATS prints how many cases each family ran and its slowest call.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +13,23 @@ import { readListing } from '../feed/listing';
 import { UnreadablePage } from '../html/parsePage';
 import { readSearchAnswer, searchUrl } from '../library/search';
 import { extractArticle } from '../reading/extract';
+import { safeBody } from '../reading/safeBody';
 import { categoryPaths } from '../state/categories';
-import { answerFamilies, describeText, markupFamilies, type Family } from './fuzzMutate';
+import { parseArticles, parseCategories, parseOffline, UnreadableList } from '../state/persist';
+import { counterKey } from '../state/remote';
+import {
+  answerFamilies,
+  describeText,
+  markupFamilies,
+  storedTextFamilies,
+  titleFamilies,
+  type Family,
+} from './fuzzMutate';
+
+// The stored-list parsers sit beside the store and the alert: only their pure part runs here.
+jest.mock('@react-native-async-storage/async-storage', () => ({}));
+jest.mock('../platform/alert', () => ({ showAlert: () => undefined }));
+jest.mock('../platform/offlineStore', () => ({ clearCopies: () => Promise.resolve() }));
 
 const SEED = Number(process.env.FUZZ_SEED ?? 20_260_611);
 const SCALE = Number(process.env.FUZZ_SCALE ?? 1);
@@ -22,12 +38,23 @@ const SCALE = Number(process.env.FUZZ_SCALE ?? 1);
 // a few hundred); the bounds leave room for a slow machine, not for a parser that went quadratic.
 // Time is the smaller of wall-clock and CPU time, so that other busy processes do not count, and a
 // call just over its bound is timed once more, so that one garbage-collection pause does not either.
-const NORMAL_MS = { readListing: 250, extractArticle: 750, readSearchAnswer: 100 };
+const NORMAL_MS = {
+  readListing: 250,
+  extractArticle: 750,
+  readSearchAnswer: 100,
+  safeBody: 250,
+  storedList: 100,
+  counterKey: 50,
+};
 const HUGE_MS = 2_000;
 // Each family test stops early when its share of the wall-clock budget is spent: a few seconds in
 // the unit run, as long as FUZZ_BUDGET_MS says in the long run (npm run fuzz).
 const BUDGET_MS = Number(process.env.FUZZ_BUDGET_MS ?? 4_000);
-const FAMILY_COUNT = markupFamilies(1).length * 2 + answerFamilies(1).length;
+const FAMILY_COUNT =
+  markupFamilies(1).length * 3 +
+  answerFamilies(1).length +
+  storedTextFamilies(1).length * 3 +
+  titleFamilies(1).length;
 const FAMILY_BUDGET_MS = BUDGET_MS / FAMILY_COUNT;
 jest.setTimeout(FAMILY_BUDGET_MS + 4 * HUGE_MS + 10_000);
 
@@ -76,6 +103,39 @@ function listProblem(out: unknown, item: Check): string | undefined {
   return undefined;
 }
 
+const WEB = /^https?:\/\/[^\s/?#\\]/i;
+
+/** What is wrong with an address handed on: anything but a web address (empty where allowed). */
+function addressProblem(field: string, value: string, emptyAllowed: boolean): string | undefined {
+  if (value === '' && emptyAllowed) return undefined;
+  return WEB.test(value) ? undefined : `${field} is ${describeText(value, 80)}, not a web address`;
+}
+
+// Attributes that make a reader fetch what they name, inside real tags of cleaned or sanitised markup.
+const FETCHED = /\s(src|data-src|poster)="([^"]*)"/gi;
+
+// Elements whose content is text, however much it looks like markup.
+const RAW_TEXT =
+  /<(script|style|xmp|iframe|noembed|noframes|noscript|textarea|title|plaintext)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+
+function markupAddressProblem(html: string): string | undefined {
+  for (const [tag] of html.replace(RAW_TEXT, '').matchAll(/<[a-z][^>]*>/gi)) {
+    for (const [, name, value] of tag.matchAll(FETCHED)) {
+      const problem = addressProblem(name!, decodeAttribute(value!), false);
+      if (problem) return `an element's ${problem}`;
+    }
+  }
+  return undefined;
+}
+
+const decodeAttribute = (value: string) =>
+  value
+    .replace(/&quot;/g, '"')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&nbsp;/g, '\u00a0')
+    .replace(/&amp;/g, '&');
+
 const articleProblem: Check = (out) =>
   listProblem(out, (article) => {
     const problem = recordProblem(
@@ -85,21 +145,75 @@ const articleProblem: Check = (out) =>
     );
     if (problem) return problem;
     // Entries without a link, a title or a summary are skipped, never returned half empty.
-    const { title, des, url } = article as Record<string, string>;
-    return title && des && url ? undefined : 'an entry without a title, summary or link';
+    const { title, des, url, thumb } = article as Record<string, string>;
+    if (!title || !des || !url) return 'an entry without a title, summary or link';
+    return addressProblem('url', url, false) ?? addressProblem('thumb', thumb!, true);
   });
 
-const extractedProblem: Check = (out) => recordProblem(out, ['sourceReal'], ['bodyHTML', 'linkShare']);
+const extractedProblem: Check = (out) => {
+  const problem = recordProblem(out, ['sourceReal'], ['bodyHTML', 'linkShare']);
+  if (problem) return problem;
+  const { bodyHTML, linkShare } = out as { bodyHTML?: string; linkShare?: string };
+  return (
+    (linkShare === undefined ? undefined : addressProblem('linkShare', linkShare, false)) ??
+    (bodyHTML === undefined ? undefined : markupAddressProblem(bodyHTML))
+  );
+};
 
 const searchProblem: Check = (out) =>
-  listProblem(out, (hit) => recordProblem(hit, ['title', 'thumb', 'url', 'des', 'date']));
+  listProblem(out, (hit) => {
+    const problem = recordProblem(hit, ['title', 'thumb', 'url', 'des', 'date']);
+    if (problem) return problem;
+    const { url, thumb } = hit as Record<string, string>;
+    return addressProblem('url', url!, false) ?? addressProblem('thumb', thumb!, true);
+  });
+
+const safeBodyProblem: Check = (out) => {
+  if (typeof out !== 'string') return `result is ${describeValue(out)}, not a string`;
+  // Text is escaped on the way out, so every "<" followed by a letter opens a real tag.
+  for (const [tag] of out.matchAll(/<[a-z][^>]*>/gi)) {
+    if (/^<(script|style|iframe|object|embed|svg|math|form|input|a|link|meta|base)[\s>/]/i.test(tag)) {
+      return `the tag ${describeText(tag, 80)} was kept`;
+    }
+    if (/\s(on[a-z]+|style|href|action|formaction|srcset)=/i.test(tag)) {
+      return `the attribute that acts in ${describeText(tag, 80)} was kept`;
+    }
+  }
+  return markupAddressProblem(out);
+};
+
+const storedProblem =
+  (fields: { required: string[]; optional?: string[] }): Check =>
+  (out) =>
+    listProblem(out, (entry) => recordProblem(entry, fields.required, fields.optional));
+
+// The longest path a counter is written under, before its key, and the service's bound on a path.
+const COUNTER_PATH = 'tracker/categorySelected/';
+const MAX_PATH_BYTES = 768;
+
+const counterKeyProblem: Check = (out) => {
+  if (typeof out !== 'string') return `result is ${describeValue(out)}, not a string`;
+  if (out === '' || out === '__proto__') return `key ${describeText(out)} cannot be written`;
+  if (/[.#$[\]/\u0000-\u001f\u007f]/.test(out))
+    return `key ${describeText(out, 80)} holds a refused character`;
+  if (/[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/.test(out)) {
+    return `key ${describeText(out, 80)} holds a lone surrogate`;
+  }
+  const bytes = new TextEncoder().encode(COUNTER_PATH + out).length;
+  return bytes > MAX_PATH_BYTES ? `key path of ${bytes} bytes, over ${MAX_PATH_BYTES}` : undefined;
+};
 
 // ---- Running one case ----------------------------------------------------------------------------
 
 let slowestMs = 0;
 
 /** What went wrong with one call, or undefined when it returned in time with the declared types. */
-function attempt(call: () => unknown, check: Check, boundMs: number): string | undefined {
+function attempt(
+  call: () => unknown,
+  check: Check,
+  boundMs: number,
+  refuses: (thrown: unknown) => boolean = () => false,
+): string | undefined {
   const timed = (): { out?: unknown; threw?: unknown; ms: number } => {
     const start = performance.now();
     const cpu = process.cpuUsage();
@@ -117,9 +231,13 @@ function attempt(call: () => unknown, check: Check, boundMs: number): string | u
   let run = timed();
   if (run.threw === undefined && run.ms > boundMs && run.ms < 3 * boundMs) run = timed();
   slowestMs = Math.max(slowestMs, run.ms);
-  // A page past the page bounds is refused on purpose: the screens show it as unreadable.
-  if (run.threw instanceof UnreadablePage)
-    return run.ms > boundMs ? `refused after ${Math.round(run.ms)} ms` : undefined;
+  // Input refused on purpose, with the parser's own typed error, counts as an answer: the screens
+  // show it (an unreadable page, a list that could not be read).
+  if (run.threw !== undefined && refuses(run.threw)) {
+    return run.ms > boundMs
+      ? `refused after ${Math.round(run.ms)} ms, over the ${boundMs} ms bound`
+      : undefined;
+  }
   if (run.threw !== undefined) {
     const error = run.threw instanceof Error ? `${run.threw.name}: ${run.threw.message}` : String(run.threw);
     return `threw ${error.slice(0, 300)}`;
@@ -146,6 +264,10 @@ interface Target<T> {
   asText(input: T): string;
   /** A recorded input (a file under fuzz-fixtures, named after the parser) as the parser's input. */
   fromFixture(text: string): T;
+  /** The typed errors with which the parser refuses an input on purpose. */
+  refuses?(thrown: unknown): boolean;
+  /** Prefix of the recorded inputs, when it is not the name. */
+  recordedAs?: string;
 }
 
 /**
@@ -161,7 +283,7 @@ function fuzz<T>(target: Target<T>, family: Family<T>, sources: readonly T[]) {
   for (; i < family.count && performance.now() < deadline; i++) {
     const r = rng(hash(SEED, target.name, family.name, i));
     const input = family.mutate(pick(r, sources), r);
-    const problem = attempt(() => target.call(input), target.check, bound);
+    const problem = attempt(() => target.call(input), target.check, bound, target.refuses);
     if (problem) {
       const where = `${target.name}, ${family.name}, case ${i}`;
       throw failure(where, family.name, problem, target.asText(input));
@@ -178,11 +300,11 @@ function fuzz<T>(target: Target<T>, family: Family<T>, sources: readonly T[]) {
 /** A test per mutation family, and one per recorded input that once failed. */
 function fuzzTests<T>(target: Target<T>, families: Family<T>[], sources: () => readonly T[]) {
   test.each(families.map((f) => [f.name, f] as const))('%s', (_, family) => fuzz(target, family, sources()));
-  const inputs = recorded(target.name);
+  const inputs = recorded(target.recordedAs ?? target.name);
   if (inputs.length > 0) {
     test.each(inputs)('recorded input %s', (file) => {
       const input = target.fromFixture(readFileSync(join(FIXTURES, file), 'utf8'));
-      expect(attempt(() => target.call(input), target.check, HUGE_MS)).toBeUndefined();
+      expect(attempt(() => target.call(input), target.check, HUGE_MS, target.refuses)).toBeUndefined();
     });
   }
 }
@@ -201,7 +323,19 @@ interface Page {
   url?: string;
 }
 
-const corpus = { listings: [] as string[], articles: [] as Page[], answers: [] as unknown[] };
+const corpus = {
+  listings: [] as string[],
+  articles: [] as Page[],
+  answers: [] as unknown[],
+  // Made from the parsed corpus: what the store holds and what the counters are keyed by.
+  storedArticles: [] as string[],
+  storedCategories: [] as string[],
+  storedOffline: [] as string[],
+  titles: [] as string[],
+};
+
+const isUnreadablePage = (thrown: unknown) => thrown instanceof UnreadablePage;
+const isUnreadableList = (thrown: unknown) => thrown instanceof UnreadableList;
 
 beforeAll(async () => {
   const stack = await startDevstack({ port: 0, databasePort: 0 });
@@ -247,6 +381,28 @@ beforeAll(async () => {
   );
   expect(corpus.articles.every(({ html, url }) => extractArticle(html, url).bodyHTML)).toBe(true);
   expect(corpus.answers.filter((a) => readSearchAnswer(a).length > 0).length).toBeGreaterThan(3);
+
+  const read = corpus.listings.map((html) => readListing(html, 'Thời sự', '#F8873A'));
+  const hits = corpus.answers.map((a) => readSearchAnswer(a));
+  for (const [i, list] of read.entries()) {
+    corpus.storedArticles.push(
+      JSON.stringify(list.slice(0, 30)),
+      JSON.stringify(hits[i % hits.length] ?? []),
+    );
+    corpus.titles.push(...list.map((a) => a.title));
+  }
+  corpus.storedCategories.push(
+    JSON.stringify(
+      categoryPaths.map(({ name, color, path }) => ({ name, link: `https://a.test${path}`, color })),
+    ),
+  );
+  corpus.storedOffline.push(
+    JSON.stringify(
+      read[0]!
+        .slice(0, 10)
+        .map((a, i) => ({ title: a.title, time: String(1_700_000_000_000 + i), path: `offline/${i}.json` })),
+    ),
+  );
 });
 
 // ---- The parsers -----------------------------------------------------------------------------------
@@ -260,6 +416,7 @@ describe('readListing', () => {
       check: articleProblem,
       asText: (html) => html,
       fromFixture: (text) => text,
+      refuses: isUnreadablePage,
     },
     markupFamilies(SCALE),
     () => corpus.listings,
@@ -285,6 +442,7 @@ describe('extractArticle', () => {
       check: extractedProblem,
       asText: (page) => page.html,
       fromFixture: (html) => ({ html }),
+      refuses: isUnreadablePage,
     },
     markupFamilies(SCALE).map((family) => ({
       ...family,
@@ -312,5 +470,77 @@ describe('readSearchAnswer', () => {
     },
     answerFamilies(SCALE),
     () => corpus.answers,
+  );
+});
+
+describe('safeBody', () => {
+  fuzzTests<Page>(
+    {
+      name: 'safeBody',
+      call: (page) => safeBody(page.html, { pageUrl: page.url, images: true }),
+      check: safeBodyProblem,
+      asText: (page) => page.html,
+      fromFixture: (html) => ({ html, url: 'https://a.test/1' }),
+      recordedAs: 'extractArticle',
+    },
+    markupFamilies(SCALE).map((family) => ({
+      ...family,
+      mutate: (page, r) => ({
+        html: family.mutate(page.html, r),
+        url: r() < 0.8 ? page.url : ODD_URLS[int(r, 0, ODD_URLS.length - 1)],
+      }),
+    })),
+    () => corpus.articles,
+  );
+});
+
+const STORED = [
+  {
+    name: 'parseArticles',
+    parse: (text: string) => parseArticles(text),
+    fields: { required: ['title', 'thumb', 'des', 'url', 'date'], optional: ['cate', 'cateColor', 'source'] },
+    sources: () => corpus.storedArticles,
+  },
+  {
+    name: 'parseCategories',
+    parse: (text: string) => parseCategories(text),
+    fields: { required: ['name', 'link', 'color'] },
+    sources: () => corpus.storedCategories,
+  },
+  {
+    name: 'parseOffline',
+    parse: (text: string) => parseOffline(text),
+    fields: { required: ['title', 'time', 'path'] },
+    sources: () => corpus.storedOffline,
+  },
+];
+
+describe.each(STORED)('$name', ({ name, parse, fields, sources }) => {
+  fuzzTests<string>(
+    {
+      name: 'storedList',
+      call: parse,
+      check: storedProblem(fields),
+      asText: (text) => text,
+      fromFixture: (text) => text,
+      refuses: isUnreadableList,
+      recordedAs: name,
+    },
+    storedTextFamilies(SCALE),
+    sources,
+  );
+});
+
+describe('counterKey', () => {
+  fuzzTests<string>(
+    {
+      name: 'counterKey',
+      call: (title) => counterKey(title),
+      check: counterKeyProblem,
+      asText: (title) => title,
+      fromFixture: (text) => text,
+    },
+    titleFamilies(SCALE),
+    () => corpus.titles,
   );
 });

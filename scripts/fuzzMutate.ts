@@ -211,6 +211,91 @@ const deepNesting: Mutation<string> = (html, r) => {
   return insert(html, r, `${open}Đoạn văn ở rất sâu.${close}`);
 };
 
+// Far past any real page: the readers must refuse these quickly or read them in linear time.
+const veryDeepNesting: Mutation<string> = (html, r) => {
+  const depth = int(r, 20_001, 60_000);
+  const name = pick(r, NESTING_TAGS);
+  const closed = chance(r, 0.5);
+  return insert(html, r, `${`<${name}>`.repeat(depth)}Tận cùng${closed ? `</${name}>`.repeat(depth) : ''}`);
+};
+
+// SVG and MathML are written by other rules than HTML; nested deep they once overflowed the writer.
+const FOREIGN_NESTING = [
+  ['svg', ['g', 'a', 'text', 'tspan', 'foreignObject', 'switch', 'lineargradient']],
+  ['math', ['mrow', 'mi', 'mo', 'mstyle', 'semantics', 'annotation-xml', 'mtext']],
+] as const;
+
+const deepForeign: Mutation<string> = (html, r) => {
+  const [root, names] = pick(r, FOREIGN_NESTING);
+  const depth = int(r, 1_000, 25_000);
+  const opened: string[] = [];
+  let open = `<${root}${chance(r, 0.5) ? ' viewbox="0 0 1 1"' : ''}>`;
+  for (let d = 0; d < depth; d++) {
+    const name = pick(r, names);
+    opened.push(name);
+    open += chance(r, 0.05) ? `<${name}/>` : `<${name}>`;
+  }
+  const close = chance(r, 0.6)
+    ? `${opened
+        .reverse()
+        .map((n) => `</${n}>`)
+        .join('')}</${root}>`
+    : '';
+  // Often inside the body container, where the extractor writes it back out.
+  const at = html.indexOf('class="newbody"');
+  const piece = `${open}chữ ở rất sâu${close}`;
+  if (at !== -1 && chance(r, 0.7)) {
+    const end = html.indexOf('>', at) + 1;
+    return html.slice(0, end) + piece + html.slice(end);
+  }
+  return insert(html, r, piece);
+};
+
+const veryLarge: Mutation<string> = (html, r) => {
+  const size = int(r, 400_001, 2_000_000);
+  const run = pick(r, [
+    () => runOf(r, ['<p>Một đoạn văn của bài viết khá dài. </p>', '<div><span>x</span></div>', '<br>'], size),
+    () => runOf(r, VIETNAMESE_WORDS, size),
+    () => `<p>${'ư'.repeat(size)}</p>`,
+  ])();
+  return insert(html, r, run);
+};
+
+/** Addresses of every scheme an app could be made to open, fetch or hand on. */
+export const HOSTILE_ADDRESSES = [
+  'javascript:alert(1)',
+  ' JaVaScRiPt:alert(1)',
+  'java\nscript:alert(1)',
+  'java&#x0A;script:alert(1)',
+  '&#106;avascript:alert(1)',
+  'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==',
+  'data:image/svg+xml,<svg onload=alert(1)>',
+  'file:///etc/passwd',
+  'file:///data/data/com.app/databases/x',
+  'content://com.android.contacts/contacts',
+  'intent://scan/#Intent;scheme=zxing;package=com.evil;end',
+  'blob:http://localhost/1',
+  'vbscript:msgbox(1)',
+  'about:blank',
+  'ftp://a.test/x',
+  '//evil.test/x',
+  '/relative/x',
+  '\\\\evil.test\\x',
+  'http://',
+  'https:',
+  '',
+];
+
+// The attributes the readers take addresses from.
+const ADDRESS_ATTRIBUTE = /\b(href|src|data-src|value|content)="[^"]*"/g;
+
+const hostileAddresses: Mutation<string> = (html, r) => {
+  const p = 0.1 + r() * 0.8;
+  return html.replace(ADDRESS_ATTRIBUTE, (whole, name: string) =>
+    chance(r, p) ? `${name}="${pick(r, HOSTILE_ADDRESSES)}"` : whole,
+  );
+};
+
 // Byte sequences that are not UTF-8: stray and overlong forms, surrogates, past U+10FFFF, cut short.
 const BAD_BYTES = [
   [0xff],
@@ -357,6 +442,10 @@ export function markupFamilies(scale: number): Family<string>[] {
     { name: 'null bytes and control characters', count: n(150), mutate: nullBytes },
     { name: 'script, style and other raw blocks', count: n(150), mutate: scriptStyle },
     { name: 'several mutations at once', count: n(150), mutate: mixed },
+    { name: 'nesting past 20,000 levels', count: n(6), huge: true, mutate: veryDeepNesting },
+    { name: 'svg and math nested deep', count: n(12), huge: true, mutate: deepForeign },
+    { name: 'pages past 400 KB', count: n(6), huge: true, mutate: veryLarge },
+    { name: 'hostile addresses', count: n(150), mutate: hostileAddresses },
   ];
 }
 
@@ -464,13 +553,89 @@ const mutatedText: Mutation<unknown> = (answer, r) => {
   }
 };
 
+const hostileAnswerAddresses: Mutation<unknown> = (answer, r) => {
+  const out = clone(answer);
+  for (const item of items(out)) {
+    if (item && typeof item === 'object') {
+      if (chance(r, 0.5)) item.zorvourl = pick(r, HOSTILE_ADDRESSES);
+      if (chance(r, 0.5)) item.cover = pick(r, HOSTILE_ADDRESSES);
+    }
+  }
+  return out;
+};
+
 export function answerFamilies(scale: number): Family<unknown>[] {
   const n = (count: number) => Math.max(1, Math.round(count * scale));
   return [
     { name: 'wrong types at every level', count: n(600), mutate: wrongTypes },
+    { name: 'hostile addresses', count: n(200), mutate: hostileAnswerAddresses },
     { name: 'fields removed or renamed', count: n(300), mutate: fieldsRemoved },
     { name: 'huge arrays and texts', count: n(10), huge: true, mutate: hugeAnswers },
     { name: 'mutated JSON text', count: n(300), mutate: mutatedText },
+  ];
+}
+
+// ---- Stored lists and counter keys ------------------------------------------------------------
+
+/** A stored list's JSON text, mutated as text or as values: what a damaged or tampered store holds. */
+export function storedTextFamilies(scale: number): Family<string>[] {
+  const n = (count: number) => Math.max(1, Math.round(count * scale));
+  const asValue: Mutation<string> = (text, r) => {
+    const value = JSON.parse(text) as unknown;
+    const mutated = pick(r, [wrongTypes, fieldsRemoved])({ linfos: value }, r) as { linfos?: unknown };
+    const list = mutated && typeof mutated === 'object' ? mutated.linfos : mutated;
+    return JSON.stringify(list, (_, v: unknown) => (typeof v === 'bigint' ? Number(v) : v)) ?? 'undefined';
+  };
+  return [
+    { name: 'damaged text', count: n(300), mutate: (text, r) => pick(r, textMutations)(text, r) },
+    { name: 'entries of the wrong shape', count: n(300), mutate: asValue },
+    {
+      name: 'huge lists',
+      count: n(5),
+      huge: true,
+      mutate: (text, r) =>
+        `[${Array.from({ length: int(r, 10_000, 50_000) }, () => text.slice(1, -1) || 'null').join(',')}]`,
+    },
+  ];
+}
+
+const KEY_PIECES = [
+  '.',
+  '#',
+  '$',
+  '[',
+  ']',
+  '/',
+  '\0',
+  '\x7f',
+  '\ud800',
+  '\udc00',
+  '😀',
+  'ữ',
+  '__proto__',
+  ' ',
+  'a',
+];
+
+/** Article titles as the counters key them: hostile characters, lone surrogates, great lengths. */
+export function titleFamilies(scale: number): Family<string>[] {
+  const n = (count: number) => Math.max(1, Math.round(count * scale));
+  return [
+    {
+      name: 'hostile characters',
+      count: n(400),
+      mutate: (title, r) => insert(title, r, runOf(r, KEY_PIECES, int(r, 1, 40))),
+    },
+    {
+      name: 'long titles',
+      count: n(100),
+      mutate: (title, r) => runOf(r, [title, ...KEY_PIECES], int(r, 300, 20_000)),
+    },
+    {
+      name: 'exact names',
+      count: n(20),
+      mutate: (_, r) => pick(r, ['__proto__', '', '.', '$', 'constructor', '\ud800', '.__proto__.']),
+    },
   ];
 }
 
