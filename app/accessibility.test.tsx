@@ -213,6 +213,15 @@ const cases: Case[] = [
     shows: ['Quay lại', 'Chia sẻ', 'Bỏ lưu bài', 'Tùy chọn', 'Tăng cỡ chữ', 'Báo Mới'],
   },
   {
+    name: 'detail screen of a page that cannot be read',
+    open: async (store) => {
+      servePages({});
+      show(store, <DetailScreen navigation={navigation()} route={{ params: { row } } as never} />);
+      await settle();
+    },
+    shows: ['Quay lại', 'Chia sẻ', 'Tùy chọn', 'Thử lại', 'Mở trang trong trình duyệt'],
+  },
+  {
     name: 'reading screen of a saved article',
     open: async (store) => {
       store.dispatch(replaceBookmark([listArticle(2)]));
