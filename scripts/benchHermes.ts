@@ -1,7 +1,7 @@
 // npm run bench:hermes: the bench's pages and readers, bundled and compiled as the phone build does,
 // timed in the Hermes VM (HERMES_VM, or the shared build beside the project) and on Node in the same
 // way, each against a bare htmlparser2 parse on its own engine.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -75,6 +75,8 @@ async function main() {
   console.log(`\nTargets on Hermes (ratios from this run)\n${targetLines(hermes).join('\n')}`);
   console.log(`\nTargets on Node (ratios from this run)\n${targetLines(node).join('\n')}`);
   console.log(`\nHermes beside Node\n${engineLines(node, hermes).join('\n')}`);
+  // BENCH_JSON=file keeps both runs for the README's figures.
+  if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify({ node, hermes }));
 }
 
 main().catch((e: unknown) => {

@@ -1,12 +1,14 @@
-// Measures the figures in the README and prints them as the rows of its table: the bench ratios, the
-// home browser test's timings, and the sizes of the web build and of the Android bundle.
-// Run: E2E_HTTP_PORT=8830 npx tsx scripts/figures.ts (it builds the web app and exports for Android).
+// Measures the figures in the README and prints them as the rows of its tables: the bench ratios on
+// Node and on Hermes, the home browser test's timings, and the sizes of the web build and of the
+// Android bundle. Run: E2E_HTTP_PORT=8830 npx tsx scripts/figures.ts (it builds the web app and
+// exports for Android); FIGURES_BENCH_ONLY=1 measures the bench table alone.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { median, ratioOf, TARGETS, type BenchResult, type SectionKey } from './benchReaders';
 import { E2E_DIST } from './e2eEnv.mjs';
 
 /** Runs a command and returns what it printed, failing with its output when it fails. */
@@ -23,19 +25,49 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
 
 const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-/** The ratio column of one bench section, as a range, and the target it is held to. */
-function benchRange(output: string, title: string): string {
-  const start = output.indexOf(title);
-  if (start < 0) throw new Error(`no "${title}" section in the bench output`);
-  const section = output.slice(start).split(/\n\n/)[0] ?? '';
-  // Kept as printed, sorted by value.
-  const ratios = [...section.matchAll(/\s(\d+(?:\.\d+)?)x$/gm)]
-    .map((m) => m[1]!)
-    .sort((a, b) => Number(a) - Number(b));
-  if (ratios.length === 0) throw new Error(`no ratios in the "${title}" section`);
-  const target = /target (\d+(?:\.\d+)?)x/.exec(section)?.[1];
-  const over = Number(ratios.at(-1)) > Number(target) ? ', over it' : '';
-  return `${ratios[0]}–${ratios.at(-1)}× a bare parse (target ≤ ${target}×${over})`;
+/** The ratios of one bench section to its floor, as a range, with the median page's time. */
+function benchCell(result: BenchResult, key: SectionKey, node?: BenchResult): string {
+  const section = result.sections.find((s) => s.key === key);
+  if (!section) throw new Error(`no ${key} section in the bench result`);
+  const ratios = section.rows.map((r) => ratioOf(section, r)).sort((a, b) => a - b);
+  const ms = median(section.rows.map((r) => r.ms[section.reader] ?? NaN));
+  let cell = `${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)}×, median page ${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+  const own = node?.sections.find((s) => s.key === key);
+  if (own) cell += ` (${(ms / median(own.rows.map((r) => r.ms[own.reader] ?? NaN))).toFixed(1)}× Node)`;
+  if (key === 'readerMode' || key === 'readerModeLong') {
+    const plain = section.rows
+      .map((r) => (r.ms.readMainContent ?? NaN) / (r.ms.plain ?? NaN))
+      .sort((a, b) => a - b);
+    cell += `; reader ${plain[0]!.toFixed(2)}–${plain.at(-1)!.toFixed(2)}× plain Readability`;
+  }
+  return cell;
+}
+
+/** The bench on both engines, as the rows of the README's bench table. */
+function benchRows(): string[][] {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-'));
+  try {
+    const file = join(dir, 'bench.json');
+    run('npx', ['tsx', 'scripts/benchHermes.ts'], { BENCH_JSON: file });
+    const { node, hermes } = JSON.parse(readFileSync(file, 'utf8')) as {
+      node: BenchResult;
+      hermes: BenchResult;
+    };
+    const rows: [SectionKey, string, string][] = [
+      ['listing', 'Listing reader', '14 listing pages'],
+      ['extractor', 'Article extractor', '8 article pages'],
+      ['readerMode', 'Reader-mode fallback', '5 pages of other sites, 2–4 kB'],
+      ['readerModeLong', 'Reader mode, real-size pages', '3 pages of other sites, 105–317 kB'],
+    ];
+    return rows.map(([key, name, pages]) => [
+      `${name} (target ≤ ${TARGETS[key]}×)`,
+      benchCell(node, key),
+      benchCell(hermes, key, node),
+      `${pages}, \`npm run bench\`, \`npm run bench:hermes\``,
+    ]);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function match(output: string, pattern: RegExp, what: string): RegExpExecArray {
@@ -48,18 +80,17 @@ function main() {
   const date = new Date().toISOString().slice(0, 10);
   const rows: [string, string, string][] = [];
 
-  const bench = run('npx', ['tsx', 'scripts/bench.ts']);
-  rows.push(['Listing reader', benchRange(bench, 'Listing reader'), '`npm run bench`, 14 listing pages']);
-  rows.push([
-    'Article extractor',
-    benchRange(bench, 'Article extractor'),
-    '`npm run bench`, 8 article pages',
-  ]);
-  rows.push([
-    'Reader-mode fallback',
-    benchRange(bench, 'Reader mode'),
-    '`npm run bench`, 5 pages of other sites',
-  ]);
+  const bench = benchRows();
+  const printBench = () => {
+    console.log('| bench: ratio to a bare parse | Node | Hermes | how |');
+    console.log('| --- | --- | --- | --- |');
+    for (const row of bench) console.log(`| ${row.join(' | ')} |`);
+  };
+  if (process.env.FIGURES_BENCH_ONLY) {
+    console.log(`Measured ${date}:\n`);
+    printBench();
+    return;
+  }
 
   const home = run('node', ['scripts/e2e.mjs', 'home']);
   const first = match(home, /first card at (\d+) ms, (\d+) ms after the slowest of (\d+)/, 'first-card time');
@@ -96,6 +127,8 @@ function main() {
   }
 
   console.log(`Measured ${date}:\n`);
+  printBench();
+  console.log('');
   console.log('| figure | value | how |');
   console.log('| --- | --- | --- |');
   for (const row of rows) console.log(`| ${row.join(' | ')} |`);
