@@ -25,6 +25,15 @@ describe('shareContent', () => {
     await expect(shareContent(content, options)).resolves.toEqual(outcome);
   });
 
+  test.each(["javascript:alert('x')", 'intent://scan#Intent;end', 'file:///etc/hosts', ''])(
+    'the link %j is never handed on',
+    async (url) => {
+      const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+      await expect(shareContent({ ...content, url }, options)).rejects.toThrow('Not a web address');
+      expect(share).not.toHaveBeenCalled();
+    },
+  );
+
   test('a platform without a sheet still fails', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));
     await expect(shareContent(content, options)).rejects.toThrow('not supported');

@@ -1,5 +1,7 @@
 import { Platform, Share } from 'react-native';
 
+import { isWebAddress } from './browser';
+
 export interface ShareContent {
   message: string;
   url: string;
@@ -23,8 +25,10 @@ export function canShareSheet(): boolean {
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
 }
 
-/** Opens the share sheet; rejects when the platform has none. */
+/** Opens the share sheet; rejects when the platform has none, or when the link is no web address. */
 export async function shareContent(content: ShareContent, options: ShareOptions): Promise<ShareOutcome> {
+  // A link from a page may carry any scheme; only web pages are handed to other apps.
+  if (!isWebAddress(content.url)) throw new Error(`Not a web address: ${content.url}`);
   let result: Awaited<ReturnType<typeof Share.share>> | undefined;
   try {
     result = await Share.share(
