@@ -112,7 +112,8 @@ describe('bookmark and recent lists in the browser', () => {
     await page.getByRole('button', { name: a.title, exact: true }).waitFor({ state: 'detached' });
     assert.deepEqual(await stored(page, 'listBookmark'), [b]);
 
-    await page.reload();
+    // A restart: the address of the list screen would bring the list back by itself.
+    await page.goto(app.url);
     await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
     assert.deepEqual(await rowTitles(page, [a.title, b.title]), [b.title]);
     assertClean(watched);
