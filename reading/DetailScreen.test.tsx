@@ -145,17 +145,25 @@ describe('detail screen: bookmarks, by title', () => {
     );
   });
 
-  test('a store that refuses the list: no "Đã lưu", no offline copy, the list on screen kept', async () => {
-    jest.mocked(storeBookmarks).mockResolvedValue(false);
-    const { store } = renderRoute(DetailScreen, row);
-    await settle();
-    press('Lưu bài');
-    await settle();
-    expect(toasts()).toEqual(['Bộ nhớ đầy, không lưu được.']);
-    expect(keepCopy).not.toHaveBeenCalled();
-    expect(store.getState().bookmarkReducer.list).toEqual([row]);
-    expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
-  });
+  test.each([
+    { name: 'saving: no "Đã lưu" and no offline copy', saved: [], press: 'Lưu bài', first: [] as string[] },
+    { name: 'removing', saved: [row], press: 'Bỏ lưu bài', first: ['Đã bỏ lưu'] },
+  ])(
+    'a store that refuses the list, $name; the list on screen is kept',
+    async ({ saved, press: label, first }) => {
+      jest.mocked(storeBookmarks).mockResolvedValue(false);
+      const store = storeWithFeed();
+      store.dispatch(replaceBookmark(saved));
+      renderRoute(DetailScreen, row, store);
+      await settle();
+      press(label);
+      await settle();
+      expect(toasts()).toEqual([...first, 'Bộ nhớ đầy, không lưu được.']);
+      expect(keepCopy).not.toHaveBeenCalled();
+      expect(store.getState().bookmarkReducer.list).toEqual(saved.length ? [] : [row]);
+      expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
+    },
+  );
 });
 
 describe('detail screen: sharing', () => {
