@@ -116,6 +116,13 @@ describe('pictureUrl', () => {
     ['anh/a.jpg', 'https://cdn.example.vn/goc/', PAGE, 'https://cdn.example.vn/goc/anh/a.jpg'],
     ['http://192.168.1.1/a.jpg', undefined, PAGE, null],
     ['http://2130706433/a.jpg', undefined, PAGE, null],
+    // Forms that read as another host than they seem to: no shortcut may miss them.
+    ['http://127.1/a.jpg', undefined, PAGE, null],
+    ['http://0x7f.0.0.1/a.jpg', undefined, PAGE, null],
+    ['http://tin.example.vn@192.168.0.1/a.jpg', undefined, PAGE, null],
+    ['http://192.168.000.001/a.jpg', undefined, PAGE, null],
+    ['/a/../b.jpg', undefined, PAGE, 'https://tin.example.vn/b.jpg'],
+    ['/a/%2e%2e/b.jpg', undefined, PAGE, 'https://tin.example.vn/b.jpg'],
     ['http://[::1]:8710/a.jpg', undefined, PAGE, null],
     ['http://localhost/a.jpg', undefined, PAGE, null],
     // An article from this machine (the development server's pages) keeps its own pictures.

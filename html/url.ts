@@ -11,6 +11,35 @@ export function resolveUrl(href: string, base?: string): string | null {
   }
 }
 
+/** An http(s) address as handed on, and its host name as the standard parser reads it. */
+interface WebAddress {
+  href: string;
+  hostname: string;
+}
+
+// A plain absolute web address: a host of letters, digits, dots and hyphens whose last label is a
+// name (a number there makes the parser read an IPv4 address) or a plain dotted IPv4 address, a short
+// port, and a rest without white space, backslashes or controls. The standard parser reads such an
+// address to the same host, so it is taken as written without running the parser (which costs
+// microseconds per address, a page holds dozens).
+const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
+const PLAIN = new RegExp(
+  `^https?://((?:[a-z0-9-]+\\.)*[a-z][a-z0-9-]*|${OCTET}(?:\\.${OCTET}){3})(?::\\d{1,4})?(?:[/?#][^\\s\\\\\\u0000-\\u001f\\u007f]*)?$`,
+  'i',
+);
+// A path-absolute reference ("/anh/a.jpg") without dot segments (".", "..", "%2e"), read against a
+// plain base.
+const PLAIN_PATH = /^\/(?![/\\])(?!.*%2[eE])(?!.*(?:^|\/)\.{1,2}(?:[/?#]|$))[^\s\\\u0000-\u001f\u007f]*$/;
+// Written plainly, an address is handed on as written (Vietnamese letters stay letters); anything
+// the parser had to repair or resolve is handed on as the parser writes it.
+const PLAIN_ABSOLUTE = /^https?:\/\/[^/\\?#]/i;
+const CONTROLS = /[\u0000-\u001f\u007f]/;
+
+function plain(text: string): WebAddress | null {
+  const m = PLAIN.exec(text);
+  return m ? { href: text, hostname: m[1]!.toLowerCase() } : null;
+}
+
 function parse(value: string, base?: string): StandardURL | null {
   try {
     return new StandardURL(value, base);
@@ -19,42 +48,43 @@ function parse(value: string, base?: string): StandardURL | null {
   }
 }
 
+function webAddress(value: string | null | undefined, base?: string | null): WebAddress | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text === '') return null;
+  const fast = plain(text);
+  if (fast) return fast;
+  const baseAddress = base ? webAddress(base) : null;
+  if (baseAddress && PLAIN_PATH.test(text) && plain(baseAddress.href)) {
+    const origin = /^https?:\/\/[^/?#]+/i.exec(baseAddress.href)![0];
+    return { href: origin + text, hostname: baseAddress.hostname };
+  }
+  const url = parse(text, baseAddress?.href);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+  const href = PLAIN_ABSOLUTE.test(text) && !CONTROLS.test(text) ? text : url.href;
+  return { href, hostname: url.hostname };
+}
+
 /**
  * value as an absolute http(s) address, resolved against base when relative; null for every other
  * scheme (javascript:, data:, file:, intent:, content:…), for an empty value and for a relative one
  * with no base, which would otherwise land on the app's own origin.
  */
 export function httpUrl(value: string | null | undefined, base?: string | null): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const url = parse(value, base && isHttp(base) ? base : undefined);
-  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
-  // A plain absolute address is handed on as it was written (Vietnamese letters stay letters);
-  // anything the parser had to repair or resolve is handed on as the parser wrote it.
-  const text = value.trim();
-  return PLAIN_ABSOLUTE.test(text) && !CONTROLS.test(text) ? text : url.href;
-}
-
-const PLAIN_ABSOLUTE = /^https?:\/\/[^/\\?#]/i;
-const CONTROLS = /[\u0000-\u001f\u007f]/;
-
-function isHttp(address: string): boolean {
-  const url = parse(address);
-  return url !== null && (url.protocol === 'http:' || url.protocol === 'https:');
+  return webAddress(value, base)?.href ?? null;
 }
 
 /** The host name of an http(s) address, lower case, without "www."; undefined for anything else. */
 export function hostOf(address: string | null | undefined): string | undefined {
-  const url = httpUrl(address);
-  if (url === null) return undefined;
-  const host = new StandardURL(url).hostname.replace(/^www\./, '');
+  const host = webAddress(address)?.hostname.replace(/^www\./, '');
   return host || undefined;
 }
 
 /** Whether two http(s) addresses name the same host (ports aside); false when either is not one. */
 export function sameHost(a: string | null | undefined, b: string | null | undefined): boolean {
-  const x = httpUrl(a);
-  const y = httpUrl(b);
-  return x !== null && y !== null && new StandardURL(x).hostname === new StandardURL(y).hostname;
+  const x = webAddress(a);
+  const y = webAddress(b);
+  return x !== null && y !== null && x.hostname === y.hostname;
 }
 
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.\d{1,3}\.\d{1,3}$/;
@@ -105,11 +135,11 @@ export function pictureUrl(
   base: string | null | undefined,
   pageUrl: string | null | undefined,
 ): string | null {
-  const url = httpUrl(src, base ?? pageUrl);
-  if (url === null) return null;
-  if (!isPrivateHost(new StandardURL(url).hostname)) return url;
-  const page = httpUrl(pageUrl);
-  return page !== null && isPrivateHost(new StandardURL(page).hostname) ? url : null;
+  const picture = webAddress(src, base ?? pageUrl);
+  if (picture === null) return null;
+  if (!isPrivateHost(picture.hostname)) return picture.href;
+  const page = webAddress(pageUrl);
+  return page !== null && isPrivateHost(page.hostname) ? picture.href : null;
 }
 
 /** The base that a page's <base href> sets, against the page's own address; the page's address without one. */
