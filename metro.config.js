@@ -10,13 +10,23 @@ const STUBS = {
   'cssomnom/parse': path.resolve(__dirname, 'reading/noStylesheets.ts'),
 };
 
-// On the web nothing of the app animates with Reanimated: the drawer's web view is plain CSS and
-// gesture-handler only looks for it (and does without). Left in, it was a fifth of the web bundle.
-// Phones keep it: the drawer's native view runs on it.
-const ABSENT_ON_WEB = new Set(['react-native-reanimated', 'react-native-worklets']);
+// Nothing of the app animates with Reanimated: the list rows swipe with Animated, the drawer slides
+// with Animated on phones (app/NativeDrawer.tsx, in place of the library's Reanimated view) and with
+// CSS on the web, and gesture-handler only looks for it and does without. Left in, it was a fifth of
+// every bundle.
+const ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
+const PHONE_DRAWER = path.resolve(__dirname, 'app/NativeDrawer.tsx');
+const DRAWER_LAYOUT = `${path.sep}react-native-drawer-layout${path.sep}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && ABSENT_ON_WEB.has(moduleName)) return { type: 'empty' };
+  if (ABSENT.has(moduleName)) return { type: 'empty' };
+  if (
+    platform !== 'web' &&
+    moduleName === './views/Drawer' &&
+    context.originModulePath.includes(DRAWER_LAYOUT)
+  ) {
+    return { type: 'sourceFile', filePath: PHONE_DRAWER };
+  }
   const stub = STUBS[moduleName];
   if (stub) return { type: 'sourceFile', filePath: stub };
   return context.resolveRequest(context, moduleName, platform);

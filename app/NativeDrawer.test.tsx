@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Drawer, SLIDE_MS, drawerWidth, type DrawerProps } from './NativeDrawer';
+
+function renderDrawer(props: Partial<DrawerProps> = {}) {
+  const handlers = { onClose: jest.fn(), onTransitionStart: jest.fn(), onTransitionEnd: jest.fn() };
+  const element = (open: boolean) => (
+    <Drawer
+      open={open}
+      {...handlers}
+      renderDrawerContent={() => <Text>Chế độ ban đêm</Text>}
+      drawerStyle={{ width: 200 }}
+      {...props}
+    >
+      <Text>Tin mới</Text>
+    </Drawer>
+  );
+  const view = render(element(props.open ?? false));
+  return { ...handlers, setOpen: (open: boolean) => view.rerender(element(open)) };
+}
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+describe('phone drawer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('hides the menu from touch and screen readers while closed, and the screen behind it while open', () => {
+    const { onClose, setOpen } = renderDrawer();
+    expect(shown('Tin mới')).toBe(true);
+    expect(shown('Chế độ ban đêm')).toBe(false);
+    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+
+    setOpen(true);
+    expect(shown('Chế độ ban đêm')).toBe(true);
+    expect(shown('Tin mới')).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports each slide when it starts and when it has ended, and none for the first render', () => {
+    const { onTransitionStart, onTransitionEnd, setOpen } = renderDrawer();
+    expect(onTransitionStart).not.toHaveBeenCalled();
+
+    setOpen(true);
+    expect(onTransitionStart).toHaveBeenLastCalledWith(false);
+    expect(onTransitionEnd).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(SLIDE_MS + 50));
+    expect(onTransitionEnd).toHaveBeenLastCalledWith(false);
+
+    setOpen(false);
+    expect(onTransitionStart).toHaveBeenLastCalledWith(true);
+    act(() => jest.advanceTimersByTime(SLIDE_MS + 50));
+    expect(onTransitionEnd).toHaveBeenLastCalledWith(true);
+    expect(onTransitionEnd).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('drawerWidth', () => {
+  it.each([
+    ['a number', { width: 200 }, 390, 200],
+    ['a number wider than the screen', { width: 500 }, 390, 390],
+    ['a percentage', { width: '50%' }, 400, 200],
+    ['no width, a phone', undefined, 390, 334],
+    ['no width, a tablet', undefined, 1024, 360],
+  ] as const)('%s', (_, style, screenWidth, width) => {
+    expect(drawerWidth(style, screenWidth)).toBe(width);
+  });
+});
