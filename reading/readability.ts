@@ -35,11 +35,12 @@ export const MIN_ARTICLE_TEXT = 140;
 export const RETRY_BELOW = 500;
 
 /**
- * Pages past these bounds are not read. Real pages reach 1 MB and well over 10,000 elements; the
+ * Pages past these bounds are not read. Real pages reach 1 MB and well over 10,000 elements, and
+ * twice that takes the phones' engine about a second on a desktop machine, more on a phone; the
  * scoring grows with the square of the nesting, so depth is held far tighter than size.
  */
 export const MAX_DEPTH = 100;
-export const MAX_ELEMENTS = 40_000;
+export const MAX_ELEMENTS = 20_000;
 
 // Readability drops class names; these are the ones the body cleaning looks for, so that it still
 // finds clutter the reader kept.
