@@ -44,6 +44,7 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
   useLayoutEffect(() => {
     navigation.setOptions({
       title: OFFLINE_TITLE,
+      headerBackAccessibilityLabel: 'Quay lại',
       headerStyle: { backgroundColor: theme.background, borderBottomColor: theme.border },
       headerTintColor: theme.text,
     });

@@ -73,6 +73,15 @@ export function withKeptPictures(cleaned: string, pictures: Readonly<Record<stri
   });
 }
 
+/** Resolves once the frame that answers the current press has been drawn, so a copy never adds to it. */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const later = () => setTimeout(resolve, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  });
+}
+
 // One keep at a time: each reads the offline list and writes it back, so two at once could lose one.
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -98,6 +107,7 @@ export function keepCopy(
 ): Promise<KeepResult> {
   return inTurn(async () => {
     try {
+      await afterNextFrame();
       const result = await writeCopy(row, content, options);
       if (result === 'full') showToast(STORAGE_FULL_TOAST);
       return result;

@@ -1,0 +1,356 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { load } from 'cheerio/slim';
+import type { Browser, Page } from 'playwright-core';
+
+import type { CatalogueArticle } from '../devstack/catalogue';
+import type { Devstack } from '../devstack/index';
+import { extractArticle } from '../reading/extract';
+import type { Article } from '../state/types';
+import { atRest, startSuite, stopSuite, until, watchedPage, type AppServer, type Watched } from './harness';
+
+const ARTIFACTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
+const FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
+
+let browser: Browser;
+let app: AppServer;
+let stack: Devstack;
+
+before(async () => {
+  ({ browser, app, stack } = await startSuite());
+});
+after(() => stopSuite({ browser, app, stack }));
+
+const saved = (a: CatalogueArticle): Article => ({
+  title: a.title,
+  thumb: a.thumb,
+  des: a.des,
+  url: a.url,
+  date: a.date,
+  cate: a.cate,
+  cateColor: a.cateColor,
+  source: a.source,
+});
+
+/** An article of the site with pictures in its body, and the first long paragraph the reader shows. */
+async function articleWithPictures(
+  skip = 0,
+): Promise<{ article: Article; paragraph: string; pictures: number }> {
+  const found: { article: Article; paragraph: string; pictures: number }[] = [];
+  for (const a of stack.listing('thoi-su', 1).slice(3)) {
+    const html = await (await fetch(a.url)).text();
+    const { bodyHTML } = extractArticle(html, a.url);
+    const $ = load(bodyHTML ?? '');
+    const paragraph = $('p:not(.description)')
+      .toArray()
+      .map((p) => $(p).text().replace(/\s+/g, ' ').trim())
+      .find((t) => t.length > 40);
+    const pictures = $('img').length;
+    if (paragraph && pictures > 0) found.push({ article: saved(a), paragraph, pictures });
+    if (found.length > skip) break;
+  }
+  const pick = found[skip];
+  assert.ok(pick, 'the listing has articles with pictures');
+  return pick;
+}
+
+/** A reader who follows one category and has opened `recent`. */
+function storage(recent: Article[], more: Record<string, string> = {}) {
+  const [first] = stack.listing('thoi-su', 1);
+  assert.ok(first);
+  const category = JSON.stringify([
+    { name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor },
+  ]);
+  return { listCate: category, fullListCate: category, listRecent: JSON.stringify(recent), ...more };
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+async function openFromDrawer(page: Page, entry: string, heading: string) {
+  await page.getByRole('button', { name: 'Mở menu' }).first().click({ timeout: 20_000 });
+  await button(page, entry).click();
+  await page.getByText(heading, { exact: true }).waitFor();
+  // The drawer slides shut and the screen slides in; pictures are taken at rest.
+  await atRest(page);
+}
+
+/** Opens the recent article with this title in its reading screen and waits for its body. */
+async function readRecent(page: Page, title: string, paragraph: string) {
+  await openFromDrawer(page, 'Xem gần đây', 'XEM GẦN ĐÂY');
+  await button(page, title).click();
+  await page.getByText(paragraph, { exact: true }).waitFor({ timeout: 10_000 });
+}
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+
+/** How many copies the browser's offline database holds. */
+const keptCopies = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const open = indexedDB.open('quillet-offline');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('copies')) return resolve(0);
+          const count = db.transaction('copies').objectStore('copies').count();
+          count.onsuccess = () => resolve(count.result);
+        };
+        open.onerror = () => resolve(-1);
+      }),
+  );
+
+// Kept as text: the page runs it as it is. From the first frame after the next click (the press's own
+// frame is the screen answering it, before any copy is written) until __frames.stop(): the gaps
+// between animation frames and the long animation frames the browser reports, with their scripts.
+const FRAME_RECORDER = `(() => {
+  const gaps = [];
+  const long = [];
+  let from = Infinity;
+  let last = 0;
+  let on = true;
+  const tick = (now) => {
+    if (now >= from) {
+      if (last) gaps.push(now - last);
+      last = now;
+    }
+    if (on) requestAnimationFrame(tick);
+  };
+  document.addEventListener(
+    'click',
+    () => requestAnimationFrame((now) => { from = now; }),
+    { capture: true, once: true },
+  );
+  requestAnimationFrame(tick);
+  let observer = null;
+  try {
+    observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        const scripts = (e.scripts || []).map((x) => x.invoker + ' ' + Math.round(x.duration) + ' ms');
+        long.push({ start: e.startTime, duration: e.duration, scripts });
+      }
+    });
+    observer.observe({ type: 'long-animation-frame' });
+  } catch {}
+  window.__frames = {
+    stop: () => {
+      on = false;
+      observer && observer.disconnect();
+      return {
+        frames: gaps.length,
+        longestGap: Math.max(0, ...gaps),
+        pressFrame: long.filter((f) => f.start < from),
+        longFrames: long.filter((f) => f.start >= from),
+      };
+    },
+  };
+})()`;
+
+interface Frames {
+  frames: number;
+  longestGap: number;
+  pressFrame: { duration: number; scripts: string[] }[];
+  longFrames: { duration: number; scripts: string[] }[];
+}
+const stopFrames = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __frames: { stop: () => Frames } }).__frames.stop());
+
+function assertClean({ errors, outside }: Watched) {
+  assert.deepEqual(errors, []);
+  assert.deepEqual(outside, []);
+}
+
+describe('offline reading in the browser', () => {
+  test('a saved article is read from the offline list with the site down, pictures and all', async () => {
+    const { article, paragraph, pictures } = await articleWithPictures();
+    const watched = await watchedPage(browser, { storage: storage([article]) });
+    const { page } = watched;
+    page.on('dialog', (d) => void d.accept());
+    await page.goto(app.url);
+    await readRecent(page, article.title, paragraph);
+
+    // Saving keeps the copy; the frames stay short while it is written.
+    await page.evaluate(FRAME_RECORDER);
+    await button(page, 'Lưu bài').click();
+    await page.getByText('Đã lưu', { exact: true }).waitFor({ timeout: 3000 });
+    const entries = (await until(
+      () => stored(page, 'listOffline'),
+      (v) => Array.isArray(v) && v.length === 1,
+      'the offline entry',
+    )) as { title: string; time: string; path: string }[];
+    await until(
+      () => keptCopies(page),
+      (n) => n === 1,
+      'the kept copy',
+    );
+    const frames = await stopFrames(page);
+    console.log(`frames while a copy is written: ${JSON.stringify(frames)}`);
+    assert.ok(frames.frames > 0);
+    assert.ok(frames.longestGap < 50, `longest frame ${frames.longestGap.toFixed(1)} ms`);
+    assert.deepEqual(
+      frames.longFrames.filter((f) => f.duration > 50),
+      [],
+    );
+    assert.equal(entries[0]!.title, article.title);
+    assert.match(entries[0]!.time, /^\d\d:\d\d \d\d\/\d\d\/\d{4}$/);
+
+    // Unsaving keeps the copy.
+    await button(page, 'Bỏ lưu bài').click();
+    await page.getByText('Đã bỏ lưu', { exact: true }).waitFor({ timeout: 3000 });
+    assert.equal(await keptCopies(page), 1);
+
+    // The next start finds the site gone.
+    stack.setSiteDown(true);
+    try {
+      await page.reload();
+      await openFromDrawer(page, 'Đọc offline', 'ĐỌC OFFLINE');
+      await button(page, article.title).waitFor();
+      await page.screenshot({ path: `${ARTIFACTS}/offline-list-day.png` });
+
+      const requests: string[] = [];
+      page.on('request', (r) => requests.push(r.url()));
+      await button(page, article.title).click();
+      await page.getByText(paragraph, { exact: true }).waitFor({ timeout: 5000 });
+      await page.getByText(/^Bản lưu offline · /).waitFor();
+      await atRest(page);
+      // Every picture of the body is drawn from its kept data.
+      const drawn = await until(
+        () => page.locator('img[src^="data:image/"]').count(),
+        (n) => n >= pictures,
+        'kept pictures drawn',
+      );
+      assert.equal(drawn, pictures);
+      // Only the app's own files may load (the header's icon); nothing goes to the site or elsewhere.
+      const appOrigin = new URL(app.url).origin;
+      assert.deepEqual(
+        requests.filter((u) => u.startsWith('http') && new URL(u).origin !== appOrigin),
+        [],
+        'the viewer reaches no network',
+      );
+      await page.screenshot({ path: `${ARTIFACTS}/offline-viewer-day.png` });
+
+      // Night mode, from the drawer, for both screens.
+      // The stack's own header and its back control.
+      await page.getByLabel('Quay lại', { exact: true }).last().click();
+      await page.getByText('ĐỌC OFFLINE', { exact: true }).waitFor();
+      await button(page, 'Quay lại').click();
+      await page.getByRole('button', { name: 'Mở menu' }).first().click();
+      await page.getByRole('switch', { name: 'Chế độ ban đêm' }).click();
+      await button(page, 'Đọc offline').click();
+      await page.getByText('ĐỌC OFFLINE', { exact: true }).waitFor();
+      await atRest(page);
+      await page.screenshot({ path: `${ARTIFACTS}/offline-list-night.png` });
+      await button(page, article.title).click();
+      await page.getByText(paragraph, { exact: true }).waitFor({ timeout: 5000 });
+      await atRest(page);
+      const colours = await page
+        .getByText(paragraph, { exact: true })
+        .evaluate((el) => getComputedStyle(el).color);
+      assert.equal(colours, 'rgb(216, 216, 216)');
+      await page.screenshot({ path: `${ARTIFACTS}/offline-viewer-night.png` });
+    } finally {
+      stack.setSiteDown(false);
+    }
+    assertClean(watched);
+  });
+
+  test('a row swiped to "Remove" goes with its copy; "Xóa" in the drawer clears the rest', async () => {
+    const one = await articleWithPictures(0);
+    const two = await articleWithPictures(1);
+    const watched = await watchedPage(browser, { storage: storage([one.article, two.article]) });
+    const { page } = watched;
+    page.on('dialog', (d) => void d.accept());
+    await page.goto(app.url);
+    for (const { article, paragraph } of [one, two]) {
+      await readRecent(page, article.title, paragraph);
+      await button(page, 'Lưu bài').click();
+      await page.getByText('Đã lưu', { exact: true }).waitFor({ timeout: 3000 });
+      await button(page, 'Quay lại').click();
+      await button(page, 'Quay lại').click();
+    }
+    await until(
+      () => keptCopies(page),
+      (n) => n === 2,
+      'two kept copies',
+    );
+
+    await openFromDrawer(page, 'Đọc offline', 'ĐỌC OFFLINE');
+    const row = await button(page, one.article.title).boundingBox();
+    assert.ok(row);
+    const y = row.y + row.height / 2;
+    await page.mouse.move(row.x + row.width - 30, y);
+    await page.mouse.down();
+    await page.mouse.move(row.x + 80, y, { steps: 15 });
+    await page.mouse.up();
+    // The drag opened the row and nothing else.
+    assert.equal(await page.getByText(one.paragraph, { exact: true }).count(), 0);
+    // The button on the swiped row: the one level with it.
+    const removes = await button(page, 'Xóa bài').all();
+    const levels = await Promise.all(removes.map((r) => r.boundingBox()));
+    const level = levels.findIndex((b) => !!b && b.y < y && b.y + b.height > y);
+    assert.ok(level >= 0, 'a button is level with the row');
+    await removes[level]!.click();
+    await button(page, one.article.title).waitFor({ state: 'detached' });
+    assert.deepEqual(
+      ((await stored(page, 'listOffline')) as { title: string }[]).map((e) => e.title),
+      [two.article.title],
+    );
+    await until(
+      () => keptCopies(page),
+      (n) => n === 1,
+      'one copy left',
+    );
+
+    await button(page, 'Quay lại').click();
+    await page.getByRole('button', { name: 'Mở menu' }).first().click();
+    await button(page, 'Xoá cache').click();
+    await until(
+      () => keptCopies(page),
+      (n) => n === 0,
+      'no copies left',
+    );
+    assert.equal(await stored(page, 'listOffline'), null);
+    assertClean(watched);
+  });
+
+  test('a full store says so and keeps the bookmark; a missing copy offers to remove its entry', async () => {
+    const { article, paragraph } = await articleWithPictures();
+    const missing = {
+      title: 'Bài đã mất bản lưu',
+      time: '08:00 01/01/2026',
+      path: 'offline/0000000000000000',
+    };
+    const watched = await watchedPage(browser, {
+      storage: storage([article], { listOffline: JSON.stringify([missing]) }),
+    });
+    const { page } = watched;
+    // The browser's offline database refuses every write, as a full disk makes it do.
+    await page.addInitScript(() => {
+      IDBObjectStore.prototype.put = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await page.goto(app.url);
+    await readRecent(page, article.title, paragraph);
+    await button(page, 'Lưu bài').click();
+    await page.getByText(FULL_TOAST, { exact: true }).waitFor({ timeout: 5000 });
+    await page.screenshot({ path: `${ARTIFACTS}/offline-full.png` });
+    assert.deepEqual(
+      ((await stored(page, 'listBookmark')) as Article[]).map((a) => a.title),
+      [article.title],
+    );
+    assert.deepEqual(await stored(page, 'listOffline'), [missing]);
+
+    await button(page, 'Quay lại').click();
+    await button(page, 'Quay lại').click();
+    await openFromDrawer(page, 'Đọc offline', 'ĐỌC OFFLINE');
+    await button(page, missing.title).click();
+    await page.getByText('Không đọc được bản lưu.', { exact: true }).waitFor({ timeout: 5000 });
+    await button(page, 'Xóa bản lưu').click();
+    await page.getByText('ĐỌC OFFLINE', { exact: true }).waitFor();
+    await button(page, missing.title).waitFor({ state: 'detached' });
+    assert.deepEqual(await stored(page, 'listOffline'), []);
+    assertClean(watched);
+  });
+});
