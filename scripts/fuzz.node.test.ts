@@ -111,19 +111,32 @@ function addressProblem(field: string, value: string, emptyAllowed: boolean): st
   return WEB.test(value) ? undefined : `${field} is ${describeText(value, 80)}, not a web address`;
 }
 
-// Attributes that make a reader fetch what they name, inside real tags of cleaned or sanitised markup.
-const FETCHED = /\s(src|data-src|poster)="([^"]*)"/gi;
+// Elements whose content is text however much it looks like markup, and comments.
+const NOT_MARKUP =
+  /<!--[\s\S]*?(?:-->|$)|<(script|style|xmp|iframe|noembed|noframes|noscript|textarea|title|plaintext)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
 
-// Elements whose content is text, however much it looks like markup.
-const RAW_TEXT =
-  /<(script|style|xmp|iframe|noembed|noframes|noscript|textarea|title|plaintext)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi;
+/** The real tags of markup the app wrote (attribute values double-quoted, quotes escaped). */
+function tagsOf(html: string): string[] {
+  const tag = /<[a-z][^\s/>]*(?:\s+[^\s=>]+(?:="[^"]*")?)*\s*\/?>/gi;
+  return html.replace(NOT_MARKUP, '').match(tag) ?? [];
+}
+
+function* attributesOf(html: string): Generator<{ tag: string; name: string; value: string }> {
+  for (const tag of tagsOf(html)) {
+    for (const [, name, value] of tag.matchAll(/\s+([^\s=>]+)(?:="([^"]*)")?/g)) {
+      yield { tag, name: name!.toLowerCase(), value: decodeAttribute(value ?? '') };
+    }
+  }
+}
+
+// Attributes that make a reader fetch what they name.
+const FETCHED = new Set(['src', 'data-src', 'poster']);
 
 function markupAddressProblem(html: string): string | undefined {
-  for (const [tag] of html.replace(RAW_TEXT, '').matchAll(/<[a-z][^>]*>/gi)) {
-    for (const [, name, value] of tag.matchAll(FETCHED)) {
-      const problem = addressProblem(name!, decodeAttribute(value!), false);
-      if (problem) return `an element's ${problem}`;
-    }
+  for (const { name, value } of attributesOf(html)) {
+    if (!FETCHED.has(name)) continue;
+    const problem = addressProblem(name, value, false);
+    if (problem) return `an element's ${problem}`;
   }
   return undefined;
 }
@@ -168,18 +181,16 @@ const searchProblem: Check = (out) =>
     return addressProblem('url', url!, false) ?? addressProblem('thumb', thumb!, true);
   });
 
+const ACTING_TAG = /^<(script|style|iframe|object|embed|svg|math|form|input|a|link|meta|base)[\s>/]/i;
+const ACTING_ATTRIBUTE = /^(on.+|style|href|action|formaction|srcset)$/;
+
 const safeBodyProblem: Check = (out) => {
   if (typeof out !== 'string') return `result is ${describeValue(out)}, not a string`;
-  // Text is escaped on the way out, so every "<" followed by a letter opens a real tag.
-  for (const [tag] of out.matchAll(/<[a-z][^>]*>/gi)) {
-    if (/^<(script|style|iframe|object|embed|svg|math|form|input|a|link|meta|base)[\s>/]/i.test(tag)) {
-      return `the tag ${describeText(tag, 80)} was kept`;
-    }
-    if (/\s(on[a-z]+|style|href|action|formaction|srcset)=/i.test(tag)) {
-      return `the attribute that acts in ${describeText(tag, 80)} was kept`;
-    }
+  for (const { tag, name } of attributesOf(out)) {
+    if (ACTING_ATTRIBUTE.test(name)) return `the attribute ${name} in ${describeText(tag, 80)} was kept`;
   }
-  return markupAddressProblem(out);
+  const acting = tagsOf(out).find((tag) => ACTING_TAG.test(tag));
+  return acting ? `the tag ${describeText(acting, 80)} was kept` : markupAddressProblem(out);
 };
 
 const storedProblem =
