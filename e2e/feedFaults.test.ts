@@ -31,7 +31,13 @@ const MARKERS = `(() => {
   window.__longFrames = [];
   try {
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__longFrames.push({ start: e.startTime, duration: e.duration });
+      for (const e of list.getEntries())
+        window.__longFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          layout: e.duration - (e.renderStart ? e.renderStart - e.startTime : e.duration),
+          scripts: (e.scripts || []).map((x) => (x.invoker || '?') + ' ' + Math.round(x.duration)).join(', '),
+        });
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch (e) {}
   const seen = new MutationObserver(() => {
@@ -401,12 +407,20 @@ describe('figures', () => {
           longest: Math.max(0, ...during.map((f) => f.duration)),
           startUp: Math.max(0, ...startUp.map((f) => f.duration)),
           bar: (window as unknown as { __firstBarAt: number }).__firstBarAt,
-          frames: during.map((f) => [Math.round(f.start), Math.round(f.duration)]),
+          frames: during.map((f) => [
+            Math.round(f.start),
+            Math.round(f.duration),
+            (f as unknown as { scripts: string }).scripts,
+            Math.round((f as unknown as { layout: number }).layout),
+          ]),
         };
       });
       console.log(
         `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame since the first listing request ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
       );
+      // One page per task keeps each frame near 50 ms on a loaded machine; a load read in one piece
+      // holds a frame for all fourteen pages.
+      assert.ok(frames.longest < 100, `a ${frames.longest} ms frame during the first load`);
       clean(w);
       await w.page.context().close();
     } finally {

@@ -5,7 +5,7 @@ import { loadListData, reload, replaceListCate, selectCate, setFeedStatus } from
 import { keepFeed, keptTimeText, readKeptFeed } from '../state/keptFeed';
 import type { AppDispatch, RootState } from '../state/store';
 import type { Article, Category, FeedStatus } from '../state/types';
-import { arrangeFeed, fetchData, mergeUnseen, type Buckets } from './fetchData';
+import { arrangeFeed, fetchData, mergeUnseen, warmListingReader, type Buckets } from './fetchData';
 
 /** After the first category has answered, the others get this long before the feed is shown without them:
  * with the merge and the drawing after it, the first feed is on the screen within 5 s of that answer. */
@@ -243,6 +243,8 @@ export function createFeedLoader() {
       dispatch,
       getState,
     );
+    // While the pages are on their way; after the kept feed is drawn, so it does not wait for this.
+    warmListingReader();
   }
 
   return {

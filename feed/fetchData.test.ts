@@ -5,6 +5,7 @@ import { settings } from '../config/settings';
 import { getText } from '../platform/http';
 import type { Article } from '../state/types';
 import { arrangeFeed, fetchData, mergeUnseen, type Buckets } from './fetchData';
+import * as listing from './listing';
 
 jest.mock('../platform/http');
 const mockGetText = jest.mocked(getText);
@@ -56,24 +57,25 @@ describe('fetchData', () => {
     mockGetText.mockResolvedValue(page);
     const buckets: Buckets = [];
     fetchData('http://site/xe', 'Xe', '#8168C5', 0, buckets, () => undefined);
-    await jest.advanceTimersByTimeAsync(0);
+    await jest.advanceTimersByTimeAsync(10);
     expect(new Set(buckets[0]!.map((a) => `${a.cate} ${a.cateColor}`))).toEqual(new Set(['Xe #8168C5']));
   });
 
-  it('reads pages that arrive together one per task', async () => {
+  it('reads pages that arrive together one per task, and completes each in a task after its read', async () => {
     mockGetText.mockResolvedValue(page);
     const buckets: Buckets = [];
     const done = jest.fn();
     fetchData('http://site/a', 'A', '#111111', 0, buckets, done);
     fetchData('http://site/b', 'B', '#222222', 1, buckets, done);
-    // Both answers are in; the first parse waits for its own task, the second for the next one.
+    // Both answers are in; each read and each completion waits for a task of its own.
     await Promise.resolve();
     await Promise.resolve();
-    expect(done).not.toHaveBeenCalled();
+    const reads = jest.spyOn(listing, 'readListing');
     jest.advanceTimersToNextTimer();
-    expect(done).toHaveBeenCalledTimes(1);
-    jest.advanceTimersToNextTimer();
-    expect(done).toHaveBeenCalledTimes(2);
+    expect([reads.mock.calls.length, done.mock.calls.length]).toEqual([1, 0]);
+    await jest.advanceTimersByTimeAsync(10);
+    expect([reads.mock.calls.length, done.mock.calls.length]).toEqual([2, 2]);
+    expect(buckets.map((b) => b.length)).toEqual([5, 5]);
   });
 });
 

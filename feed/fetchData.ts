@@ -36,6 +36,45 @@ function parseOne(): void {
   }
 }
 
+// A few entries in the listing's own markup, for the warm-up below.
+const SAMPLE_ENTRY =
+  '<article class="item-news"><figure class="thumb"><a href="https://site.invalid/a.html">' +
+  '<img src="https://site.invalid/a.jpg"/></a></figure><h3 class="title-news">' +
+  '<a class="title-full" href="https://site.invalid/a.html" title="T&#7899;i">T</a></h3>' +
+  '<p class="summary">T&oacute;m t&#7855;t</p><span class="time">1 ph&uacute;t tr&#432;&#7899;c</span>' +
+  '<div class="meta"><span>B&aacute;o</span></div></article>';
+// Around the entries, what else a real page carries: head, styles, scripts, comments, menus.
+const SAMPLE_LISTING =
+  '<!DOCTYPE html><html lang="vi"><head><meta charset="utf-8"/><title>Th&#7901;i s&#7921;</title>' +
+  '<link rel="stylesheet" href="/static/site.css"/><style>body{margin:0}</style>' +
+  '<script>var a = 1 < 2 && "x";</script></head><body><!-- menu --><nav class="menu"><ul>' +
+  '<li><a href="/thoi-su/1">Th&#7901;i s&#7921;</a></li><li><a href="/xe/15">Xe</a></li></ul></nav>' +
+  '<section class="list-remain-category">' +
+  SAMPLE_ENTRY.repeat(10) +
+  '</section><footer><p>&copy; B&aacute;o</p></footer></body></html>';
+const WARM_UP_READS = 16;
+let warmed = false;
+
+/**
+ * Reads a small listing a few times, one read per task, while the first pages are on their way. An
+ * engine runs new code slowly until it has seen it run for a while: without this the first real page
+ * costs several times what the others do, in one long task.
+ */
+export function warmListingReader(): void {
+  if (warmed) return;
+  warmed = true;
+  let left = WARM_UP_READS;
+  const readOnce = () => {
+    try {
+      readListing(SAMPLE_LISTING, '', '');
+    } catch {
+      // Only a warm-up: the real pages report their own faults.
+    }
+    if (--left > 0) nextTask(readOnce);
+  };
+  nextTask(readOnce);
+}
+
 /**
  * Downloads one listing page into bucket i, then calls done exactly once, whatever happens, with true
  * when the page was read and false when it was not (a failed download, an error status, no answer in
@@ -66,11 +105,12 @@ export function fetchData(
         if (finished) return;
         let items: Article[] = [];
         try {
-          items = readListing(html, cate, cateColor);
+          items = readListing(html, cate, cateColor, url);
         } catch {
           // Not a listing: the category counts as empty.
         }
-        finish(items, true);
+        // The merge that may follow runs in a task of its own, not on the back of this read.
+        nextTask(() => finish(items, true));
       }),
     () => finish([], false),
   );
