@@ -15,6 +15,7 @@ import type { Article, Category } from '../state/types';
 import {
   cardInFront,
   dragPager,
+  atRest,
   instrument,
   launchBrowser,
   serveApp,
@@ -144,12 +145,12 @@ async function openFromDrawer(page: Page, entry: string, heading: string) {
   await (await frontButton(page, 'Mở menu')).click();
   await button(page, entry).click();
   await page.getByText(heading, { exact: true }).waitFor();
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 async function back(page: Page) {
   await (await frontButton(page, 'Quay lại')).click();
-  await page.waitForTimeout(600);
+  await atRest(page);
 }
 
 /**
@@ -231,7 +232,11 @@ describe('a first-time reader, from the first start to a reload', () => {
 
     for (const c of table.filter((t) => !KEPT.includes(t.name))) {
       await button(page, c.name).click();
-      await page.waitForTimeout(50);
+      await until(
+        () => button(page, c.name).getAttribute('aria-selected'),
+        (v) => v === 'false',
+        `${c.name} left out`,
+      );
     }
     await page.getByText('Đã loại khỏi danh sách').first().waitFor({ timeout: 3000 });
     for (const c of table) {
@@ -259,7 +264,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     feed = await feedOf(kept);
     assert.ok(feed.length > 60, `feed of ${feed.length}`);
     await frontButton(page, 'Mở menu', 20_000);
-    await page.waitForTimeout(400);
+    await atRest(page);
     assert.deepEqual(listings.sort(), kept.map((c) => new URL(c.link).pathname).sort());
     assert.deepEqual(await cardInFront(page), pos.expected());
     const first = feed[0]!;
@@ -300,7 +305,7 @@ describe('a first-time reader, from the first start to a reload', () => {
       await dragPager(page, -H * 0.45, { steps: 4, settleMs: 250 });
       pos.forward();
     }
-    await page.waitForTimeout(400);
+    await atRest(page);
     assert.deepEqual(await cardInFront(page), pos.expected(), 'the last card');
     assert.ok(!listings.some((l) => l.includes('/trang')), 'no next page before the end');
     const atEnd = pos.expected();
@@ -338,7 +343,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     ]);
     await page.getByRole('menuitem', { name: 'Thể thao' }).click();
     // Five chosen categories: the panel stays open until the reader touches outside it.
-    await page.waitForTimeout(300);
+    await atRest(page);
     assert.ok(await page.getByRole('menuitem', { name: 'Thể thao' }).isVisible());
     await page.mouse.click(40, H - 40);
     await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
@@ -416,7 +421,7 @@ describe('a first-time reader, from the first start to a reload', () => {
 
     await page.getByRole('switch', { name: 'Chế độ đọc ban đêm' }).click();
     await button(page, 'Đóng menu').click();
-    await page.waitForTimeout(400);
+    await button(page, 'Đóng menu').waitFor({ state: 'detached' });
     assert.deepEqual(await coloursOf(page, pane(page).getByText(fromPage.title, { exact: true })), NIGHT);
     await pane(page).getByText(first, { exact: true }).waitFor();
     assert.equal((await coloursOf(page, pane(page).getByText(first, { exact: true }))).text, NIGHT.text);
@@ -470,7 +475,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     assert.equal(await night.isChecked(), true);
     await button(page, 'Đánh dấu').click();
     await page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     assert.deepEqual(await rowTitles(page, [fromPage.title, fromSingle.title]), [fromPage.title]);
     assert.deepEqual(await coloursOf(page, page.getByText('ĐÁNH DẤU', { exact: true })), NIGHT);
     await page.screenshot({ path: `${ARTIFACTS}/journey-bookmarks-night.png` });
@@ -499,7 +504,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 80, y, { steps: 15 });
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await atRest(page);
     await page.screenshot({ path: `${ARTIFACTS}/journey-recent-swiped.png` });
     await (await frontButton(page, 'Xóa bài')).click();
     await button(page, fromPage.title).waitFor({ state: 'detached', timeout: 3000 });
@@ -513,7 +518,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     await (await frontButton(page, 'Mở menu')).click();
     await button(page, 'Cài đặt').click();
     await page.getByText('CÀI ĐẶT', { exact: true }).waitFor();
-    await page.waitForTimeout(600);
+    await atRest(page);
     const pictures = page.getByRole('switch', { name: 'Chế độ bỏ hiển thị ảnh' });
     assert.equal(await pictures.isChecked(), false);
     await pictures.click();
@@ -531,7 +536,6 @@ describe('a first-time reader, from the first start to a reload', () => {
     await storedSoon(() => stored(page, 'nightMode'), 'true', 'nightMode');
     await page.screenshot({ path: `${ARTIFACTS}/journey-settings.png` });
     await back(page);
-    await page.waitForTimeout(300);
     assert.equal(await sitePictures(page), 0, 'no pictures on the feed');
     await page.screenshot({ path: `${ARTIFACTS}/journey-feed-no-images.png` });
   });
@@ -550,7 +554,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     const chipHits = hits(keyword);
     assert.ok(chipHits.length >= 2, `hits for ${keyword}`);
     await button(page, chipHits[0]!).waitFor();
-    await page.waitForTimeout(500);
+    await atRest(page);
     assert.deepEqual(await rowTitles(page, chipHits.slice(0, 3)), chipHits.slice(0, 3));
     assert.equal(await sitePictures(page), 0, 'no pictures in the results');
     await page.screenshot({ path: `${ARTIFACTS}/journey-search-chip.png` });
@@ -563,7 +567,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     const typedHits = hits(query);
     assert.ok(typedHits.includes(target.headline));
     await button(page, target.headline).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await atRest(page);
     assert.deepEqual(await rowTitles(page, typedHits.slice(0, 3)), typedHits.slice(0, 3));
     assert.equal(await button(page, chipHits[0]!).count(), typedHits.includes(chipHits[0]!) ? 1 : 0);
 

@@ -11,7 +11,7 @@ import { startDevstack, type Devstack } from '../devstack/index';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
-import { launchBrowser, serveApp, stackPorts, until, watchedPage, type Watched } from './harness';
+import { atRest, launchBrowser, serveApp, stackPorts, until, watchedPage, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -179,7 +179,7 @@ describe('reading an article from the feed', () => {
 
   before(async () => {
     w = await openApp();
-    await w.page.waitForTimeout(300);
+    await atRest(w.page);
     const title = await w.page.evaluate(
       ([x, y]) => {
         let el = document.elementFromPoint(x, y);
@@ -215,7 +215,7 @@ describe('reading an article from the feed', () => {
       assert.ok(!text.includes(want.closing.slice(0, 30)), 'no teaser');
     assert.equal(await w.page.locator('#root a[href]').count(), 0, 'no links');
     // The screen fits the window: the bar, once it has faded in, stands at its bottom edge.
-    await w.page.waitForTimeout(400);
+    await atRest(w.page);
     const bar = await button(w.page, 'Lưu bài').boundingBox();
     assert.ok(bar && bar.y + bar.height <= H && bar.y >= H - 50, `bar at ${bar?.y}`);
     assert.equal(await w.page.evaluate(() => document.scrollingElement?.scrollTop), 0);
@@ -253,7 +253,7 @@ describe('reading an article from the feed', () => {
   test('night mode turns the page dark', async () => {
     await w.page.getByRole('switch', { name: 'Chế độ đọc ban đêm' }).click();
     await button(w.page, 'Đóng menu').click();
-    await w.page.waitForTimeout(400);
+    await button(w.page, 'Đóng menu').waitFor({ state: 'detached' });
     const colours = await pane(w.page)
       .getByText(article.title, { exact: true })
       .evaluate((el) => {
@@ -365,7 +365,7 @@ describe('the reading screens', () => {
         [el, ...el.querySelectorAll('*')].find((e) => e.scrollHeight > e.clientHeight + 10) ?? el;
       scroller.scrollTop = scroller.scrollHeight;
     });
-    await w.page.waitForTimeout(300);
+    await atRest(w.page);
     await w.page.screenshot({ path: `${ARTIFACTS}/reading-bookmark-end.png` });
     // The bookmark button, labelled for what it does now, takes it out; the list keeps its rows.
     await button(w.page, 'Bỏ lưu bài').click();
@@ -416,7 +416,7 @@ describe('hostile article pages', () => {
       await w.page.getByText(t, { exact: true }).first().hover();
       await w.page.getByText(t, { exact: true }).first().click();
     }
-    await w.page.waitForTimeout(300);
+    await atRest(w.page);
     // The share link is a script address: the browser item opens the article's own address instead.
     const opened = w.page.context().waitForEvent('page', { timeout: 5000 });
     await button(w.page, 'Tùy chọn').click();

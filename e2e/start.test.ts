@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { startDevstack, type Devstack } from '../devstack/index';
-import { launchBrowser, serveApp, stackPorts, watchedPage } from './harness';
+import { atRest, launchBrowser, serveApp, stackPorts, watchedPage } from './harness';
 
 let browser: Browser;
 let app: { url: string; close: () => Promise<void> };
@@ -26,7 +26,7 @@ test('the web build starts on the home route and the drawer ignores an edge swip
   const { page, errors, failed, outside } = await watchedPage(browser);
   await page.goto(app.url);
   await page.waitForFunction(() => document.getElementById('root')?.childElementCount);
-  await page.waitForTimeout(500);
+  await atRest(page);
   const drawerClosed = async () =>
     page.evaluate(() => {
       const menu = [...document.querySelectorAll('*')].find((e) => e.textContent === 'Chế độ ban đêm');
@@ -38,7 +38,7 @@ test('the web build starts on the home route and the drawer ignores an edge swip
   await page.mouse.down();
   await page.mouse.move(180, 300, { steps: 10 });
   await page.mouse.up();
-  await page.waitForTimeout(400);
+  await atRest(page);
   assert.equal(await drawerClosed(), true);
   assert.deepEqual(errors, []);
   assert.deepEqual(outside, []);
