@@ -6,7 +6,16 @@ import type { Browser, Page } from 'playwright-core';
 import type { Devstack } from '../devstack/index';
 import type { CatalogueArticle } from '../devstack/catalogue';
 import type { Article } from '../state/types';
-import { atRest, watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
+import {
+  atRest,
+  instrument,
+  until,
+  watchedPage,
+  type Watched,
+  startSuite,
+  stopSuite,
+  type AppServer,
+} from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -116,6 +125,27 @@ describe('bookmark and recent lists in the browser', () => {
     await page.goto(app.url);
     await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
     assert.deepEqual(await rowTitles(page, [a.title, b.title]), [b.title]);
+    assertClean(watched);
+  });
+
+  test('a stored list with one bad entry shows the others, says so once, and is not rewritten', async () => {
+    const good = stack.listing('thoi-su', 6).slice(0, 3).map(saved);
+    const items = storage({ bookmarks: good });
+    const text = JSON.stringify([good[0], good[1], { title: 42, url: 'http://x' }, good[2]]);
+    const watched = await watchedPage(browser, { storage: { ...items, listBookmark: text } });
+    const { page } = watched;
+    const journal = await instrument(page);
+    await page.goto(app.url);
+    await until(
+      () => Promise.resolve(journal.dialogs.length),
+      (n) => n > 0,
+      'the alert',
+    );
+    assert.deepEqual(journal.dialogs, ['Đã bỏ qua 1 mục hỏng trong danh sách bài đã lưu.']);
+    await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
+    const titles = good.map((g) => g.title);
+    assert.deepEqual(await rowTitles(page, titles), titles);
+    assert.equal(await page.evaluate(() => localStorage.getItem('listBookmark')), text);
     assertClean(watched);
   });
 
