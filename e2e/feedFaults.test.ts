@@ -107,7 +107,26 @@ async function keptFeedText(categories: Category[]): Promise<string> {
   return kept!;
 }
 
+/** Where every labelled control lies; equal on two reads in a row once the cards have stopped moving. */
+const layout = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label]')]
+      .map((e) => Math.round(e.getBoundingClientRect().top))
+      .join(','),
+  );
+
 async function shot(page: Page, name: string) {
+  let last = '';
+  await until(
+    async () => {
+      const now = await layout(page);
+      const still = now === last;
+      last = now;
+      return still;
+    },
+    (still) => still,
+    'the screen at rest',
+  );
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
