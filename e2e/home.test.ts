@@ -8,7 +8,7 @@ import { sha256Hex, offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { startDevstack, type Devstack } from '../devstack/index';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { appBundle, launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { appBundle, atRest, launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -58,7 +58,7 @@ const menuButton = (page: Page) => page.getByRole('button', { name: 'Mở menu' 
 
 async function waitForPager(page: Page) {
   await menuButton(page).first().waitFor({ state: 'visible', timeout: 20000 });
-  await page.waitForTimeout(300);
+  await atRest(page);
 }
 
 /**
@@ -87,7 +87,7 @@ async function mouseSwipe(page: Page, dy: number, steps = 8) {
   await page.mouse.down();
   for (let i = 1; i <= steps; i++) await page.mouse.move(x + i, y + (dy * i) / steps);
   await page.mouse.up();
-  await page.waitForTimeout(700);
+  await atRest(page);
 }
 
 async function touchSwipe(page: Page, dy: number, steps = 8) {
@@ -104,7 +104,7 @@ async function touchSwipe(page: Page, dy: number, steps = 8) {
   }
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
-  await page.waitForTimeout(700);
+  await atRest(page);
 }
 
 /** Records the gaps between animation frames (a string, so the test's compiler adds nothing to it). */
@@ -205,7 +205,8 @@ describe('the home screen against the devstack', () => {
     assert.ok(longest < 50, `longest frame ${longest} ms`);
     assert.deepEqual(await visibleCard(w.page), atEnd);
 
-    await w.page.waitForTimeout(1500);
+    // The next page comes in once the network is quiet.
+    await w.page.waitForLoadState('networkidle');
     await mouseSwipe(w.page, -H * 0.45, 4);
     assert.notDeepEqual(await visibleCard(w.page), atEnd, 'flips on once the next page is in');
     clean(w);
@@ -219,12 +220,12 @@ describe('the home screen against the devstack', () => {
     await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().click();
     const sport = w.page.getByRole('menuitem', { name: 'Thể thao' });
     await sport.waitFor({ state: 'visible' });
-    await w.page.waitForTimeout(400);
+    await atRest(w.page);
     await w.page.screenshot({ path: `${ARTIFACTS}/home-dropdown.png` });
     requests.length = 0;
     await sport.click();
     // Two chosen categories: the panel stays open until the layer outside it is touched.
-    await w.page.waitForTimeout(300);
+    await atRest(w.page);
     assert.equal(await sport.isVisible(), true);
     await w.page.mouse.click(40, H - 40);
     await sport.waitFor({ state: 'hidden' });
