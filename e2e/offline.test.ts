@@ -304,6 +304,13 @@ describe('offline reading in the browser', () => {
 
     await button(page, 'Quay lại').click();
     await page.getByRole('button', { name: 'Mở menu' }).first().click();
+    // The drawer slides in with a transition of its own: wait until its rows stand at their place.
+    await until(
+      async () => (await button(page, 'Đọc offline').boundingBox())?.x ?? -1,
+      (x) => x === 0,
+      'the drawer open',
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/offline-drawer.png` });
     await button(page, 'Xoá cache').click();
     await until(
       () => keptCopies(page),
