@@ -84,21 +84,21 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
  */
 async function frontButton(page: Page, name: string, timeoutMs = 10_000) {
   const all = button(page, name);
-  const end = Date.now() + timeoutMs;
-  for (;;) {
+  const inFront = async () => {
     const n = await all.count();
     for (let i = 0; i < n; i++) {
-      const inFront = await all.nth(i).evaluate((el) => {
+      const shown = await all.nth(i).evaluate((el) => {
         const r = el.getBoundingClientRect();
         if (r.width === 0 || r.top < -1 || r.bottom > window.innerHeight + 1) return false;
         const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
         return hit !== null && el.contains(hit);
       });
-      if (inFront) return all.nth(i);
+      if (shown) return i;
     }
-    if (Date.now() > end) throw new Error(`no "${name}" in front`);
-    await page.waitForTimeout(100);
-  }
+    return -1;
+  };
+  const index = await until(inFront, (i) => i >= 0, `"${name}" in front`, timeoutMs);
+  return all.nth(index);
 }
 const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -588,9 +588,12 @@ describe('a first-time reader, from the first start to a reload', () => {
   test('after a reload: categories, bookmarks, the recent list and night mode are back; pictures too', async () => {
     const earlier = { rejections: await j.rejections(), errors: [...w.errors] };
     listings.length = 0;
+    // The page's clock, so that the restore's one-second check can be passed at once.
+    await page.clock.install();
     await page.reload();
     await frontButton(page, 'Mở menu', 20_000);
-    await page.waitForTimeout(1500);
+    await page.clock.fastForward(1500);
+    await atRest(page);
     assert.equal(await button(page, 'Lưu').count(), 0, 'the chooser stays shut');
     assert.deepEqual(listings.sort(), kept.map((c) => new URL(c.link).pathname).sort());
     pos = new Position(() => feed);
