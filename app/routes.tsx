@@ -2,17 +2,31 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HomeScreen } from '../feed/HomeScreen';
-import { BookmarkScreen } from '../library/BookmarkScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
-import { OfflineScreen } from '../library/OfflineScreen';
-import { ReadOfflineScreen } from '../library/ReadOfflineScreen';
-import { RecentScreen } from '../library/RecentScreen';
-import { SearchScreen } from '../library/SearchScreen';
-import { DetailScreen } from '../reading/DetailScreen';
-import { BookmarkReadingScreen, RecentReadingScreen } from '../reading/ReadingScreen';
 import { DrawerMenu } from './DrawerMenu';
 import type { MarrowbyParamList, MenuParamList } from './routeTypes';
-import { SettingsScreen } from './SettingsScreen';
+
+// The first screen is the feed, or the chooser on a first start; every other screen's module (the
+// reader with its HTML renderer and reader mode among them) runs only when it is first opened.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const later = {
+  Detail: () => (require('../reading/DetailScreen') as typeof import('../reading/DetailScreen')).DetailScreen,
+  Search: () => (require('../library/SearchScreen') as typeof import('../library/SearchScreen')).SearchScreen,
+  ReadOffline: () =>
+    (require('../library/ReadOfflineScreen') as typeof import('../library/ReadOfflineScreen'))
+      .ReadOfflineScreen,
+  Offline: () =>
+    (require('../library/OfflineScreen') as typeof import('../library/OfflineScreen')).OfflineScreen,
+  Bookmark: () =>
+    (require('../library/BookmarkScreen') as typeof import('../library/BookmarkScreen')).BookmarkScreen,
+  BookmarkReading: () =>
+    (require('../reading/ReadingScreen') as typeof import('../reading/ReadingScreen')).BookmarkReadingScreen,
+  Recent: () => (require('../library/RecentScreen') as typeof import('../library/RecentScreen')).RecentScreen,
+  RecentReading: () =>
+    (require('../reading/ReadingScreen') as typeof import('../reading/ReadingScreen')).RecentReadingScreen,
+  Settings: () => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen,
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const Stack = createStackNavigator<MarrowbyParamList>();
 const Drawer = createDrawerNavigator<MenuParamList>();
@@ -24,16 +38,16 @@ export function Marrowby() {
   return (
     <Stack.Navigator initialRouteName="Home_Screen">
       <Stack.Screen name="Home_Screen" component={HomeScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Detail_Screen" component={DetailScreen} options={own} />
+      <Stack.Screen name="Detail_Screen" getComponent={later.Detail} options={own} />
       <Stack.Screen name="Category_Screen" component={CategoryScreen} options={own} />
-      <Stack.Screen name="Search_Screen" component={SearchScreen} options={own} />
-      <Stack.Screen name="ReadOffline_Screen" component={ReadOfflineScreen} />
-      <Stack.Screen name="Offline_Screen" component={OfflineScreen} options={own} />
-      <Stack.Screen name="Bookmark_Screen" component={BookmarkScreen} options={own} />
-      <Stack.Screen name="BookmarkReading_Screen" component={BookmarkReadingScreen} options={own} />
-      <Stack.Screen name="Recent_Screen" component={RecentScreen} options={own} />
-      <Stack.Screen name="RecentReading_Screen" component={RecentReadingScreen} options={own} />
-      <Stack.Screen name="Settings_Screen" component={SettingsScreen} options={own} />
+      <Stack.Screen name="Search_Screen" getComponent={later.Search} options={own} />
+      <Stack.Screen name="ReadOffline_Screen" getComponent={later.ReadOffline} />
+      <Stack.Screen name="Offline_Screen" getComponent={later.Offline} options={own} />
+      <Stack.Screen name="Bookmark_Screen" getComponent={later.Bookmark} options={own} />
+      <Stack.Screen name="BookmarkReading_Screen" getComponent={later.BookmarkReading} options={own} />
+      <Stack.Screen name="Recent_Screen" getComponent={later.Recent} options={own} />
+      <Stack.Screen name="RecentReading_Screen" getComponent={later.RecentReading} options={own} />
+      <Stack.Screen name="Settings_Screen" getComponent={later.Settings} options={own} />
     </Stack.Navigator>
   );
 }
