@@ -249,6 +249,13 @@ describe('offline reading in the browser', () => {
         .evaluate((el) => getComputedStyle(el).color);
       assert.equal(colours, 'rgb(216, 216, 216)');
       await page.screenshot({ path: `${ARTIFACTS}/offline-viewer-night.png` });
+
+      // The same article opened from the recent list, its page out of reach, shows the kept copy.
+      await page.getByLabel('Quay lại', { exact: true }).last().click();
+      await page.getByText('ĐỌC OFFLINE', { exact: true }).waitFor();
+      await button(page, 'Quay lại').click();
+      await readRecent(page, article.title, paragraph);
+      await page.getByText('Bản lưu offline', { exact: true }).waitFor({ timeout: 5000 });
     } finally {
       stack.setSiteDown(false);
     }
