@@ -169,6 +169,25 @@ describe('the feed when pages fail', () => {
     }
   });
 
+  test('a first start whose chooser is left without saving offers "Chọn chuyên mục"', async () => {
+    for (const mode of ['day', 'night'] as const) {
+      const w = await watchedPage(suite.browser, {
+        viewport: { width: W, height: H },
+        storage: mode === 'night' ? { nightMode: 'true' } : {},
+      });
+      await w.page.goto(suite.app.url);
+      const save = w.page.getByRole('button', { name: 'Lưu' });
+      await save.waitFor({ state: 'visible', timeout: 20_000 });
+      await w.page.goBack();
+      await toast(w.page, 'Chưa có tin nào.');
+      await shot(w.page, `feed-no-categories-${mode}`);
+      await text(w.page, 'Chọn chuyên mục').click();
+      await save.waitFor({ state: 'visible' });
+      clean(w);
+      await w.page.context().close();
+    }
+  });
+
   test('a reload while the site is down keeps the feed, the categories and the filter', async () => {
     const w = await openHome(pick('Thời sự', 'Thể thao'));
     const before = await frontTitle(w.page);
