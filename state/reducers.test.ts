@@ -108,6 +108,21 @@ describe('actions and reducers', () => {
   });
 });
 
+describe('feed status', () => {
+  it('changes the fields it is given together, and gives back the same record when none changes', () => {
+    const before = initial();
+    const after = root(before, A.setFeedStatus({ loading: false, failure: 'offline' }));
+    expect(after.feedStatusReducer).toEqual({
+      ...before.feedStatusReducer,
+      loading: false,
+      failure: 'offline',
+    });
+    expect(after.loadListDataReducer).toBe(before.loadListDataReducer);
+    const again = root(after, A.setFeedStatus({ failure: 'offline', loading: false }));
+    expect(again.feedStatusReducer).toBe(after.feedStatusReducer);
+  });
+});
+
 describe('built-in category table', () => {
   it('holds the 14 categories in order with their paths and colours', () => {
     expect(categoryTable('http://site').map((c) => [c.name, c.link, c.color])).toEqual([
