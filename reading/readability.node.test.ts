@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Readability } from '@mozilla/readability';
+import { DOMParser } from 'linkedom';
 
 import { PAGE_LIMITS } from '../html/parsePage';
 import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
@@ -341,6 +342,36 @@ describe('reader mode on pages the size and shape of real ones', () => {
     const text = textOf(readMainContent(html, url).html ?? '');
     expect(text).toContain(sentence(1).trim());
     expect(text).toContain(sentence(25).trim());
+  });
+
+  test.each([
+    ['one pass', `<html><body>${article}</body></html>`],
+    [
+      'two passes',
+      `<html><body><div class="lead"><p>${sentence(0)}${sentence(1)}</p></div><div class="social-feed">${paragraphs(2, 8)}</div></body></html>`,
+    ],
+    // Every pass falls short of the retry length, and the third, which stops weighing class names,
+    // keeps the most: the reader takes that one, read from the page as it was before any pass.
+    [
+      'all four passes',
+      `<html><body><div><p>${sentence(0)}${sentence(1)}</p><div class="widget"><p>${sentence(2)}</p><p>${sentence(3)}</p></div></div></body></html>`,
+    ],
+  ])("after %s the text is the reader's own on a fresh parse of the page", (_name, html) => {
+    const fresh = new DOMParser().parseFromString(html, 'text/html') as unknown as Document;
+    const own = new Readability(fresh, {
+      charThreshold: 500,
+      disableJSONLD: true,
+      classesToPreserve: [
+        'blockquote-reverse',
+        'author',
+        'see-now',
+        'author_mail',
+        'width_common',
+        'tbl_insert',
+      ],
+    }).parse();
+    expect(textOf(readMainContent(html, url).html ?? '')).toBe(textOf(own?.content ?? ''));
+    expect(textOf(own?.content ?? '').length).toBeGreaterThan(140);
   });
 
   test("addresses are resolved against the page's <base href> as a browser does", () => {
