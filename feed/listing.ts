@@ -1,12 +1,18 @@
 // Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
 import { load } from 'cheerio/slim';
-import { hasChildren, isTag, type AnyNode, type Element, type ParentNode } from 'domhandler';
+import * as dom from 'domhandler';
+import type { AnyNode, Element, ParentNode } from 'domhandler';
 import { decodeHTML } from 'entities';
 
-import { hasClass, isSpace, textOf } from '../html/nodes';
+import * as nodes from '../html/nodes';
 import { PAGE_LIMITS, parsePage } from '../html/parsePage';
 import { httpUrl } from '../html/url';
 import type { Article } from '../state/types';
+
+// Taken once: an imported binding may cost a call per use where modules are compiled to getters,
+// and these run per character and per node.
+const { hasClass, isSpace, textOf } = nodes;
+const { hasChildren, isTag } = dom;
 
 /** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
 export function cleanText(text: string): string {

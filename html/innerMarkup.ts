@@ -3,8 +3,13 @@
 import type { AnyNode, Element } from 'domhandler';
 import { encodeXML } from 'entities';
 
-import { escapeAttribute, escapeText } from './escape';
-import { isElement } from './nodes';
+import * as escape from './escape';
+import * as nodes from './nodes';
+
+// Taken once: an imported binding may cost a call per use where modules are compiled to getters,
+// and these run per node.
+const { escapeAttribute, escapeText } = escape;
+const { isElement } = nodes;
 
 const VOID_TAGS = new Set([
   'area',

@@ -18,13 +18,13 @@ interface WebAddress {
 }
 
 // A plain absolute web address: a host of letters, digits, dots and hyphens whose last label is a
-// name (a number there makes the parser read an IPv4 address) or a plain dotted IPv4 address, a short
+// name (a number there makes the parser read an IPv4 address) or a plain dotted IPv4 address, a
 // port, and a rest without white space, backslashes or controls. The standard parser reads such an
 // address to the same host, so it is taken as written without running the parser (which costs
 // microseconds per address, a page holds dozens).
 const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const PLAIN = new RegExp(
-  `^https?://((?:[a-z0-9-]+\\.)*[a-z][a-z0-9-]*|${OCTET}(?:\\.${OCTET}){3})(?::\\d{1,4})?(?:[/?#][^\\s\\\\\\u0000-\\u001f\\u007f]*)?$`,
+  `^https?://((?:[a-z0-9-]+\\.)*[a-z][a-z0-9-]*|${OCTET}(?:\\.${OCTET}){3})(?::(\\d{1,5}))?(?:[/?#][^\\s\\\\\\u0000-\\u001f\\u007f]*)?$`,
   'i',
 );
 // A path-absolute reference ("/anh/a.jpg") without dot segments (".", "..", "%2e"), read against a
@@ -37,7 +37,8 @@ const CONTROLS = /[\u0000-\u001f\u007f]/;
 
 function plain(text: string): WebAddress | null {
   const m = PLAIN.exec(text);
-  return m ? { href: text, hostname: m[1]!.toLowerCase() } : null;
+  if (!m || (m[2] !== undefined && Number(m[2]) > 65535)) return null;
+  return { href: text, hostname: m[1]!.toLowerCase() };
 }
 
 function parse(value: string, base?: string): StandardURL | null {

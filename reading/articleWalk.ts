@@ -1,7 +1,11 @@
 // One walk over an article page collects what every cleaning rule acts on, in document order.
 import type { AnyNode, Element, ParentNode } from 'domhandler';
 
-import { hasClass, isElement } from '../html/nodes';
+import * as nodes from '../html/nodes';
+
+// Taken once: an imported binding may cost a call per use where modules are compiled to getters,
+// and these run per node.
+const { hasClass, isElement } = nodes;
 
 /** The tags whose elements are replaced by their own children. */
 export const INLINE_TAGS = new Set(['span', 'i', 'a', 'b', 'ins', 'u', 'strong', 'em']);
