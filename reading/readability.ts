@@ -231,9 +231,31 @@ function shape(doc: Document): Document {
   return doc;
 }
 
+// The reader tests every element's class and id against a handful of patterns, and reads its style:
+// no real page needs a thousand characters for them, and a hostile one can make each test slow.
+const NAME_ATTRIBUTES = new Set(['class', 'id', 'style']);
+const MAX_NAME_LENGTH = 1000;
+
+/** Leaves out class, id and style attributes too long to be anything but filler. */
+function dropOverlongNames(doc: Document): void {
+  const list = listLinks(doc.documentElement);
+  if (!list) return;
+  const start = doc.documentElement as unknown as Linked;
+  const end = start[list.end];
+  const overlong: Attr[] = [];
+  for (let at = start[list.next]; at && at !== end; at = at[list.next]) {
+    if (at.nodeType !== 2) continue;
+    const attr = at as unknown as Attr;
+    if (attr.value.length > MAX_NAME_LENGTH && NAME_ATTRIBUTES.has(attr.name)) overlong.push(attr);
+  }
+  for (const attr of overlong) attr.ownerElement?.removeAttribute(attr.name);
+}
+
 /** The page as a document with an html root holding its head and body. */
 function parsePage(html: string): Document {
-  return shape(new DOMParser().parseFromString(html, 'text/html') as unknown as Document);
+  const doc = shape(new DOMParser().parseFromString(html, 'text/html') as unknown as Document);
+  dropOverlongNames(doc);
+  return doc;
 }
 
 /** The value a style attribute gives a property, read the way the DOM's style object reads it. */
