@@ -143,6 +143,46 @@ describe('an article page that cannot be read', () => {
   });
 });
 
+test('a saved article whose page cannot be read shows its kept copy, with the note', async () => {
+  const a = unseen(5);
+  const w = await openApp(storage([]));
+  // Saved from the recent list's reading screen, once its body is in.
+  await w.page.evaluate((row) => localStorage.setItem('listRecent', JSON.stringify([row])), saved(a));
+  await w.page.reload();
+  await menuButton(w.page).click({ timeout: 20_000 });
+  await button(w.page, 'Xem gần đây').click();
+  await button(w.page, a.title).click();
+  await bodyShown(w.page);
+  const bodyText = () =>
+    w.page.evaluate(() => {
+      const bodies = document.querySelectorAll<HTMLElement>('[data-testid="article-body"]');
+      return bodies[bodies.length - 1]?.innerText.trim() ?? '';
+    });
+  const fresh = await bodyText();
+  await button(w.page, 'Lưu bài').click();
+  await w.page.getByText('Đã lưu', { exact: true }).waitFor({ timeout: 3000 });
+  // The copy is written in the background; the offline list shows it once it is in.
+  await until(
+    () => w.page.evaluate(() => JSON.parse(localStorage.getItem('listOffline') ?? '[]').length as number),
+    (n) => n === 1,
+    'the offline entry',
+  );
+
+  stack.setSiteDown(true);
+  try {
+    await button(w.page, 'Quay lại').last().click();
+    await button(w.page, a.title).click();
+    await w.page.getByText('Bản lưu offline', { exact: true }).waitFor({ timeout: 10_000 });
+    assert.equal(await w.page.getByText(FAILED, { exact: true }).count(), 0);
+    await until(bodyText, (t) => t.includes(fresh.slice(0, 60)), 'the kept body');
+    await w.page.screenshot({ path: `${ARTIFACTS}/article-kept-copy.png` });
+  } finally {
+    stack.setSiteDown(false);
+  }
+  assert.deepEqual(w.errors, []);
+  await w.page.context().close();
+});
+
 test('without Web Share, sharing puts the link on the clipboard and says so', async () => {
   const a = unseen(3);
   const w = await watchedPage(browser, { storage: storage([saved(a)]) });
