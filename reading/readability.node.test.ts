@@ -285,6 +285,13 @@ describe('hostile and broken pages', () => {
     });
   });
 
+  test('a class list of more names than a call takes arguments still gives the article', () => {
+    const names = Array.from({ length: 300_000 }, (_, k) => `c${k % 97}`).join(' ');
+    const sentence = 'Một câu rất dài trong bài viết về thời sự hôm nay. ';
+    const html = `<html><body><div class="${names}"><p>${sentence.repeat(20)}</p></div></body></html>`;
+    expect(textOf(readMainContent(html).html ?? '')).toContain(sentence.trim());
+  });
+
   test('markup inside the text stays text', () => {
     const html = `<article><p>${'Tin nóng trong ngày. '.repeat(10)}1 &lt; 2 &amp;&amp; &lt;script&gt;alert(1)&lt;/script&gt;</p></article>`;
     const body = extractArticle(html).bodyHTML!;
