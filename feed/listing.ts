@@ -1,7 +1,7 @@
 // Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
 import { load } from 'cheerio/slim';
 import * as dom from 'domhandler';
-import type { AnyNode, Element, ParentNode } from 'domhandler';
+import type { Element } from 'domhandler';
 import { decodeHTML } from 'entities';
 
 import * as nodes from '../html/nodes';
@@ -12,7 +12,7 @@ import type { Article } from '../state/types';
 // Taken once: an imported binding may cost a call per use where modules are compiled to getters,
 // and these run per character and per node.
 const { hasClass, isSpace, textOf } = nodes;
-const { hasChildren, isTag } = dom;
+const { isTag } = dom;
 
 /** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
 export function cleanText(text: string): string {
@@ -161,22 +161,6 @@ function readEntry(
   };
 }
 
-/** The entries, in document order. */
-function collectEntries(root: ParentNode): Element[] {
-  const entries: Element[] = [];
-  const stack: AnyNode[] = [root];
-  for (let next = stack.pop(); next !== undefined; next = stack.pop()) {
-    if (isTag(next) && isEntry(next)) entries.push(next);
-    if (hasChildren(next)) {
-      for (let i = next.children.length - 1; i >= 0; i--) {
-        const child = next.children[i]!;
-        if (isTag(child)) stack.push(child);
-      }
-    }
-  }
-  return entries;
-}
-
 /** Entries read from one listing page at most. */
 export const MAX_ENTRIES = 500;
 
@@ -191,7 +175,11 @@ const LISTING_LIMITS = { ...PAGE_LIMITS, depth: 16_384 };
  * page bounds throws UnreadablePage.
  */
 export function readListing(html: string, cate: string, cateColor: string, pageUrl?: string): Article[] {
-  const entries = collectEntries(parsePage(html, 'xml', LISTING_LIMITS));
+  // Entries are picked out as the parser opens them: an entry's parent and its class are known then.
+  const entries: Element[] = [];
+  parsePage(html, 'xml', LISTING_LIMITS, (element) => {
+    if (isEntry(element)) entries.push(element);
+  });
   const result: Article[] = [];
   for (const entry of entries) {
     const article = readEntry(entry, cate, cateColor, pageUrl);

@@ -1,6 +1,6 @@
 // Pages come from outside: one parse per page, bounded in size, depth and element count, so that no
 // page can freeze the app or exhaust the stack of whatever walks its tree afterwards.
-import { DomHandler, type Document } from 'domhandler';
+import { DomHandler, type Document, type Element } from 'domhandler';
 import { Parser } from 'htmlparser2';
 
 /** A page past the bounds, or one that cannot be read at all: the screen shows it as unreadable. */
@@ -31,7 +31,10 @@ class BoundedHandler extends DomHandler {
   private depth = 0;
   private count = 0;
 
-  constructor(private readonly limits: PageLimits) {
+  constructor(
+    private readonly limits: PageLimits,
+    private readonly onElement: ((element: Element) => void) | undefined,
+  ) {
     super();
   }
 
@@ -43,6 +46,7 @@ class BoundedHandler extends DomHandler {
       throw new UnreadablePage(`over ${this.limits.elements} elements`);
     }
     super.onopentag(name, attribs);
+    if (this.onElement) this.onElement(this.tagStack[this.tagStack.length - 1] as Element);
   }
 
   override onclosetag(): void {
@@ -53,11 +57,18 @@ class BoundedHandler extends DomHandler {
 
 /**
  * The page's document tree, read as HTML or, for the listing pages, as XML (numeric and the five XML
- * character references decoded). Throws UnreadablePage past the limits.
+ * character references decoded). onElement sees each element as it opens, in document order, with
+ * its parent and attributes (not yet its children): a reader picks out what it needs without walking
+ * the tree again. Throws UnreadablePage past the limits.
  */
-export function parsePage(html: string, mode: 'html' | 'xml', limits: PageLimits = PAGE_LIMITS): Document {
+export function parsePage(
+  html: string,
+  mode: 'html' | 'xml',
+  limits: PageLimits = PAGE_LIMITS,
+  onElement?: (element: Element) => void,
+): Document {
   if (html.length > limits.chars) throw new UnreadablePage(`over ${limits.chars} characters`);
-  const handler = new BoundedHandler(limits);
+  const handler = new BoundedHandler(limits, onElement);
   new Parser(handler, { xmlMode: mode === 'xml', decodeEntities: true }).end(html);
   return handler.root;
 }
