@@ -216,6 +216,8 @@ export function table(header: string[], rows: (string | number)[][]): string {
 }
 
 const kB = (chars: number) => `${(chars / 1024).toFixed(1)} kB`;
+/** Milliseconds to three significant places or more. */
+const msText = (ms: number) => ms.toFixed(ms >= 100 ? 0 : ms >= 10 ? 1 : ms >= 1 ? 2 : 3);
 
 /** One section as printed: the times per page, the ratio to the floor, and the target's verdict. */
 export function formatSection(section: Section, engine: string): string {
@@ -224,7 +226,7 @@ export function formatSection(section: Section, engine: string): string {
     row.page,
     kB(row.size),
     row.out === null ? 'none' : section.key === 'listing' ? row.out : kB(row.out),
-    ...names.map((n) => row.ms[n] ?? NaN),
+    ...names.map((n) => msText(row.ms[n] ?? NaN)),
     `${ratioOf(section, row).toFixed(2)}x`,
   ]);
   const ratios = section.rows.map((r) => ratioOf(section, r));
