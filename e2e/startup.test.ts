@@ -33,8 +33,15 @@ const MARKERS = `(() => {
   seen.observe(document, { childList: true, subtree: true });
 })()`;
 
+interface Frame {
+  start: number;
+  duration: number;
+}
+
 interface Start {
-  firstFrame: { start: number; duration: number };
+  firstFrame: Frame;
+  /** The longest long frame before the menu button was drawn. */
+  longest: Frame;
   firstBarAt: number;
 }
 
@@ -56,13 +63,17 @@ async function startOnce(): Promise<Start> {
       60_000,
     );
     const frames = await until(
-      () => page.evaluate(() => (window as unknown as { __frames: Start['firstFrame'][] }).__frames),
+      () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames),
       (list) => list.length > 0,
       'a long animation frame reported',
     );
     assert.deepEqual(watched.errors, []);
-    const firstFrame = [...frames].sort((a, b) => a.start - b.start)[0]!;
-    return { firstFrame, firstBarAt: firstBarAt! };
+    const byStart = [...frames].sort((a, b) => a.start - b.start);
+    const beforeBar = byStart.filter((f) => f.start < firstBarAt!);
+    const longest = (beforeBar.length > 0 ? beforeBar : byStart).reduce((a, b) =>
+      b.duration > a.duration ? b : a,
+    );
+    return { firstFrame: byStart[0]!, longest, firstBarAt: firstBarAt! };
   } finally {
     await page.context().close();
   }
@@ -72,12 +83,11 @@ test(`start-up with ${CPU}x CPU throttling: the first long frame and the first d
   const runs: Start[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await startOnce());
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
-  const frame = median(runs.map((r) => r.firstFrame.duration));
-  const bar = median(runs.map((r) => r.firstBarAt));
+  const ms = (xs: number[]) => `${Math.round(median(xs))} ms (runs ${xs.map(Math.round).join(', ')})`;
   console.log(
-    `start-up at ${CPU}x CPU: first long frame ${Math.round(frame)} ms ` +
-      `(runs ${runs.map((r) => Math.round(r.firstFrame.duration)).join(', ')}), ` +
-      `menu button drawn at ${Math.round(bar)} ms after navigation`,
+    `start-up at ${CPU}x CPU: first long frame ${ms(runs.map((r) => r.firstFrame.duration))}, ` +
+      `longest before the first card ${ms(runs.map((r) => r.longest.duration))}, ` +
+      `menu button drawn ${ms(runs.map((r) => r.firstBarAt))} after navigation`,
   );
   for (const r of runs) assert.ok(r.firstFrame.duration > 0 && r.firstBarAt > 0);
 });
