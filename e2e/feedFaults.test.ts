@@ -456,9 +456,9 @@ describe('figures', () => {
       console.log(
         `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame since the first listing request ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
       );
-      // One page per task keeps each frame near 50 ms on a loaded machine; a load read in one piece
-      // holds a frame for all fourteen pages.
-      assert.ok(frames.longest < 100, `a ${frames.longest} ms frame during the first load`);
+      // One page per task, on a warmed reader, keeps every frame under 50 ms; the bound leaves room for
+      // a busy machine, while a cold first page or a load read in one piece goes well over it.
+      assert.ok(frames.longest < 80, `a ${frames.longest} ms frame during the first load`);
       clean(w);
       await w.page.context().close();
     } finally {

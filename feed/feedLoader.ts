@@ -243,7 +243,7 @@ export function createFeedLoader() {
       dispatch,
       getState,
     );
-    // While the pages are on their way; after the kept feed is drawn, so it does not wait for this.
+    // Normally done at start-up already; a loader that did not show a kept feed warms up here.
     warmListingReader();
   }
 
@@ -288,11 +288,14 @@ export function createFeedLoader() {
 
     /** The kept feed, shown at once at start unless a fresh feed got there first. */
     showKept: (): FeedThunk => (dispatch, getState) => {
-      void readKeptFeed().then((kept) => {
-        if (!kept || freshShown || getState().loadListDataReducer.list.length > 0) return;
-        dispatch(loadListData(kept.list));
-        dispatch(setFeedStatus({ loading: false, failure: 'none', keptAt: kept.keptAt }));
-      });
+      void readKeptFeed()
+        .then((kept) => {
+          if (!kept || freshShown || getState().loadListDataReducer.list.length > 0) return;
+          dispatch(loadListData(kept.list));
+          dispatch(setFeedStatus({ loading: false, failure: 'none', keptAt: kept.keptAt }));
+        })
+        // Start-up, while the update check runs: the first pages then find the reader ready.
+        .finally(warmListingReader);
     },
 
     /** The "Có tin mới" pill: the fresh feed from its first card. */
