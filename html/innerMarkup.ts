@@ -88,6 +88,8 @@ const FOREIGN = 1;
 export interface MarkupOptions {
   /** The value to write for an attribute: a text in place of the value, or null to leave it out. */
   attribute?: (element: Element, name: string, value: string) => string | null;
+  /** Elements written as their children alone, as if they had been replaced by them. */
+  unwrapped?: ReadonlySet<AnyNode>;
 }
 
 function openTag(el: Element, mode: number, options: MarkupOptions): string {
@@ -108,6 +110,7 @@ function openTag(el: Element, mode: number, options: MarkupOptions): string {
 
 /** The markup of an element's children. */
 export function innerMarkup(el: Element, options: MarkupOptions = {}): string {
+  const unwrapped = options.unwrapped;
   let out = '';
   // Each entry is a node with the mode its parent was written in, or a closing tag (mode unused).
   const stack: (AnyNode | string)[] = [];
@@ -125,9 +128,17 @@ export function innerMarkup(el: Element, options: MarkupOptions = {}): string {
       continue;
     }
     if (isElement(node)) {
+      if (unwrapped?.has(node)) {
+        for (let k = node.children.length - 1; k >= 0; k--) {
+          stack.push(node.children[k]!);
+          modes.push(mode);
+        }
+        continue;
+      }
       if (mode === FOREIGN) {
         node.name = elementNames.get(node.name) ?? node.name;
-        const parent = node.parent;
+        let parent = node.parent;
+        while (parent && unwrapped?.has(parent)) parent = parent.parent;
         if (parent && isElement(parent) && INTEGRATION_POINTS.has(parent.name)) mode = HTML;
       }
       if (mode === HTML && FOREIGN_ROOTS.has(node.name)) mode = FOREIGN;

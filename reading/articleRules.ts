@@ -21,6 +21,8 @@ export interface CleanedPage {
   /** The share field's value as the page gives it. */
   shareValue?: string;
   baseHref?: string;
+  /** Inline elements that stand for their children: the writer leaves out their tags. */
+  unwrapped: ReadonlySet<Element>;
 }
 
 /**
@@ -47,5 +49,11 @@ export function cleanSitePage(document: Document): CleanedPage {
     // "Read more" and "watch" teasers close many articles; only the closing paragraph is checked.
     if (text.includes('>>> Đọc thêm') || text.includes('Bấm xem')) tree.removeAll([lastParagraph]);
   }
-  return { body, sourceReal: source.trim(), shareValue, baseHref: found.baseHref };
+  return {
+    body,
+    sourceReal: source.trim(),
+    shareValue,
+    baseHref: found.baseHref,
+    unwrapped: tree.unwrapped,
+  };
 }

@@ -29,7 +29,8 @@ export class Tree {
     const stack: AnyNode[] = [root];
     while (stack.length > 0) {
       const node = stack.pop()!;
-      if (this.gone.has(node)) continue;
+      // An unwrapped element is gone already, but what it holds goes only now.
+      if (this.gone.has(node) && !this.unwrapped.has(node as Element)) continue;
       this.gone.add(node);
       if ('children' in node) for (const child of node.children) stack.push(child);
     }
@@ -70,41 +71,19 @@ export class Tree {
     this.rewrite(elements, by);
   }
 
+  /** Elements that stand for their own children: their tags are not written. */
+  readonly unwrapped = new Set<Element>();
+
   /**
-   * Replaces each element by its own children, nested ones too: every parent that keeps its tag
-   * gets the flattened list of what the unwrapped ones held.
+   * Replaces each element by its own children, nested ones too. The tree keeps them in place and
+   * the writer leaves out their tags, which reads the same as taking them out, at no cost: later
+   * steps see them as gone (no step may take one out) and what they held where it was.
    */
   unwrapAll(elements: readonly Element[]): void {
-    const unwrapped = new Set<AnyNode>();
-    const hosts = new Map<AnyNode, ParentNode>();
-    const parents = new Set<ParentNode>();
     for (const el of elements) {
-      const parent = el.parent;
-      if (this.gone.has(el) || !parent) continue;
-      unwrapped.add(el);
-      // Document order: an unwrapped parent has its host already.
-      const host = hosts.get(parent) ?? parent;
-      hosts.set(el, host);
-      parents.add(host);
-    }
-    for (const host of parents) {
-      const flat: AnyNode[] = [];
-      const stack: AnyNode[] = [];
-      for (let k = host.children.length - 1; k >= 0; k--) stack.push(host.children[k]!);
-      while (stack.length > 0) {
-        const node = stack.pop()!;
-        if (!unwrapped.has(node)) {
-          flat.push(node);
-          continue;
-        }
-        const el = node as Element;
-        for (let k = el.children.length - 1; k >= 0; k--) stack.push(el.children[k]!);
-        el.children = [];
-        el.parent = el.prev = el.next = null;
-        this.gone.add(el);
-      }
-      host.children = flat as typeof host.children;
-      relink(host);
+      if (this.gone.has(el) || !el.parent) continue;
+      this.gone.add(el);
+      this.unwrapped.add(el);
     }
   }
 }

@@ -5,7 +5,7 @@ import type { Element } from 'domhandler';
 import { innerMarkup } from '../html/innerMarkup';
 import { parsePage, UnreadablePage } from '../html/parsePage';
 import { documentBase, hostOf, httpUrl, pictureUrl, sameHost } from '../html/url';
-import { cleanSitePage, VIDEO_NOTICE } from './articleRules';
+import { cleanSitePage, type CleanedPage, VIDEO_NOTICE } from './articleRules';
 import { readMainContent } from './readability';
 
 export { UnreadablePage, VIDEO_NOTICE };
@@ -44,8 +44,14 @@ const FETCHED = new Set(['src', 'data-src', 'poster']);
  * its own address, web addresses only (an attribute naming anything else is left out), and nothing
  * from this device or a private network unless the article itself came from there.
  */
-function bodyMarkup(body: Element, base: string | undefined, url: string | undefined): string {
+function bodyMarkup(
+  page: CleanedPage,
+  body: Element,
+  base: string | undefined,
+  url: string | undefined,
+): string {
   return innerMarkup(body, {
+    unwrapped: page.unwrapped,
     attribute: (_el, name, value) => (FETCHED.has(name) ? pictureUrl(value, base, url) : value),
   });
 }
@@ -62,7 +68,7 @@ export function extractArticle(html: string, url?: string): Extracted {
   const base = documentBase(page.baseHref, url);
   if (page.body) {
     const linkShare = page.shareValue === undefined ? undefined : shareLinkFor(page.shareValue, url);
-    return { bodyHTML: bodyMarkup(page.body, base, url), sourceReal: page.sourceReal, linkShare };
+    return { bodyHTML: bodyMarkup(page, page.body, base, url), sourceReal: page.sourceReal, linkShare };
   }
   const main = readMainContent(html, url);
   const sourceReal = page.sourceReal || main.siteName || hostOf(url) || hostOf(main.canonical) || '';
@@ -72,5 +78,5 @@ export function extractArticle(html: string, url?: string): Extracted {
   if (main.html === undefined) return { sourceReal, linkShare };
   // The same steps as for the site's own pages, with the content as the body container.
   const content = cleanSitePage(parsePage(`<div class="newbody">${main.html}</div>`, 'html'));
-  return { bodyHTML: content.body && bodyMarkup(content.body, base, url), sourceReal, linkShare };
+  return { bodyHTML: content.body && bodyMarkup(content, content.body, base, url), sourceReal, linkShare };
 }
