@@ -34,10 +34,16 @@ const saved = (a: CatalogueArticle): Article => ({
 });
 
 /** An article of the site with pictures in its body, and the first long paragraph the reader shows. */
-async function articleWithPictures(
-  skip = 0,
-): Promise<{ article: Article; paragraph: string; pictures: number }> {
-  const found: { article: Article; paragraph: string; pictures: number }[] = [];
+interface Pictured {
+  article: Article;
+  paragraph: string;
+  pictures: number;
+  /** The body's picture addresses, each once. */
+  sources: string[];
+}
+
+async function articleWithPictures(skip = 0): Promise<Pictured> {
+  const found: Pictured[] = [];
   for (const a of stack.listing('thoi-su', 1).slice(3)) {
     const html = await (await fetch(a.url)).text();
     const { bodyHTML } = extractArticle(html, a.url);
@@ -46,8 +52,15 @@ async function articleWithPictures(
       .toArray()
       .map((p) => $(p).text().replace(/\s+/g, ' ').trim())
       .find((t) => t.length > 40);
-    const pictures = $('img').length;
-    if (paragraph && pictures > 0) found.push({ article: saved(a), paragraph, pictures });
+    const sources = [
+      ...new Set(
+        $('img')
+          .toArray()
+          .map((img) => new URL($(img).attr('src') ?? '', a.url).href),
+      ),
+    ];
+    const pictures = sources.length;
+    if (paragraph && pictures > 0) found.push({ article: saved(a), paragraph, pictures, sources });
     if (found.length > skip) break;
   }
   const pick = found[skip];
@@ -91,13 +104,15 @@ const keptCopies = (page: Page) =>
     () =>
       new Promise<number>((resolve) => {
         const open = indexedDB.open('quillet-offline');
+        // Never create the database here: the app would then find it without its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('copies')) return resolve(0);
           const count = db.transaction('copies').objectStore('copies').count();
           count.onsuccess = () => resolve(count.result);
         };
-        open.onerror = () => resolve(-1);
+        open.onerror = () => resolve(0);
       }),
   );
 
@@ -326,6 +341,45 @@ describe('offline reading in the browser', () => {
     );
     assert.equal(await stored(page, 'listOffline'), null);
     assertClean(watched);
+  });
+
+  test('a picture whose host refuses cross-origin reads is left out; the copy keeps the rest', async () => {
+    const { article, paragraph, pictures, sources } = await articleWithPictures();
+    const refused = sources[0]!;
+    const watched = await watchedPage(browser, { storage: storage([article]) });
+    const { page } = watched;
+    // Its host lets another origin read it, not the app's: the page still shows it (an image needs no
+    // permission), but the app's copy cannot have it.
+    const bytes = Buffer.from(await (await fetch(refused)).arrayBuffer());
+    await page.route(refused, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'image/jpeg',
+        headers: { 'Access-Control-Allow-Origin': 'http://127.0.0.1:1' },
+        body: bytes,
+      }),
+    );
+    await page.goto(app.url);
+    await readRecent(page, article.title, paragraph);
+    await button(page, 'Lưu bài').click();
+    await until(
+      () => keptCopies(page),
+      (n) => n === 1,
+      'the kept copy',
+    );
+    await button(page, 'Quay lại').click();
+    await button(page, 'Quay lại').click();
+    await openFromDrawer(page, 'Đọc offline', 'ĐỌC OFFLINE');
+    await button(page, article.title).click();
+    await page.getByText(paragraph, { exact: true }).waitFor({ timeout: 5000 });
+    const drawn = await until(
+      () => page.locator('img[src^="data:image/"]').count(),
+      (n) => n >= pictures - 1,
+      'the other pictures drawn',
+    );
+    assert.equal(drawn, pictures - 1);
+    // The CORS refusal is the browser's own console line, not an error of the app.
+    assert.deepEqual(watched.errors, []);
   });
 
   test('a full store says so and keeps the bookmark; a missing copy offers to remove its entry', async () => {
