@@ -7,6 +7,9 @@ function fakeDatabase() {
   const records = new Map<string, unknown>();
   const db = {
     records,
+    version: 1,
+    objectStoreNames: { contains: (name: string) => name === 'copies' },
+    close: jest.fn(),
     failPut: null as Error | null,
     get: jest.fn(async (_store: string, key: string) => records.get(key)),
     put: jest.fn(async (_store: string, value: unknown, key: string) => {
@@ -112,6 +115,17 @@ describe('the browser copy store', () => {
     await expect(store.readCopy(store.pathFor('a'))).resolves.toBeNull();
     await expect(store.removeCopy(store.pathFor('a'))).resolves.toBeUndefined();
     await expect(store.clearCopies()).resolves.toBeUndefined();
+  });
+
+  test('a database found without its store is opened again, one version up, with it', async () => {
+    const bare = { version: 3, objectStoreNames: { contains: () => false }, close: jest.fn() };
+    open.mockReset();
+    open.mockResolvedValueOnce(bare as never).mockResolvedValue(db as never);
+    servePictures({});
+    await expect(store.saveCopy('offline/a', 'text', [])).resolves.toBe('saved');
+    expect(bare.close).toHaveBeenCalled();
+    expect(open.mock.calls.map((call) => call[1])).toEqual([1, 4]);
+    expect(db.records.get('offline/a')).toEqual({ text: 'text', pictures: [] });
   });
 
   test.each<[string, unknown]>([

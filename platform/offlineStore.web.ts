@@ -38,13 +38,24 @@ export function isFullError(e: unknown): boolean {
 
 let opened: Promise<IDBPDatabase<OfflineDB>> | null = null;
 
+const createStore = {
+  upgrade(db: IDBPDatabase<OfflineDB>) {
+    if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+  },
+};
+
+/** The database with its store; one found without it (made by an older or interrupted start) gets it. */
+async function openWithStore(): Promise<IDBPDatabase<OfflineDB>> {
+  const db = await openDB<OfflineDB>(DB_NAME, 1, createStore);
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const version = db.version + 1;
+  db.close();
+  return openDB<OfflineDB>(DB_NAME, version, createStore);
+}
+
 function database(): Promise<IDBPDatabase<OfflineDB>> {
   if (!opened) {
-    opened = openDB<OfflineDB>(DB_NAME, 1, {
-      upgrade(db) {
-        db.createObjectStore(STORE);
-      },
-    });
+    opened = openWithStore();
     // A failed open is tried again next time rather than remembered.
     opened.catch(() => {
       opened = null;
