@@ -177,8 +177,10 @@ const LISTING_LIMITS = { ...PAGE_LIMITS, depth: 16_384 };
 export function readListing(html: string, cate: string, cateColor: string, pageUrl?: string): Article[] {
   // Entries are picked out as the parser opens them: an entry's parent and its class are known then.
   const entries: Element[] = [];
-  parsePage(html, 'xml', LISTING_LIMITS, (element) => {
-    if (isEntry(element)) entries.push(element);
+  parsePage(html, 'xml', LISTING_LIMITS, {
+    open: (element) => {
+      if (isEntry(element)) entries.push(element);
+    },
   });
   const result: Article[] = [];
   for (const entry of entries) {

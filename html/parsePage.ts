@@ -26,6 +26,12 @@ export interface PageLimits {
  */
 export const PAGE_LIMITS: PageLimits = { chars: 8_000_000, depth: 4_096, elements: 250_000 };
 
+/** Told of each element as the parser opens it and as it closes it. */
+export interface PageVisitor {
+  open(element: Element): void;
+  close?(element: Element): void;
+}
+
 /** Builds the tree and counts as it goes: the parse stops at the first element past a bound. */
 class BoundedHandler extends DomHandler {
   private depth = 0;
@@ -33,7 +39,7 @@ class BoundedHandler extends DomHandler {
 
   constructor(
     private readonly limits: PageLimits,
-    private readonly onElement: ((element: Element) => void) | undefined,
+    private readonly visitor: PageVisitor | undefined,
   ) {
     super();
   }
@@ -46,29 +52,30 @@ class BoundedHandler extends DomHandler {
       throw new UnreadablePage(`over ${this.limits.elements} elements`);
     }
     super.onopentag(name, attribs);
-    if (this.onElement) this.onElement(this.tagStack[this.tagStack.length - 1] as Element);
+    this.visitor?.open(this.tagStack[this.tagStack.length - 1] as Element);
   }
 
   override onclosetag(): void {
     this.depth -= 1;
+    this.visitor?.close?.(this.tagStack[this.tagStack.length - 1] as Element);
     super.onclosetag();
   }
 }
 
 /**
  * The page's document tree, read as HTML or, for the listing pages, as XML (numeric and the five XML
- * character references decoded). onElement sees each element as it opens, in document order, with
- * its parent and attributes (not yet its children): a reader picks out what it needs without walking
- * the tree again. Throws UnreadablePage past the limits.
+ * character references decoded). A visitor sees each element as it opens, in document order, with
+ * its parent and attributes (not yet its children), and as it closes: a reader picks out what it
+ * needs without walking the tree again. Throws UnreadablePage past the limits.
  */
 export function parsePage(
   html: string,
   mode: 'html' | 'xml',
   limits: PageLimits = PAGE_LIMITS,
-  onElement?: (element: Element) => void,
+  visitor?: PageVisitor,
 ): Document {
   if (html.length > limits.chars) throw new UnreadablePage(`over ${limits.chars} characters`);
-  const handler = new BoundedHandler(limits, onElement);
+  const handler = new BoundedHandler(limits, visitor);
   new Parser(handler, { xmlMode: mode === 'xml', decodeEntities: true }).end(html);
   return handler.root;
 }

@@ -1,11 +1,11 @@
 // The site's article layout: which parts of a page are the body, the label and the share link, and
 // what is cleaned out of the body, step by step.
-import type { Document, Element } from 'domhandler';
+import type { Element } from 'domhandler';
 
 import { textOf } from '../html/nodes';
-import { parsePage } from '../html/parsePage';
+import { PAGE_LIMITS, parsePage } from '../html/parsePage';
 import { Tree } from './articleTree';
-import { walkArticle } from './articleWalk';
+import { ArticleCollector } from './articleWalk';
 
 /** Stands where a video player was: the reader cannot play it. */
 export const VIDEO_NOTICE =
@@ -26,11 +26,14 @@ export interface CleanedPage {
 }
 
 /**
- * Applies the cleaning steps to a parsed page, in order; each step sees what the steps before it
- * left, as a fresh selector query would.
+ * Parses a page (once, within the page bounds: throws UnreadablePage past them) and applies the
+ * cleaning steps to it, in order; each step sees what the steps before it left, as a fresh selector
+ * query would.
  */
-export function cleanSitePage(document: Document): CleanedPage {
-  const found = walkArticle(document);
+export function cleanSitePage(html: string): CleanedPage {
+  const collector = new ArticleCollector();
+  parsePage(html, 'html', PAGE_LIMITS, collector);
+  const found = collector.found;
   const tree = new Tree();
   const source = found.labels.map(textOf).join('');
   tree.removeAll(found.quotes);

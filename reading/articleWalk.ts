@@ -1,5 +1,5 @@
-// One walk over an article page collects what every cleaning rule acts on, in document order.
-import type { AnyNode, Element, ParentNode } from 'domhandler';
+// What every cleaning rule acts on, collected in document order while the page is parsed.
+import type { Element } from 'domhandler';
 
 import * as nodes from '../html/nodes';
 
@@ -29,8 +29,13 @@ export interface ArticleTargets {
   baseHref?: string;
 }
 
-export function walkArticle(root: ParentNode): ArticleTargets {
-  const found: ArticleTargets = {
+/**
+ * Collects the targets as the parser opens and closes each element, in document order: everything
+ * a rule looks at (the element, its attributes, its parent and grandparent, the body containers
+ * around it) is known by then, so the page is not walked again.
+ */
+export class ArticleCollector {
+  readonly found: ArticleTargets = {
     labels: [],
     quotes: [],
     authors: [],
@@ -42,26 +47,11 @@ export function walkArticle(root: ParentNode): ArticleTargets {
     paragraphs: [],
     shareFields: [],
   };
-  // Two parallel stacks (node, how many body containers hold it): no allocation per element.
-  const stack: AnyNode[] = [];
-  const held: number[] = [];
-  for (let k = root.children.length - 1; k >= 0; k--) {
-    stack.push(root.children[k]!);
-    held.push(0);
-  }
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    let inBody = held.pop()!;
-    if (!isElement(node)) {
-      if (node.type === 'cdata' || node.type === 'root') {
-        for (let k = node.children.length - 1; k >= 0; k--) {
-          stack.push(node.children[k]!);
-          held.push(inBody);
-        }
-      }
-      continue;
-    }
-    const el = node;
+  /** Open body containers that are not inline tags (an unwrapped one holds no paragraph). */
+  private openBodies: Element[] = [];
+
+  open(el: Element): void {
+    const found = this.found;
     const name = el.name;
     const parent = el.parent;
     const inlineTag = INLINE_TAGS.has(name);
@@ -70,7 +60,7 @@ export function walkArticle(root: ParentNode): ArticleTargets {
       const grand = parent.parent;
       if (grand && isElement(grand) && hasClass(grand, 'blockquote-reverse')) found.quotes.push(grand);
     }
-    if (name === 'p' && inBody > 0) found.paragraphs.push(el);
+    if (name === 'p' && this.openBodies.length > 0) found.paragraphs.push(el);
     if (name === 'base' && found.baseHref === undefined && el.attribs.href !== undefined) {
       found.baseHref = el.attribs.href;
     }
@@ -88,16 +78,16 @@ export function walkArticle(root: ParentNode): ArticleTargets {
       }
       if (hasClass(el, 'newbody')) {
         found.bodies.push(el);
-        if (!inlineTag) inBody += 1;
+        if (!inlineTag) this.openBodies.push(el);
       }
       if (name === 'input' && hasClass(el, 'hidden')) found.shareFields.push(el);
     }
     if (el.attribs['data-component-type'] === 'video') found.videoBlocks.push(el);
     if (name === 'video') found.videos.push(el);
-    for (let k = el.children.length - 1; k >= 0; k--) {
-      stack.push(el.children[k]!);
-      held.push(inBody);
-    }
   }
-  return found;
+
+  close(el: Element): void {
+    const bodies = this.openBodies;
+    if (bodies.length > 0 && bodies[bodies.length - 1] === el) bodies.pop();
+  }
 }

@@ -3,7 +3,7 @@
 import type { Element } from 'domhandler';
 
 import { innerMarkup } from '../html/innerMarkup';
-import { parsePage, UnreadablePage } from '../html/parsePage';
+import { UnreadablePage } from '../html/parsePage';
 import { documentBase, hostOf, httpUrl, pictureUrl, sameHost } from '../html/url';
 import { cleanSitePage, type CleanedPage, VIDEO_NOTICE } from './articleRules';
 import { readMainContent } from './readability';
@@ -64,7 +64,7 @@ function bodyMarkup(
  * or too deeply nested to read.
  */
 export function extractArticle(html: string, url?: string): Extracted {
-  const page = cleanSitePage(parsePage(html, 'html'));
+  const page = cleanSitePage(html);
   const base = documentBase(page.baseHref, url);
   if (page.body) {
     const linkShare = page.shareValue === undefined ? undefined : shareLinkFor(page.shareValue, url);
@@ -77,6 +77,6 @@ export function extractArticle(html: string, url?: string): Extracted {
     offered === undefined ? (httpUrl(url) !== null ? url : undefined) : shareLinkFor(offered, url);
   if (main.html === undefined) return { sourceReal, linkShare };
   // The same steps as for the site's own pages, with the content as the body container.
-  const content = cleanSitePage(parsePage(`<div class="newbody">${main.html}</div>`, 'html'));
+  const content = cleanSitePage(`<div class="newbody">${main.html}</div>`);
   return { bodyHTML: content.body && bodyMarkup(content, content.body, base, url), sourceReal, linkShare };
 }
