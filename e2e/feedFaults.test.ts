@@ -188,27 +188,31 @@ describe('the feed when pages fail', () => {
     }
   });
 
-  test('a reload while the site is down keeps the feed, the categories and the filter', async () => {
-    const w = await openHome(pick('Thời sự', 'Thể thao'));
-    const before = await frontTitle(w.page);
-    suite.stack.setSiteDown(true);
-    try {
-      await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().click();
-      await w.page.getByRole('menuitem', { name: 'Thể thao' }).click();
-      await w.page.mouse.click(40, H - 40);
-      await toast(w.page, 'Không tải được tin mới. Vui lòng thử lại.');
-      await shot(w.page, 'feed-reload-failed-day');
-      assert.equal(await frontTitle(w.page), before);
-      assert.equal(
-        await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().innerText(),
-        'Tất cả',
-      );
-      clean(w);
-    } finally {
-      suite.stack.setSiteDown(false);
-      await w.page.context().close();
-    }
-  });
+  for (const mode of ['day', 'night'] as const) {
+    test(`a reload while the site is down keeps the feed, the categories and the filter (${mode})`, async () => {
+      const w = await openHome(pick('Thời sự', 'Thể thao'), {
+        nightMode: mode === 'night' ? 'true' : 'false',
+      });
+      const before = await frontTitle(w.page);
+      suite.stack.setSiteDown(true);
+      try {
+        await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().click();
+        await w.page.getByRole('menuitem', { name: 'Thể thao' }).click();
+        await w.page.mouse.click(40, H - 40);
+        await toast(w.page, 'Không tải được tin mới. Vui lòng thử lại.');
+        await shot(w.page, `feed-reload-failed-${mode}`);
+        assert.equal(await frontTitle(w.page), before);
+        assert.equal(
+          await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().innerText(),
+          'Tất cả',
+        );
+        clean(w);
+      } finally {
+        suite.stack.setSiteDown(false);
+        await w.page.context().close();
+      }
+    });
+  }
 
   test('one category failing: the feed of the others and a notice naming it', async () => {
     const [news, sport, money] = pick('Thời sự', 'Thể thao', 'Kinh Tế');
@@ -349,26 +353,31 @@ describe('the kept feed', () => {
     const older = { keptAt: kept.keptAt - 3_600_000, list: kept.list.slice(5) };
     suite.stack.setLatency(1500);
     try {
-      const w = await openHome(categories, { keptFeed: JSON.stringify(older) });
-      assert.equal(await frontTitle(w.page), older.list[0]!.title);
-      await swipeUp(w.page);
-      await until(
-        () => cardInFront(w.page),
-        (c) => c.kind === 'page',
-        'the page card',
-      );
-      const pill = w.page.getByRole('button', { name: 'Có tin mới' });
-      await pill.waitFor({ state: 'visible', timeout: 20_000 });
-      await shot(w.page, 'feed-fresh-pill-day');
-      await pill.click();
-      await until(
-        () => cardInFront(w.page),
-        (c) => c.kind === 'article' && c.top === kept.list[0]!.title,
-        'fresh first card',
-      );
-      await pill.waitFor({ state: 'hidden' });
-      clean(w);
-      await w.page.context().close();
+      for (const mode of ['night', 'day'] as const) {
+        const w = await openHome(categories, {
+          keptFeed: JSON.stringify(older),
+          nightMode: mode === 'night' ? 'true' : 'false',
+        });
+        assert.equal(await frontTitle(w.page), older.list[0]!.title);
+        await swipeUp(w.page);
+        await until(
+          () => cardInFront(w.page),
+          (c) => c.kind === 'page',
+          'the page card',
+        );
+        const pill = w.page.getByRole('button', { name: 'Có tin mới' });
+        await pill.waitFor({ state: 'visible', timeout: 20_000 });
+        await shot(w.page, `feed-fresh-pill-${mode}`);
+        await pill.click();
+        await until(
+          () => cardInFront(w.page),
+          (c) => c.kind === 'article' && c.top === kept.list[0]!.title,
+          'fresh first card',
+        );
+        await pill.waitFor({ state: 'hidden' });
+        clean(w);
+        await w.page.context().close();
+      }
     } finally {
       suite.stack.setLatency(undefined);
     }
