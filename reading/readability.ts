@@ -35,8 +35,8 @@ export const MIN_ARTICLE_TEXT = 140;
 export const RETRY_BELOW = 500;
 
 /**
- * Pages past these bounds are not read. Real pages reach 1 MB and well over 10,000 elements, and
- * twice that takes the phones' engine about a second on a desktop machine, more on a phone; the
+ * Pages past these bounds are not read. Real pages reach 1 MB and well over 10,000 elements; twice
+ * that takes the phones' engine one to two seconds on a desktop machine, more on a phone. The
  * scoring grows with the square of the nesting, so depth is held far tighter than size.
  */
 export const MAX_DEPTH = 100;
@@ -224,8 +224,10 @@ function shape(doc: Document): Document {
     if (isElement(node) && HEAD_TAGS.has(node.localName) && lead.length === 0) newHead.appendChild(node);
     else lead.push(node);
   }
-  body.prepend(...lead);
-  body.append(...after);
+  // One at a time: a page without a root can have more top-level nodes than a call takes arguments.
+  const first = body.firstChild;
+  for (const node of lead) body.insertBefore(node, first);
+  for (const node of after) body.appendChild(node);
   html.replaceChildren(newHead, body);
   if (!root) doc.appendChild(html);
   return doc;
