@@ -1,5 +1,6 @@
-import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
 import { buildWeb } from './build-web.mjs';
@@ -7,31 +8,66 @@ import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 
 // The browser suite: one web build pointed at the devstack ports of E2E_HTTP_PORT, then the test
 // files side by side, each in its own process with its own devstack, browser and app server (the app
-// server moves the build's ports to the file's own). Arguments narrow the run to the files whose names
-// contain one of them; E2E_SKIP_BUILD reuses the build; E2E_WORKERS sets how many files run at once.
+// server moves the build's ports to the file's own). Files that measure frames under CPU throttling
+// start only once at most two others are left running, so that a full machine does not land in their
+// figures. Arguments narrow the run to the files whose names contain one of them; E2E_SKIP_BUILD
+// reuses the build; E2E_WORKERS sets how many files run at once.
 if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, E2E_ENV);
 const filters = process.argv.slice(2);
-// The longest files start first (size is a fair guess at how long one runs), so that none of them is
-// left to run alone at the end.
 const names = readdirSync('e2e')
   .filter((f) => f.endsWith('.test.ts'))
-  .filter((f) => filters.length === 0 || filters.some((a) => f.includes(a)))
-  .sort((a, b) => statSync(`e2e/${b}`).size - statSync(`e2e/${a}`).size);
-// Each file drives its own Chromium; more at once than half the cores makes the timing tests flaky.
+  .filter((f) => filters.length === 0 || filters.some((a) => f.includes(a)));
+const text = (f) => readFileSync(`e2e/${f}`, 'utf8');
+const timed = new Set(names.filter((f) => text(f).includes('setCPUThrottlingRate')));
+// The longest files start first (size is a fair guess at how long one runs), so that none of them is
+// left to run alone at the end; the timed ones come last, when the run has thinned out.
+const size = (f) => statSync(`e2e/${f}`).size;
+const queue = [
+  ...names.filter((f) => !timed.has(f)).sort((a, b) => size(b) - size(a)),
+  ...[...timed].sort((a, b) => size(b) - size(a)),
+];
+// Each file drives its own Chromium; more at once than half the cores slows every one of them.
 const workers = Number(
   process.env.E2E_WORKERS ?? Math.max(1, Math.min(names.length, Math.floor(availableParallelism() / 2))),
 );
-const run = spawnSync(
-  process.execPath,
-  [
-    '--import',
-    'tsx',
-    '--test',
-    `--test-concurrency=${workers}`,
-    // A test that hangs fails on its own instead of holding the whole run.
-    '--test-timeout=180000',
-    ...names.map((f) => `e2e/${f}`),
-  ],
-  { stdio: 'inherit', env: { ...process.env, [E2E_FILES_VARIABLE]: names.join(',') } },
-);
-process.exit(run.status ?? 1);
+const env = { ...process.env, [E2E_FILES_VARIABLE]: names.join(',') };
+
+/** Runs one file; its report is printed whole when it ends, so reports of files never interleave. */
+function run(file) {
+  return new Promise((done) => {
+    const started = Date.now();
+    const child = spawn(
+      process.execPath,
+      // A test that hangs fails on its own instead of holding the whole run.
+      ['--import', 'tsx', '--test', '--test-timeout=180000', `e2e/${file}`],
+      { env, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    const out = [];
+    child.stdout.on('data', (d) => out.push(d));
+    child.stderr.on('data', (d) => out.push(d));
+    child.on('close', (code) => {
+      const seconds = ((Date.now() - started) / 1000).toFixed(1);
+      process.stdout.write(`\n# ${file}: ${code === 0 ? 'passed' : 'FAILED'} in ${seconds} s\n`);
+      process.stdout.write(Buffer.concat(out));
+      done({ file, ok: code === 0 });
+    });
+  });
+}
+
+const running = new Set();
+const results = [];
+for (const file of queue) {
+  const limit = timed.has(file) ? Math.min(3, workers) : workers;
+  while (running.size >= limit) await Promise.race(running);
+  const job = run(file).then((result) => {
+    running.delete(job);
+    results.push(result);
+  });
+  running.add(job);
+}
+await Promise.all(running);
+
+const failed = results.filter((r) => !r.ok).map((r) => r.file);
+console.log(`\n# browser suite: ${results.length - failed.length} of ${results.length} files passed`);
+if (failed.length > 0) console.log(`# failed: ${failed.join(', ')}`);
+process.exit(failed.length > 0 ? 1 : 0);
