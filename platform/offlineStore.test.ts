@@ -10,6 +10,8 @@ jest.mock('expo-file-system', () => {
     folders,
     downloads: new Map<string, string | Error | 'hang'>(),
     writeError: null as Error | null,
+    /** Only writes to files whose names match fail with writeError; all do when null. */
+    failing: null as RegExp | null,
   };
   const join = (parts: unknown[]) =>
     parts
@@ -38,6 +40,11 @@ jest.mock('expo-file-system', () => {
       for (const key of [...folders])
         if (key === this.uri || key.startsWith(`${this.uri}/`)) folders.delete(key);
     }
+    list() {
+      return [...files.keys()]
+        .filter((key) => key.startsWith(`${this.uri}/`) && !key.slice(this.uri.length + 1).includes('/'))
+        .map((key) => new File(key));
+    }
   }
   class File {
     uri: string;
@@ -51,7 +58,16 @@ jest.mock('expo-file-system', () => {
       return files.has(this.uri);
     }
     write(content: string) {
-      if (fs.writeError) throw fs.writeError;
+      if (fs.writeError && (!fs.failing || fs.failing.test(this.name))) throw fs.writeError;
+      files.set(this.uri, content);
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+    rename(name: string) {
+      const content = files.get(this.uri)!;
+      files.delete(this.uri);
+      this.uri = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
       files.set(this.uri, content);
     }
     async text() {
@@ -76,6 +92,7 @@ type FakeFs = {
   folders: Set<string>;
   downloads: Map<string, string | Error | 'hang'>;
   writeError: Error | null;
+  failing: RegExp | null;
 };
 const fs = (jest.requireMock('expo-file-system') as { __fs: FakeFs }).__fs;
 
@@ -84,7 +101,14 @@ beforeEach(() => {
   fs.folders.clear();
   fs.downloads.clear();
   fs.writeError = null;
+  fs.failing = null;
 });
+
+/** The names of the files in a copy's folder. */
+const filesOf = (id: string) =>
+  [...fs.files.keys()]
+    .filter((k) => k.startsWith(`file:///docs/offline/${id}/`))
+    .map((k) => k.split('/').pop());
 
 describe('the phone copy store', () => {
   test('keeps the text beside the pictures that came, and reads them back as files', async () => {
@@ -97,7 +121,9 @@ describe('the phone copy store', () => {
     expect(path).toBe('offline/abc');
     await expect(readCopy(path)).resolves.toEqual({
       text: '{"title":"Bài"}',
-      pictures: { 'http://site/a.jpg': 'file:///docs/offline/abc/p0' },
+      pictures: {
+        'http://site/a.jpg': expect.stringMatching(/^file:\/\/\/docs\/offline\/abc\/p[0-9a-z]+-0$/),
+      },
     });
   });
 
@@ -114,11 +140,24 @@ describe('the phone copy store', () => {
     expect((await readCopy(pathFor('a')))?.pictures).toEqual({});
   });
 
-  test('a second copy at the same path replaces the first with its own pictures', async () => {
+  test('a second copy at the same path replaces the first and leaves none of its pictures', async () => {
     fs.downloads.set('http://site/a.jpg', 'A');
     await saveCopy(pathFor('x'), 'one', ['http://site/a.jpg']);
     await saveCopy(pathFor('x'), 'two', []);
     await expect(readCopy(pathFor('x'))).resolves.toEqual({ text: 'two', pictures: {} });
+    expect(filesOf('x')).toEqual(['copy.json']);
+  });
+
+  test('a second copy that does not fit leaves the first one whole', async () => {
+    fs.downloads.set('http://site/a.jpg', 'A');
+    fs.downloads.set('http://site/b.jpg', 'B');
+    await saveCopy(pathFor('x'), 'one', ['http://site/a.jpg']);
+    const first = await readCopy(pathFor('x'));
+    fs.writeError = new Error('ENOSPC: no space left on device');
+    fs.failing = /^copy/;
+    await expect(saveCopy(pathFor('x'), 'two', ['http://site/b.jpg'])).resolves.toBe('full');
+    await expect(readCopy(pathFor('x'))).resolves.toEqual(first);
+    expect(filesOf('x')).toHaveLength(2);
   });
 
   test.each<[string, string, Error]>([
@@ -157,13 +196,13 @@ describe('the phone copy store', () => {
       'file:///docs/offline/a/copy.json',
       JSON.stringify({
         text: 't',
-        pictures: { 'http://a/1': 'p0', 'http://a/2': 'p1', 'http://a/3': '../p0' },
+        pictures: { 'http://a/1': 'pk-0', 'http://a/2': 'pk-1', 'http://a/3': '../pk-0' },
       }),
     );
-    fs.files.set('file:///docs/offline/a/p0', 'A');
+    fs.files.set('file:///docs/offline/a/pk-0', 'A');
     await expect(readCopy(pathFor('a'))).resolves.toEqual({
       text: 't',
-      pictures: { 'http://a/1': 'file:///docs/offline/a/p0' },
+      pictures: { 'http://a/1': 'file:///docs/offline/a/pk-0' },
     });
   });
 

@@ -13,6 +13,8 @@ export interface StoredCopy {
 
 const ROOT = 'offline';
 const TEXT_FILE = 'copy.json';
+/** The new text while it is written; it becomes TEXT_FILE only once it is whole. */
+const NEXT_FILE = 'copy.next';
 
 /** Where the copy named `id` lies, relative to the app's own storage (the documents folder moves on iOS updates). */
 export function pathFor(id: string): string {
@@ -51,8 +53,8 @@ const yieldToFrames = () => new Promise<void>((resolve) => setTimeout(resolve, 0
 
 /**
  * Writes the copy at `path`: the pictures first, one download at a time, then the text naming the ones
- * that came. A picture that cannot be fetched is left out. Replaces an earlier copy at the same path.
- * Never rejects.
+ * that came. A picture that cannot be fetched is left out. Replaces an earlier copy at the same path
+ * only once the new one is whole: a save that fails leaves the earlier copy as it was. Never rejects.
  */
 export async function saveCopy(
   path: string,
@@ -61,28 +63,56 @@ export async function saveCopy(
 ): Promise<StoreOutcome> {
   const folder = folderAt(path);
   if (!folder) return 'failed';
+  const existed = folder.exists;
+  // This save's own file names, so an earlier copy's files stay untouched until the end.
+  const generation = Date.now().toString(36);
+  const written: File[] = [];
   try {
-    if (folder.exists) folder.delete();
-    folder.create({ intermediates: true });
+    if (!existed) folder.create({ intermediates: true });
     const kept: Record<string, string> = {};
     for (const [index, src] of pictures.entries()) {
       await yieldToFrames();
-      const name = `p${index}`;
+      const file = new File(folder, `p${generation}-${index}`);
       try {
-        const file = await withinTime(
-          File.downloadFileAsync(src, new File(folder, name), { idempotent: true }),
-        );
+        await withinTime(File.downloadFileAsync(src, file, { idempotent: true }));
+        written.push(file);
         kept[src] = file.name;
       } catch (e) {
         if (isFullError(e)) throw e;
         // An unreachable picture leaves the copy with its text.
       }
     }
-    new File(folder, TEXT_FILE).write(JSON.stringify({ text, pictures: kept }));
+    const next = new File(folder, NEXT_FILE);
+    written.push(next);
+    next.write(JSON.stringify({ text, pictures: kept }));
+    const current = new File(folder, TEXT_FILE);
+    if (current.exists) current.delete();
+    next.rename(TEXT_FILE);
+    removeStale(folder, new Set([TEXT_FILE, ...Object.values(kept)]));
     return 'saved';
   } catch (e) {
-    removeQuietly(folder);
+    if (existed) for (const file of written) deleteQuietly(file);
+    else removeQuietly(folder);
     return isFullError(e) ? 'full' : 'failed';
+  }
+}
+
+function deleteQuietly(file: File) {
+  try {
+    if (file.exists) file.delete();
+  } catch {
+    // Left for the next save of the same article to replace.
+  }
+}
+
+/** The files of an earlier copy that the new one no longer names. */
+function removeStale(folder: Directory, keep: ReadonlySet<string>) {
+  try {
+    for (const entry of folder.list()) {
+      if (entry instanceof File && !keep.has(entry.name)) deleteQuietly(entry);
+    }
+  } catch {
+    // Stale pictures only take room; the copy itself is whole.
   }
 }
 
@@ -108,7 +138,7 @@ export async function readCopy(path: string): Promise<StoredCopy | null> {
     const shown: Record<string, string> = {};
     if (typeof pictures === 'object' && pictures !== null) {
       for (const [src, name] of Object.entries(pictures as Record<string, unknown>)) {
-        if (typeof name !== 'string' || !/^p\d+$/.test(name)) continue;
+        if (typeof name !== 'string' || !/^p[0-9a-z]+-\d+$/.test(name)) continue;
         const picture = new File(folder, name);
         if (picture.exists) shown[src] = picture.uri;
       }
