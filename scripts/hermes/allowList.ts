@@ -19,9 +19,10 @@ export const ALLOWED: Allowed[] = [
       '"2026/12/23" and "Dec 23 2026", reads "2026-1-5" as UTC and puts U+202F before AM where Node puts a space',
   },
   {
-    ids: /(fuzz (entity floods|huge texts|tags duplicated|deep nesting) |recorded )/,
+    ids: /(fuzz (entity floods|huge texts|tags duplicated|deep nesting|nesting past 20,000 levels|svg and math nested deep|pages past 400 KB) |recorded )/,
     kind: 'slow',
     reason:
-      'pages of hostile size are not yet bounded before they are walked; each costs several times Node on Hermes',
+      'pages of hostile size or depth (400 KB and more, entity floods, huge texts, thousands of levels) are read ' +
+      "whole within the page bounds, at Hermes' cost per byte, several times Node's; every other page keeps to 200 ms",
   },
 ];

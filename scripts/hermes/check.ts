@@ -61,7 +61,7 @@ async function main() {
   // The corpus travels as one string for JSON.parse: a large object literal crashes the VM.
   // Typical cases (not mutated) are timed over repeated runs, for the per-core figures.
   const repeatMs = corpus.map((c) => (c.fuzz ? 0 : REPEAT_MS));
-  const text = encode({ cases: corpus.map((c) => c.case), repeatMs });
+  const text = encode({ cases: corpus.map((c) => c.case), repeatMs, boundMs: corpus.map(boundOf) });
   const prelude = `globalThis.__corpusText = ${JSON.stringify(text)};`;
   console.log(`${corpus.length} cases, ${(text.length / 1e6).toFixed(1)} MB; bundling for Hermes…`);
   const hbc = await buildHermesBundle({
@@ -81,6 +81,7 @@ async function main() {
 
   const problems: string[] = [];
   const allowedHits = new Map(ALLOWED.map((a) => [a, 0]));
+  const allowedIds: string[] = [];
   const byCore = new Map<string, { node: number[]; hermes: number[]; fuzzWorst: number }>();
   corpus.forEach((c, i) => {
     const node = onNode[i]!;
@@ -98,7 +99,10 @@ async function main() {
     byCore.set(c.case.core, times);
     const allowed = (kind: 'differs' | 'slow') => {
       const entry = ALLOWED.find((e) => e.kind === kind && e.ids.test(c.id));
-      if (entry) allowedHits.set(entry, (allowedHits.get(entry) ?? 0) + 1);
+      if (entry) {
+        allowedHits.set(entry, (allowedHits.get(entry) ?? 0) + 1);
+        allowedIds.push(`${kind}: ${c.id}`);
+      }
       return entry !== undefined;
     };
     if (hermes.ms > boundOf(c) && !allowed('slow')) {
@@ -135,6 +139,7 @@ async function main() {
   );
   console.log(` the VM ran ${Math.round(run.ms)} ms in all)`);
   writeFileSync(join(dir, 'problems.txt'), problems.join('\n'));
+  writeFileSync(join(dir, 'allowed.txt'), allowedIds.join('\n'));
   if (problems.length > 0) {
     console.error(`\n${problems.length} problems:\n${problems.slice(0, 60).join('\n')}`);
     if (problems.length > 60) console.error(`… all in ${join(dir, 'problems.txt')}`);

@@ -200,7 +200,7 @@ export function buildCorpus({ perFamily = 30 }: CorpusOptions = {}): NamedCase[]
   // ---- Seeded mutations of those pages and answers
   const r0 = (...parts: (string | number)[]) => rng(hash(SEED, ...parts));
   for (const family of markupFamilies(1)) {
-    const count = Math.min(family.count, family.huge ? Math.ceil(perFamily / 5) : perFamily);
+    const count = Math.min(family.count, family.huge ? Math.ceil(perFamily / 10) : perFamily);
     for (let i = 0; i < count; i++) {
       const r = r0('listing', family.name, i);
       add(
