@@ -19,7 +19,7 @@ export const ALLOWED: Allowed[] = [
       '"2026/12/23" and "Dec 23 2026", reads "2026-1-5" as UTC and puts U+202F before AM where Node puts a space',
   },
   {
-    ids: /(fuzz (entity floods|huge texts|tags duplicated|deep nesting|nesting past 20,000 levels|svg and math nested deep|pages past 400 KB) |recorded )/,
+    ids: /(fuzz (entity floods|huge texts|deep nesting|nesting past 20,000 levels|svg and math nested deep|pages past 400 KB) |recorded )/,
     kind: 'slow',
     reason:
       'pages of hostile size or depth (400 KB and more, entity floods, huge texts, thousands of levels) are read ' +
