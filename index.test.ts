@@ -8,10 +8,10 @@ jest.mock('./app/Root', () => ({
 }));
 
 describe('native entry', () => {
-  it('registers the root under the name the stock host starts, and starts nothing itself', () => {
+  it('registers the root under the name the stock host starts, and starts nothing itself', async () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
     const run = jest.spyOn(AppRegistry, 'runApplication');
-    require('./index');
+    await import('./index');
     const Root = jest.requireMock<{ default: unknown }>('./app/Root').default;
 
     expect(Platform.OS).not.toBe('web');
