@@ -8,10 +8,12 @@ jest.mock('./app/Root', () => ({
 }));
 
 describe('native entry', () => {
-  it('registers the root under the name the stock host starts, and starts nothing itself', async () => {
+  it('registers the root under the name the stock host starts, and starts nothing itself', () => {
     const register = jest.spyOn(AppRegistry, 'registerComponent');
     const run = jest.spyOn(AppRegistry, 'runApplication');
-    await import('./index');
+    // The entry registers as it loads, so it is loaded here, after the spies are in place.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('./index');
     const Root = jest.requireMock<{ default: unknown }>('./app/Root').default;
 
     expect(Platform.OS).not.toBe('web');
