@@ -32,6 +32,13 @@ export interface Palette {
   adTitle: string;
   /** The line under a screen's header bar. */
   headerBorder: string;
+  /** Text and icons laid on a darkened picture (the feed cards' bars and captions). */
+  onPicture: string;
+  /** The layer that darkens a picture under white text; the lighter one under a large caption. */
+  pictureShade: string;
+  pictureShadeLight: string;
+  /** Shadows of floating panels. */
+  shadow: string;
 }
 
 export const DAY: Palette = {
@@ -49,6 +56,10 @@ export const DAY: Palette = {
   pressed: 'white',
   adTitle: '#407700',
   headerBorder: '#aba9a9',
+  onPicture: 'white',
+  pictureShade: 'rgba(0, 0, 0, 0.5)',
+  pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
+  shadow: 'black',
 };
 
 export const NIGHT: Palette = {
@@ -66,7 +77,21 @@ export const NIGHT: Palette = {
   pressed: 'white',
   adTitle: '#8fc255',
   headerBorder: '#f1f1f1',
+  onPicture: 'white',
+  pictureShade: 'rgba(0, 0, 0, 0.5)',
+  pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
+  shadow: 'black',
 };
+
+/** The category chooser keeps one dark look in both modes. */
+export const CHOOSER = {
+  background: 'black',
+  text: 'white',
+  selected: '#f8e71c',
+  tile: 'rgba(0, 0, 0, 0.35)',
+  save: '#4a90e2',
+  onSave: 'white',
+} as const;
 
 export function paletteFor(postBackground: string): Palette {
   return isNightBackground(postBackground) ? NIGHT : DAY;

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppSelector } from '../state/store';
+import { useTheme } from '../app/theme';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
 import { isIOS } from './platformLayout';
@@ -28,10 +28,9 @@ export const ArticleCard = memo(function ArticleCard({
   H,
   W,
 }: ArticleCardProps) {
-  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const theme = useTheme();
   const { fontScale } = useWindowDimensions();
-  if (!data) return <View style={{ height: H, width: W, backgroundColor: postBackground }} />;
+  if (!data) return <View style={{ height: H, width: W, backgroundColor: theme.background }} />;
 
   const chipTop = isIOS ? H - W + 47 : W - 30;
   // Below the picture: the date, up to three lines of title, then as much of the summary as still fits.
@@ -46,7 +45,7 @@ export const ArticleCard = memo(function ArticleCard({
     4,
   );
   return (
-    <View style={{ height: H, width: W, backgroundColor: postBackground }}>
+    <View style={{ height: H, width: W, backgroundColor: theme.background }}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={data.title}
@@ -56,21 +55,29 @@ export const ArticleCard = memo(function ArticleCard({
       >
         {/* Keyed by the article, so the picture is built afresh and never shows the previous one. */}
         <Thumb key={`${data.title}\n${data.thumb}`} uri={data.thumb} style={{ width: W, height: W }}>
-          <View style={styles.shade}>
-            <View style={[styles.triangle, { borderRightWidth: W, borderBottomColor: postBackground }]} />
+          <View style={[styles.shade, { backgroundColor: theme.pictureShade }]}>
+            <View style={[styles.triangle, { borderRightWidth: W, borderBottomColor: theme.background }]} />
             <View style={[styles.chip, { top: chipTop, backgroundColor: data.cateColor }]}>
-              <Text style={styles.chipText} numberOfLines={1} maxFontSizeMultiplier={TEXT_SCALE.chip}>
+              <Text
+                style={[styles.chipText, { color: theme.onCategory }]}
+                numberOfLines={1}
+                maxFontSizeMultiplier={TEXT_SCALE.chip}
+              >
                 {data.cate}
               </Text>
             </View>
           </View>
         </Thumb>
         <View style={[styles.text, { height: H - W, width: W }]}>
-          <Text style={styles.date} numberOfLines={1} maxFontSizeMultiplier={TEXT_SCALE.meta}>
+          <Text
+            style={[styles.date, { color: theme.mutedText }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={TEXT_SCALE.meta}
+          >
             {data.date}
           </Text>
           <Text
-            style={[styles.title, { color: textColor }]}
+            style={[styles.title, { color: theme.text }]}
             numberOfLines={titleLines}
             ellipsizeMode="tail"
             maxFontSizeMultiplier={TEXT_SCALE.title}
@@ -80,7 +87,7 @@ export const ArticleCard = memo(function ArticleCard({
           {/* A limit of 0 would mean none: without room for a line the summary is left out. */}
           {summaryLines > 0 ? (
             <Text
-              style={[styles.des, { color: textColor }]}
+              style={[styles.des, { color: theme.text }]}
               numberOfLines={summaryLines}
               ellipsizeMode="tail"
               maxFontSizeMultiplier={TEXT_SCALE.summary}
@@ -102,7 +109,7 @@ const TITLE_GAP = 8;
 const SUMMARY_LINE = 25;
 
 const styles = StyleSheet.create({
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  shade: StyleSheet.absoluteFill,
   // A right triangle with its right angle at the bottom left: it cuts the picture's lower edge diagonally.
   triangle: {
     position: 'absolute',
@@ -123,9 +130,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { color: 'white', fontSize: 14 },
+  chipText: { fontSize: 14 },
   text: { paddingHorizontal: 15, paddingTop: TEXT_PADDING_TOP },
-  date: { fontSize: 13, color: '#4a4a4a', marginBottom: DATE_GAP },
+  date: { fontSize: 13, marginBottom: DATE_GAP },
   title: { fontSize: 28, fontFamily: 'Lora-Bold', lineHeight: TITLE_LINE, marginBottom: TITLE_GAP },
   des: { fontSize: 16, lineHeight: SUMMARY_LINE, fontFamily: 'Lora-Regular' },
 });

@@ -1,6 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { useTheme } from '../app/theme';
 import { openDropdownMenu, reload, replaceListCate, selectCate } from '../state/actions';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Category } from '../state/types';
@@ -56,8 +57,8 @@ export function CategoryDropdown() {
   const store = useAppStore();
   const fullList = useAppSelector((s) => s.listCateReducer.fullList);
   const selectedCate = useAppSelector((s) => s.listCateReducer.selectedCate);
-  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const theme = useTheme();
+  const textColor = theme.text;
   const scrolls = fullList.length > FIXED_MAX;
 
   const toggle = () => store.dispatch(openDropdownMenu(!store.getState().listCateReducer.dropdown));
@@ -102,7 +103,11 @@ export function CategoryDropdown() {
         animation="fadeIn"
         duration={300}
         accessibilityRole="menu"
-        style={[styles.panel, { backgroundColor: postBackground }, scrolls ? styles.scrolling : null]}
+        style={[
+          styles.panel,
+          { backgroundColor: theme.background, shadowColor: theme.shadow },
+          scrolls ? styles.scrolling : null,
+        ]}
       >
         {scrolls ? <ScrollView>{entries}</ScrollView> : entries}
       </Animatable.View>
@@ -118,7 +123,6 @@ const styles = StyleSheet.create({
     left: 120,
     width: 130,
     borderRadius: 5,
-    shadowColor: 'black',
     shadowOpacity: 0.3,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

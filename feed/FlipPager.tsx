@@ -1,5 +1,6 @@
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -77,6 +78,9 @@ class Driver {
   private releasedAt = -Infinity;
   /** Offsets that jump at once in a flip, held until the new stacking order is on the screen. */
   private staged: { set: Effects['set']; dataSlot: PagerState['dataSlot'] }[] = [];
+  /** Feed positions of a flip not drawn yet, and how many animations are running. */
+  private pending: PagerState['dataSlot'] | undefined;
+  private animating = 0;
 
   constructor(
     private H: number,
@@ -91,15 +95,15 @@ class Driver {
       onMoveShouldSetPanResponder: (_e, g) => claims(g.dy),
       // On the web the page would otherwise take the drag over as a scroll.
       onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
+      onPanResponderGrant: (_e, g) => {
         this.dragging = true;
+        this.refill(true);
         this.machine = begin(this.machine);
+        // The movement that claimed the touch counts too.
+        if (g.dy !== 0) this.move(g.dy);
       },
-      onPanResponderMove: (_e, g) => {
-        const { state, effects } = drag(this.machine, g.dy, this.n, this.H);
-        this.machine = state;
-        this.setNow(effects.set);
-      },
+      onPanResponderMove: (_e, g) => this.move(g.dy),
+      // Fast movements reach the page merged, so the release may carry a displacement no move event had.
       onPanResponderRelease: (_e, g) => this.finish(g),
       onPanResponderTerminate: (_e, g) => this.finish(g),
     });
@@ -116,6 +120,12 @@ class Driver {
         if (to === -old) this.setNow([{ slot: slot as Slot, to: -H }]);
       });
     }
+  }
+
+  private move(dy: number) {
+    const { state, effects } = drag(this.machine, dy, this.n, this.H);
+    this.machine = state;
+    this.setNow(effects.set);
   }
 
   private setNow(set: Effects['set']) {
@@ -135,18 +145,13 @@ class Driver {
   readonly flip = (direction: FlipDirection) => {
     if (this.dragging) return;
     this.machine = begin(this.machine);
-    const { state, effects } = drag(
-      this.machine,
-      direction === 'forward' ? -this.H / 2 : this.H / 2,
-      this.n,
-      this.H,
-    );
-    this.machine = state;
-    this.setNow(effects.set);
-    this.finish({ vy: direction === 'forward' ? -1 : 1, moveY: this.H / 2 });
+    const dy = direction === 'forward' ? -this.H / 2 : this.H / 2;
+    this.move(dy);
+    this.finish({ dy, vy: direction === 'forward' ? -1 : 1, moveY: this.H / 2 });
   };
 
-  private finish(g: Release) {
+  private finish(g: Release & { dy: number }) {
+    if (this.dragging && g.dy !== this.machine.dy) this.move(g.dy);
     this.dragging = false;
     this.releasedAt = Date.now();
     const before = this.machine;
@@ -157,7 +162,13 @@ class Driver {
     const value = animate && this.tops[animate.slot];
     if (animate && value) {
       this.targets[animate.slot] = animate.to;
-      Animated.timing(value, { toValue: animate.to, duration: animate.duration, useNativeDriver }).start();
+      this.animating++;
+      Animated.timing(value, { toValue: animate.to, duration: animate.duration, useNativeDriver }).start(
+        () => {
+          this.animating--;
+          this.refill();
+        },
+      );
     }
     if (state.index === before.index) {
       this.setNow(effects.set);
@@ -178,7 +189,20 @@ class Driver {
     const flips = this.staged.splice(0);
     for (const flip of flips) this.setNow(flip.set);
     const last = flips[flips.length - 1];
-    if (last) requestAnimationFrame(() => this.reposition(last.dataSlot));
+    if (!last) return;
+    this.pending = last.dataSlot;
+    this.refill();
+  }
+
+  /**
+   * Draws the card refilled by the last flip once nothing moves, or at once when a new touch could
+   * uncover it. Drawn apart from the flip, it never shares a frame with the animation's start.
+   */
+  private refill(now = false) {
+    const dataSlot = this.pending;
+    if (!dataSlot || (!now && this.animating > 0)) return;
+    this.pending = undefined;
+    this.reposition(dataSlot);
   }
 }
 
@@ -197,12 +221,25 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibl
     () =>
       new Driver(
         H,
-        (next) => setShown((v) => ({ ...next, flips: v.flips + 1 })),
+        // Drawn as transitions: the finger's release only starts the animation, and React draws the new
+        // order and the refilled card in slices that leave the animation its frames.
+        (next) => startTransition(() => setShown((v) => ({ ...next, flips: v.flips + 1 }))),
         // A later flip may already have drawn these positions, or newer ones.
-        (dataSlot) => setShown((v) => (v.dataSlot === dataSlot ? v : { ...v, dataSlot })),
+        (dataSlot) =>
+          startTransition(() => setShown((v) => (v.dataSlot === dataSlot ? v : { ...v, dataSlot }))),
       ),
   );
   useLayoutEffect(() => driver.follow(list.length, onLoadMore, H));
+  const root = useRef<View>(null);
+  useEffect(() => {
+    // A mouse press on a card would focus it, and the flip that hides the card would then blur it: both
+    // cost frames, and a swipe surface needs neither. Keyboard focus is untouched.
+    const node = root.current as unknown as HTMLElement | null;
+    if (!isWeb || !node?.addEventListener) return;
+    const keep = (e: Event) => e.preventDefault();
+    node.addEventListener('mousedown', keep);
+    return () => node.removeEventListener('mousedown', keep);
+  }, []);
   useLayoutEffect(() => driver.orderDrawn(), [shown.flips, driver]);
 
   // The cards get callbacks that never change, so a new list or handler redraws only what it changes.
@@ -289,7 +326,11 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibl
   ];
 
   return (
-    <Animated.View style={[styles.pager, { width: W, height: H }]} {...driver.responder.panHandlers}>
+    <Animated.View
+      ref={root}
+      style={[styles.pager, { width: W, height: H }]}
+      {...driver.responder.panHandlers}
+    >
       {([0, 1, 2] as const).map((slot) => (
         <SlotView
           key={slot}
@@ -333,14 +374,33 @@ const SlotView = memo(function SlotView({
     // inert keeps the buttons of a hidden card from the Tab key, which aria-hidden alone does not.
     if (isWeb && ref.current) (ref.current as unknown as { inert: boolean }).inert = hidden;
   }, [hidden]);
+  // A flip changes the order and the hiding of this plain view only; the moving view inside keeps its
+  // animated style, which is costly to build again.
+  return (
+    <View ref={ref} style={[styles.slot, { width: W, height: H, zIndex: z }]} {...(hidden ? HIDDEN : null)}>
+      <Moving top={top} background={background} W={W} H={H}>
+        {children}
+      </Moving>
+    </View>
+  );
+});
+
+const Moving = memo(function Moving({
+  top,
+  background,
+  W,
+  H,
+  children,
+}: {
+  top: Animated.Value;
+  background: string | undefined;
+  W: number;
+  H: number;
+  children: ReactNode;
+}) {
   return (
     <Animated.View
-      ref={ref}
-      style={[
-        styles.slot,
-        { width: W, height: H, zIndex: z, backgroundColor: background, transform: [{ translateY: top }] },
-      ]}
-      {...(hidden ? HIDDEN : null)}
+      style={{ width: W, height: H, backgroundColor: background, transform: [{ translateY: top }] }}
     >
       {children}
     </Animated.View>

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useAppSelector, useAppStore } from '../state/store';
+import { useTheme } from '../app/theme';
+import { useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
@@ -34,11 +35,6 @@ const ROW_THUMB_WIDTH = 145;
 /** A narrow window (or a zoomed browser) narrows the rows' pictures before their titles. */
 const MIN_ROW_TEXT = 110;
 
-/** The meta line is grey under the default grey text, and takes the text colour otherwise. */
-export function metaColor(textColor: string): string {
-  return textColor === '#4a4a4a' ? 'rgb(162, 162, 162)' : textColor;
-}
-
 const meta = (a: Article) => `${a.cate ?? ''} | ${a.date}`;
 
 /** A full-screen card with a page of three articles: one large, two as rows. Rows it has no items for are left out. */
@@ -52,8 +48,7 @@ export const PageCard = memo(function PageCard({
   W,
 }: PageCardProps) {
   const store = useAppStore();
-  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const theme = useTheme();
   const { fontScale } = useWindowDimensions();
   const metaHeight = META_LINE * drawnScale(fontScale, TEXT_SCALE.meta);
   const largeTitleLines = Math.max(
@@ -85,7 +80,7 @@ export const PageCard = memo(function PageCard({
   const [large, ...rest] = data;
   const rows = rest.slice(0, 2);
   return (
-    <View style={{ height: H, width: W, backgroundColor: postBackground }}>
+    <View style={{ height: H, width: W, backgroundColor: theme.background }}>
       {large ? (
         <Pressable
           accessibilityRole="button"
@@ -95,17 +90,21 @@ export const PageCard = memo(function PageCard({
           style={{ width: W, height: H - ROWS_HEIGHT }}
         >
           <Thumb key={`${large.title}\n${large.thumb}`} uri={large.thumb} style={StyleSheet.absoluteFill}>
-            <View style={styles.shade}>
+            <View style={[styles.shade, { backgroundColor: theme.pictureShadeLight }]}>
               <View style={styles.caption}>
                 <Text
-                  style={styles.largeTitle}
+                  style={[styles.largeTitle, { color: theme.onPicture }]}
                   numberOfLines={largeTitleLines}
                   ellipsizeMode="tail"
                   maxFontSizeMultiplier={TEXT_SCALE.title}
                 >
                   {large.title}
                 </Text>
-                <Text style={styles.largeMeta} numberOfLines={1} maxFontSizeMultiplier={TEXT_SCALE.meta}>
+                <Text
+                  style={[styles.largeMeta, { color: theme.onPicture }]}
+                  numberOfLines={1}
+                  maxFontSizeMultiplier={TEXT_SCALE.meta}
+                >
                   {meta(large)}
                 </Text>
               </View>
@@ -127,7 +126,7 @@ export const PageCard = memo(function PageCard({
           >
             <View style={styles.rowText}>
               <Text
-                style={[styles.rowTitle, { color: textColor }]}
+                style={[styles.rowTitle, { color: theme.text }]}
                 numberOfLines={rowTitleLines}
                 ellipsizeMode="tail"
                 maxFontSizeMultiplier={TEXT_SCALE.title}
@@ -135,7 +134,7 @@ export const PageCard = memo(function PageCard({
                 {article.title}
               </Text>
               <Text
-                style={[styles.rowMeta, { color: metaColor(textColor) }]}
+                style={[styles.rowMeta, { color: theme.mutedText }]}
                 numberOfLines={1}
                 maxFontSizeMultiplier={TEXT_SCALE.meta}
               >
@@ -156,21 +155,16 @@ export const PageCard = memo(function PageCard({
 });
 
 const styles = StyleSheet.create({
-  shade: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
-    justifyContent: 'flex-end',
-  },
+  shade: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
   caption: { marginHorizontal: 15, marginBottom: CAPTION_MARGIN },
   largeTitle: {
-    color: 'white',
     fontFamily: 'Lora-Bold',
     fontSize: 25,
     lineHeight: LARGE_TITLE_LINE,
     fontWeight: 'bold',
     marginBottom: LARGE_TITLE_GAP,
   },
-  largeMeta: { color: 'white', fontSize: 13, fontWeight: '500' },
+  largeMeta: { fontSize: 13, fontWeight: '500' },
   row: { height: ROW_HEIGHT, marginTop: 25, marginHorizontal: 15, flexDirection: 'row' },
   rowText: { flex: 1, paddingRight: 12, justifyContent: 'space-between' },
   rowTitle: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 18, lineHeight: ROW_TITLE_LINE },

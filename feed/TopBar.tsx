@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
+import { useTheme } from '../app/theme';
 import { openDropdownMenu } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { isIOS } from './platformLayout';
@@ -22,17 +23,16 @@ export type BarNavigation = Pick<AppNavigation, 'navigate' | 'openDrawer'>;
  */
 export function TopBar({ card, navigation }: { card: 'article' | 'page'; navigation: BarNavigation }) {
   const dispatch = useAppDispatch();
-  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
+  const theme = useTheme();
   const dropdown = useAppSelector((s) => s.listCateReducer.dropdown);
   const selectedCate = useAppSelector((s) => s.listCateReducer.selectedCate);
 
-  const night = postBackground !== 'white';
   const onPage = card === 'page';
-  const menuIcon = onPage && night ? icons.listNight : icons.listWhite;
-  const menuTint = onPage && night ? textColor : undefined;
-  const labelColor = onPage && !night ? postBackground : 'white';
-  const searchTint = onPage ? (night ? textColor : postBackground) : undefined;
+  const nightPage = onPage && theme.night;
+  const menuIcon = nightPage ? icons.listNight : icons.listWhite;
+  const menuTint = nightPage ? theme.text : undefined;
+  const labelColor = theme.onPicture;
+  const searchTint = onPage ? (theme.night ? theme.text : theme.onPicture) : undefined;
   const top = isIOS ? (onPage ? 25 : 32) : 10;
 
   return (
@@ -95,7 +95,6 @@ const styles = StyleSheet.create({
     height: 40,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'transparent',
     zIndex: 2,
   },
   button: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },

@@ -11,7 +11,8 @@ import {
 import { storeRecent } from '../state/persist';
 import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
-import { metaColor, PageCard } from './PageCard';
+import { PageCard } from './PageCard';
+import { contrast } from '../app/theme';
 import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
 
 jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));
@@ -63,16 +64,6 @@ describe('ArticleCard', () => {
       <ArticleCard data={article('Một')} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />,
     );
     expect(thumbs()).toEqual([]);
-  });
-
-  test('in night mode the text takes the night colour but the date stays grey', () => {
-    const { store } = testStore();
-    night(store);
-    const a = article('Một');
-    renderWith(store, <ArticleCard data={a} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />);
-    expect(flat(screen.getByText(a.title)).color).toBe('#d8d8d8');
-    expect(flat(screen.getByText(a.des)).color).toBe('#d8d8d8');
-    expect(flat(screen.getByText(a.date)).color).toBe('#4a4a4a');
   });
 
   test('a tap anywhere but the bar opens the article; the bar drives the drawer, the filter and search', () => {
@@ -128,14 +119,6 @@ describe('PageCard', () => {
   });
 
   test.each([
-    ['#4a4a4a', 'rgb(162, 162, 162)'],
-    ['black', 'black'],
-    ['#d8d8d8', '#d8d8d8'],
-  ])('under text colour %s the meta line is %s', (text, meta) => {
-    expect(metaColor(text)).toBe(meta);
-  });
-
-  test.each([
     ['day', false, undefined, 'white'],
     ['night', true, '#d8d8d8', 'white'],
   ])('the top bar in %s mode', (_mode, isNight, menuTint, label) => {
@@ -148,5 +131,35 @@ describe('PageCard', () => {
     const menuIcon = screen.getByLabelText('Mở menu').children[0] as unknown as { props: { style: unknown } };
     expect(flat(menuIcon).tintColor).toBe(menuTint);
     expect(flat(screen.getByText('Tất cả')).color).toBe(label);
+  });
+});
+
+describe('card colours', () => {
+  // Each appearance a switch can leave: the day's two text colours and the night.
+  test.each([
+    ['day, grey text', 'white', '#4a4a4a'],
+    ['day, black text', 'white', 'black'],
+    ['night', '#171717', '#d8d8d8'],
+  ])('%s: titles take the text colour, dates and meta lines read at 4.5:1', (_mode, background, text) => {
+    const { store } = testStore();
+    act(() => {
+      store.dispatch(changeTextColor(text));
+      store.dispatch(changeBackgroundColor(background));
+    });
+    const [one, ...page] = articles(4).map((a, k) => ({ ...a, date: `${k + 1} giờ trước` }));
+    renderWith(
+      store,
+      <>
+        <ArticleCard data={one} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />
+        <PageCard data={page} dataIndex={1} navigation={fakeNavigation()} H={H} W={W} />
+      </>,
+    );
+    expect(flat(screen.getByText(one!.title)).color).toBe(text);
+    expect(flat(screen.getByText(page[1]!.title)).color).toBe(text);
+    const secondary = [
+      flat(screen.getByText(one!.date)).color,
+      flat(screen.getByText(`${page[1]!.cate} | ${page[1]!.date}`)).color,
+    ];
+    for (const colour of secondary) expect(contrast(String(colour), background)).toBeGreaterThanOrEqual(4.5);
   });
 });
