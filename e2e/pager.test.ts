@@ -39,7 +39,7 @@ async function titles(): Promise<string[]> {
 
 /** Opens the app as a reader of one category; `night` starts it in night mode. */
 async function openFeed(
-  options: { night?: boolean; route?: (page: Page) => Promise<void> } = {},
+  options: { night?: boolean; route?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Watched> {
   const [first] = stack.listing(SLUG, 1);
   assert.ok(first);
