@@ -14,6 +14,7 @@ jest.mock('../platform/http');
 const mockGetJson = jest.mocked(getJson);
 
 const NOTICE = 'Không tìm được bài viết nào tương ứng';
+const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
 
 const hit = (title: string) => ({
   title,
@@ -86,15 +87,18 @@ describe('search screen before any search', () => {
 });
 
 describe('searching', () => {
-  it('sends the typed text only from the magnifier, never from the return key', async () => {
+  it.each([
+    ['the magnifier', () => fireEvent.press(screen.getByRole('button', { name: 'Tìm' }))],
+    ["the keyboard's search key", () => fireEvent(screen.getByLabelText('Tìm kiếm'), 'submitEditing')],
+  ])('sends the typed text from %s, with the listing timeout', async (_name, start) => {
     mockGetJson.mockResolvedValue(answer());
     setup();
     type('tôm & cá #1');
-    fireEvent(screen.getByLabelText('Tìm kiếm'), 'submitEditing');
-    expect(mockGetJson).not.toHaveBeenCalled();
-    await tapSearch();
-    expect(mockGetJson).toHaveBeenCalledWith(searchUrl(settings.searchBaseUrl, 'tôm & cá #1'));
-    expect(sentQueries()).toEqual(['tôm & cá #1']);
+    start();
+    await settle();
+    expect(mockGetJson.mock.calls).toEqual([
+      [searchUrl(settings.searchBaseUrl, 'tôm & cá #1'), settings.listingTimeoutMs],
+    ]);
   });
 
   it('shows the notice 5 s after a first search without results, chips still in place', async () => {
@@ -109,12 +113,16 @@ describe('searching', () => {
     expect(screen.getByRole('button', { name: 'giá vàng' })).toBeTruthy();
   });
 
-  it('shows the notice on time even when the answer never comes', async () => {
+  it('says the search failed when the answer has not come by the time it would say nothing was found', async () => {
     mockGetJson.mockReturnValue(new Promise(() => {}));
-    setup();
+    setup(['giá vàng']);
     await tapSearch();
-    await advance(5000);
-    expect(screen.getByText(NOTICE)).toBeTruthy();
+    await advance(4999);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    await advance(1);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(screen.getByRole('button', { name: 'giá vàng' })).toBeTruthy();
   });
 
   it('replaces the chips with the results and the heading with the results heading', async () => {
@@ -137,26 +145,67 @@ describe('searching', () => {
   });
 
   it.each([
-    ['an empty answer', () => mockGetJson.mockResolvedValueOnce(answer())],
-    ['a failed request', () => mockGetJson.mockRejectedValueOnce(new Error('HTTP 500'))],
+    // what the second search gets, what shows at once, what shows 5 s later
+    ['an empty answer', () => mockGetJson.mockResolvedValueOnce(answer()), null, NOTICE],
+    ['an answer without linfos', () => mockGetJson.mockResolvedValueOnce({ error: 'busy' }), null, NOTICE],
+    [
+      'items of the wrong shape',
+      () => mockGetJson.mockResolvedValueOnce({ linfos: [null, { title: 3 }] }),
+      null,
+      NOTICE,
+    ],
+    ['a failed request', () => mockGetJson.mockRejectedValueOnce(new Error('HTTP 500')), FAILED, FAILED],
     [
       'a body that is not JSON',
       () => mockGetJson.mockRejectedValueOnce(new SyntaxError('Unexpected token <')),
+      FAILED,
+      FAILED,
     ],
-    ['an answer without linfos', () => mockGetJson.mockResolvedValueOnce({ error: 'busy' })],
-    ['items of the wrong shape', () => mockGetJson.mockResolvedValueOnce({ linfos: [null, { title: 3 }] })],
-  ])('keeps earlier results and shows no notice after %s', async (_name, next) => {
-    mockGetJson.mockResolvedValueOnce(answer('Mưa lớn'));
-    setup(['giá vàng']);
+    [
+      'a timeout',
+      () => mockGetJson.mockRejectedValueOnce(new Error('No answer within 15000 ms')),
+      FAILED,
+      FAILED,
+    ],
+  ])(
+    'a new search clears the earlier results; after %s it shows its own outcome',
+    async (_name, next, now, later) => {
+      mockGetJson.mockResolvedValueOnce(answer('Mưa lớn'));
+      setup(['giá vàng']);
+      await tapSearch();
+      expect(screen.getByRole('button', { name: 'Mưa lớn' })).toBeTruthy();
+      next();
+      type('xyz');
+      await tapSearch();
+      expect(screen.queryByRole('button', { name: 'Mưa lớn' })).toBeNull();
+      expect(screen.getByText('TỪ KHÓA HOT')).toBeTruthy();
+      const shown = () => [NOTICE, FAILED].filter((t) => screen.queryByText(t));
+      expect(shown()).toEqual(now ? [now] : []);
+      await advance(5000);
+      expect(shown()).toEqual([later]);
+      // The keywords are still there to try instead.
+      mockGetJson.mockResolvedValueOnce(answer('Giá vàng tăng'));
+      fireEvent.press(screen.getByRole('button', { name: 'giá vàng' }));
+      await settle();
+      expect(screen.getByRole('button', { name: 'Giá vàng tăng' })).toBeTruthy();
+      expect(shown()).toEqual([]);
+    },
+  );
+
+  it('drops the answer of an earlier search that arrives after a later one began', async () => {
+    let answerFirst: (v: unknown) => void = () => undefined;
+    mockGetJson
+      .mockReturnValueOnce(new Promise((r) => (answerFirst = r)))
+      .mockResolvedValueOnce(answer('Bão'));
+    setup();
+    type('mưa');
     await tapSearch();
-    next();
-    type('xyz');
+    type('bão');
     await tapSearch();
-    await advance(5000);
-    expect(screen.getByText('KẾT QUẢ TÌM KIẾM')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Mưa lớn' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'giá vàng' })).toBeNull();
-    expect(screen.queryByText(NOTICE)).toBeNull();
+    answerFirst(answer('Mưa lớn'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Bão' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mưa lớn' })).toBeNull();
   });
 
   it('replaces earlier results with a later non-empty answer', async () => {

@@ -13,6 +13,7 @@ import * as Animatable from 'react-native-animatable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/navigation';
+import { useTheme } from '../app/theme';
 import { TouchDown } from '../app/TouchDown';
 import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
@@ -24,29 +25,41 @@ const magnifier = require('../img/ic_search_b.png');
 /** How long a search may take before an empty result list counts as "nothing found". */
 const NO_RESULT_DELAY_MS = 5000;
 
+const NO_RESULT = 'Không tìm được bài viết nào tương ứng';
+const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
+
+/** Where the latest search stands: waiting for its answer, answered (perhaps with nothing), or failed. */
+type Status = 'idle' | 'pending' | 'answered' | 'failed';
+
 export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const listKeyword = useAppSelector((s) => s.listCateReducer.listKeyword);
-  const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
-  const textColor = useAppSelector((s) => s.readerModalReducer.textColor);
   const hideImages = useAppSelector((s) => s.readerModalReducer.hideImageMode);
+  const theme = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
   // The query lives outside render state: a chip sets it without touching what the box shows.
   const query = useRef('');
+  // Only the latest search's answer is shown; an older one arriving late is dropped.
+  const latest = useRef(0);
   const [results, setResults] = useState<SearchResult[]>([]);
   const [searchEnded, setSearchEnded] = useState(false);
+  const [status, setStatus] = useState<Status>('idle');
 
   const searchBegin = () => {
+    const id = ++latest.current;
     setSearchEnded(false);
-    getJson(searchUrl(settings.searchBaseUrl, query.current)).then(
+    // The old results go at once, so they are never taken for this query's.
+    setResults([]);
+    setStatus('pending');
+    getJson(searchUrl(settings.searchBaseUrl, query.current), settings.listingTimeoutMs).then(
       (json) => {
-        // An empty answer keeps whatever an earlier search found.
-        const found = readSearchAnswer(json);
-        if (found.length > 0) setResults(found);
+        if (id !== latest.current) return;
+        setResults(readSearchAnswer(json));
+        setStatus('answered');
       },
       () => {
-        // A failed or unreadable answer is not reported; the timer below says "nothing found".
+        if (id === latest.current) setStatus('failed');
       },
     );
     // Never cancelled: an earlier search's timer may end a later one early.
@@ -58,16 +71,27 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
     searchBegin();
   };
 
-  const color = { color: textColor };
+  // With nothing to list: a failed search says so at once; when the time is up, an answer without hits
+  // is "nothing found" and a search still waiting counts as failed.
+  const notice =
+    results.length > 0
+      ? undefined
+      : status === 'failed' || (searchEnded && status === 'pending')
+        ? FAILED
+        : searchEnded
+          ? NO_RESULT
+          : undefined;
+
+  const color = { color: theme.text };
 
   return (
-    <View style={[styles.page, { backgroundColor: postBackground, paddingTop: insets.top + 10 }]}>
+    <View style={[styles.page, { backgroundColor: theme.background, paddingTop: insets.top + 10 }]}>
       <View style={styles.topBar}>
-        <View style={styles.searchBox}>
+        <View style={[styles.searchBox, { borderColor: theme.mutedText }]}>
           <TextInput
             style={[styles.input, color]}
             placeholder="Tìm kiếm"
-            placeholderTextColor="#9b9b9b"
+            placeholderTextColor={theme.mutedText}
             accessibilityLabel="Tìm kiếm"
             // The box is 45 points high.
             maxFontSizeMultiplier={1.5}
@@ -77,9 +101,12 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             onChangeText={(text) => {
               query.current = text;
             }}
+            // The keyboard's search key searches, as the magnifier does.
+            returnKeyType="search"
+            onSubmitEditing={searchBegin}
           />
           <Pressable accessibilityRole="button" accessibilityLabel="Tìm" hitSlop={8} onPress={searchBegin}>
-            <Image source={magnifier} style={[styles.icon, { tintColor: textColor }]} accessible={false} />
+            <Image source={magnifier} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
           </Pressable>
         </View>
         {/* Leaves on touch-down, not on release. */}
@@ -89,7 +116,11 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
           accessibilityLabel="Hủy"
           onTouchDown={() => navigation.goBack()}
         >
-          <Text style={styles.cancelText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Text
+            style={[styles.cancelText, { color: theme.link }]}
+            numberOfLines={1}
+            maxFontSizeMultiplier={1.3}
+          >
             Hủy
           </Text>
         </TouchDown>
@@ -105,7 +136,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             <Pressable
               // Keywords are not de-duplicated, so the position keeps keys apart.
               key={`${i}:${keyword}`}
-              style={styles.chip}
+              style={[styles.chip, { borderColor: theme.border }]}
               accessibilityRole="button"
               accessibilityLabel={keyword}
               onPress={() => searchWithSuggest(keyword)}
@@ -115,7 +146,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
           ))}
         </View>
       ) : (
-        <ScrollView style={[styles.list, { backgroundColor: postBackground }]}>
+        <ScrollView style={[styles.list, { backgroundColor: theme.background }]}>
           {results.map((row, i) => (
             <Animatable.View key={`${i}:${row.title}`} animation="slideInDown" duration={300}>
               <Pressable
@@ -129,13 +160,17 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
                 </Text>
                 <View style={styles.rowBody}>
                   {hideImages ? null : (
-                    <Image source={{ uri: row.thumb }} style={styles.thumb} accessible={false} />
+                    <Image
+                      source={{ uri: row.thumb }}
+                      style={[styles.thumb, { backgroundColor: theme.border }]}
+                      accessible={false}
+                    />
                   )}
                   <View style={styles.rowText}>
                     <Text style={color} numberOfLines={3} ellipsizeMode="tail">
                       {row.des}
                     </Text>
-                    <Text style={styles.date}>{row.date}</Text>
+                    <Text style={[styles.date, { color: theme.mutedText }]}>{row.date}</Text>
                   </View>
                 </View>
               </Pressable>
@@ -144,16 +179,17 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
         </ScrollView>
       )}
 
-      {searchEnded && results.length === 0 ? (
+      {notice ? (
         <Animatable.View
+          key={notice}
           animation="slideInDown"
           duration={300}
           pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
           style={[styles.notice, { top: height / 2 + 20 }]}
         >
-          <Text style={[styles.noticeText, color, { backgroundColor: postBackground }]}>
-            Không tìm được bài viết nào tương ứng
-          </Text>
+          <Text style={[styles.noticeText, color, { backgroundColor: theme.background }]}>{notice}</Text>
         </Animatable.View>
       ) : null}
     </View>
@@ -170,19 +206,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: 1,
-    borderColor: '#9b9b9b',
     marginLeft: 8,
     paddingHorizontal: 10,
   },
   input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0 },
   icon: { width: 24, height: 24, marginLeft: 6 },
   cancel: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 17, color: 'rgb(0, 171, 255)' },
+  cancelText: { fontSize: 17 },
   heading: { fontWeight: 'bold', fontSize: 18, marginTop: 16, marginBottom: 10, marginHorizontal: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
   chip: {
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#d8d8d8',
     borderRadius: 4,
     paddingVertical: 6,
     paddingHorizontal: 10,
@@ -192,9 +226,9 @@ const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, paddingVertical: 10 },
   title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15, marginBottom: 8 },
   rowBody: { flexDirection: 'row' },
-  thumb: { width: 80, height: 80, marginRight: 10, backgroundColor: '#d8d8d8' },
+  thumb: { width: 80, height: 80, marginRight: 10 },
   rowText: { flex: 1 },
-  date: { fontStyle: 'italic', fontSize: 12, color: 'grey', marginTop: 6 },
+  date: { fontStyle: 'italic', fontSize: 12, marginTop: 6 },
   notice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   noticeText: { textAlign: 'center', paddingHorizontal: 12 },
 });
