@@ -1,7 +1,7 @@
 // Measures the figures in the README and prints them as the rows of its tables: the bench ratios on
-// Node and on Hermes, the home browser test's timings, and the sizes of the web build and of the
-// Android bundle. Run: E2E_HTTP_PORT=8830 npx tsx scripts/figures.ts (it builds the web app and
-// exports for Android); FIGURES_BENCH_ONLY=1 measures the bench table alone.
+// Node and on Hermes, the home and start-up browser tests' timings, and the sizes of the web build
+// and of the phone bundles. Run: E2E_HTTP_PORT=8830 npx tsx scripts/figures.ts (it builds the web
+// app and exports both phone bundles); FIGURES_BENCH_ONLY=1 measures the bench table alone.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -114,17 +114,36 @@ function main() {
   const gz = web.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
   rows.push(['Web bundle', `${MB(raw)} raw, ${MB(gz)} gzipped`, '`npx expo export --platform web`']);
 
-  const androidOut = mkdtempSync(join(tmpdir(), 'android-export-'));
+  const nativeOut = mkdtempSync(join(tmpdir(), 'native-export-'));
   try {
-    run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', androidOut]);
-    const dir = join(androidOut, '_expo/static/js/android');
-    const files = readdirSync(dir).filter((f) => /\.(hbc|js)$/.test(f));
-    const size = files.reduce((n, f) => n + readFileSync(join(dir, f)).length, 0);
-    const kind = files.every((f) => f.endsWith('.hbc')) ? 'Hermes bytecode' : 'JavaScript';
-    rows.push(['Android bundle', `${MB(size)} raw (${kind})`, '`npx expo export --platform android`']);
+    const exported = run('node', ['scripts/export-native.mjs', nativeOut]);
+    for (const [platform, name] of [
+      ['android', 'Android'],
+      ['ios', 'iOS'],
+    ] as const) {
+      const size = match(
+        exported,
+        new RegExp(`^${platform}: (\\S+) ([\\d.]+) MB raw, ([\\d.]+) MB gzipped`, 'm'),
+        `${platform} bundle size`,
+      );
+      const kind = size[1]!.endsWith('.hbc') ? 'Hermes bytecode' : 'JavaScript';
+      rows.push([
+        `${name} bundle`,
+        `${size[2]} MB raw, ${size[3]} MB gzipped (${kind})`,
+        `\`npm run export:native\` (\`expo export --platform ${platform}\`)`,
+      ]);
+    }
   } finally {
-    rmSync(androidOut, { recursive: true, force: true });
+    rmSync(nativeOut, { recursive: true, force: true });
   }
+
+  const startup = run('node', ['scripts/e2e.mjs', 'startup'], { E2E_SKIP_BUILD: '1' });
+  const frame = match(startup, /first long frame (\d+) ms \(runs ([\d, ]+)\)/, 'start-up figure');
+  rows.push([
+    'Start-up at 4× CPU',
+    `first long frame ${frame[1]} ms (runs ${frame[2]})`,
+    'startup browser test: 4× CPU throttling, median of 3 starts',
+  ]);
 
   console.log(`Measured ${date}:\n`);
   printBench();
