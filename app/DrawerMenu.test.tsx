@@ -95,11 +95,11 @@ describe('drawer menu', () => {
   });
 
   it.each([
-    ['Đánh dấu', 'press', 'Bookmark_Screen'],
-    ['Xem gần đây', 'press', 'Recent_Screen'],
-    ['Quản lý CM', 'pressIn', 'Category_Screen'],
-    ['Cài đặt', 'pressIn', 'Settings_Screen'],
-  ])('"%s" opens its screen on %s and closes the drawer', (name, kind, route) => {
+    ['Đánh dấu', 'press', 'Bookmark_Screen', undefined],
+    ['Xem gần đây', 'press', 'Recent_Screen', undefined],
+    ['Quản lý CM', 'pressIn', 'Category_Screen', { fromMenu: true }],
+    ['Cài đặt', 'pressIn', 'Settings_Screen', undefined],
+  ])('"%s" opens its screen on %s and closes the drawer', (name, kind, route, params) => {
     const { navigation } = openDrawer();
     const row = screen.getByRole('button', { name });
     if (kind === 'press') {
@@ -111,7 +111,10 @@ describe('drawer menu', () => {
       fireEvent(row, 'pressIn');
     }
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).toHaveBeenCalledWith('tabbar', { screen: route });
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'tabbar',
+      params ? { screen: route, params } : { screen: route },
+    );
     expect(navigation.closeDrawer).toHaveBeenCalled();
   });
 

@@ -45,9 +45,9 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   // drawer is a browser history entry of its own: closing it and opening the screen in one update
   // would put the screen's entry in the home screen's place, and Back would then leave the app. So
   // there the drawer closes first and the screen opens in the next task, as two history steps.
-  const open = (route: Route) => {
+  const open = (route: Route, params?: MarrowbyParamList[Route]) => {
     navigation.closeDrawer();
-    const go = () => navigation.navigate('tabbar', { screen: route });
+    const go = () => navigation.navigate('tabbar', params ? { screen: route, params } : { screen: route });
     if (Platform.OS === 'web') setTimeout(go, 0);
     else go();
   };
@@ -148,7 +148,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
       )}
       {touchRow(
         'Quản lý CM',
-        () => open('Category_Screen'),
+        () => open('Category_Screen', { fromMenu: true }),
         <>
           {icon(require('../img/ic_category.png'))}
           {label('Quản lý CM')}

@@ -6,7 +6,8 @@ import type { Article, OfflineEntry } from '../state/types';
 export type MarrowbyParamList = {
   Home_Screen: undefined;
   Detail_Screen: { row: Article };
-  Category_Screen: undefined;
+  /** fromMenu: opened from the drawer, where the reader may also leave without saving. */
+  Category_Screen: { fromMenu?: boolean } | undefined;
   Search_Screen: undefined;
   ReadOffline_Screen: { data: OfflineEntry };
   Offline_Screen: undefined;

@@ -23,15 +23,21 @@ const names = table.map((c) => c.name);
 const REMOVED = 'Đã loại khỏi danh sách';
 const ADDED = 'Đã lưu vào danh mục yêu thích';
 
-function open(store: AppStore = makeStore()) {
+function open(store: AppStore = makeStore(), params?: { fromMenu?: boolean }) {
   const navigation = { goBack: jest.fn() } as unknown as AppNavigation & { goBack: jest.Mock };
   const view = render(
     <Provider store={store}>
-      <CategoryScreen navigation={navigation} route={{ key: 'c', name: 'Category_Screen' }} />
+      <CategoryScreen navigation={navigation} route={{ key: 'c', name: 'Category_Screen', params }} />
     </Provider>,
   );
   return { store, navigation, view };
 }
+
+/** A tap on "Lưu", and the storage write it waits for. */
+const save = () =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+  });
 
 const tile = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.press(tile(name));
@@ -41,6 +47,7 @@ const toasts = () => jest.mocked(showToast).mock.calls.map(([t]) => t);
 beforeEach(() => {
   jest.clearAllMocks();
   jest.useFakeTimers();
+  jest.mocked(storeCategories).mockResolvedValue(true);
 });
 afterEach(() => jest.useRealTimers());
 
@@ -86,12 +93,13 @@ describe('category chooser', () => {
     expect(screen.getByText('CỘNG ĐỒNG')).toHaveStyle({ color: '#f8e71c' });
   });
 
-  it('saves the whole table at once, makes it active, goes back and asks for a reload 100 ms later', () => {
+  it('saves the whole table at once, makes it active, says so, goes back and asks for a reload 100 ms later', async () => {
     const { store, navigation } = open();
-    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    await save();
     expect(storeCategories).toHaveBeenCalledTimes(1);
     expect(storeCategories).toHaveBeenCalledWith(table);
     expect(store.getState().listCateReducer.list).toEqual(table);
+    expect(toasts()).toEqual([ADDED]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(99));
     expect(store.getState().listCateReducer.reload).toBe(false);
@@ -99,7 +107,7 @@ describe('category chooser', () => {
     expect(store.getState().listCateReducer.reload).toBe(true);
   });
 
-  it('moves a category deselected and selected again to the end', () => {
+  it('moves a category deselected and selected again to the end', async () => {
     const { store } = open();
     tap('Thời sự');
     expect(tile('Thời sự')).not.toBeSelected();
@@ -107,18 +115,19 @@ describe('category chooser', () => {
     tap('Thời sự');
     expect(tile('Thời sự')).toBeSelected();
     expect(chosenNames(store)).toEqual([...names.slice(1), 'Thời sự']);
-    expect(toasts()).toEqual([REMOVED, ADDED]);
-    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    // A toggle stores nothing, so only the removal is told.
+    expect(toasts()).toEqual([REMOVED]);
+    await save();
     expect(jest.mocked(storeCategories).mock.calls[0]![0].map((c) => c.name)).toEqual([
       ...names.slice(1),
       'Thời sự',
     ]);
   });
 
-  it('saves an empty choice as an empty list', () => {
+  it('saves an empty choice as an empty list', async () => {
     const { store } = open();
     for (const name of names) tap(name);
-    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    await save();
     expect(storeCategories).toHaveBeenCalledWith([]);
     expect(store.getState().listCateReducer.list).toEqual([]);
   });
@@ -134,7 +143,7 @@ describe('category chooser', () => {
     expect(store.getState().listCateReducer.fullList).toEqual([renamed, table[1], table[0]]);
     tap('Thời sự');
     expect(store.getState().listCateReducer.fullList).toEqual([table[1]]);
-    expect(toasts()).toEqual([ADDED, REMOVED, REMOVED]);
+    expect(toasts()).toEqual([REMOVED, REMOVED]);
   });
 
   it('moves the counter by exactly one per toggle, also when left without saving', () => {
@@ -182,14 +191,53 @@ describe('category chooser', () => {
     expect(tile('Xe')).toBeSelected();
   });
 
-  it('ends a single-category filter on save but keeps the filter’s name', () => {
+  it('ends a single-category filter on save but keeps the filter’s name', async () => {
     const store = makeStore();
     store.dispatch(replaceListCate([table[6]!]));
     store.dispatch(selectCate('Game'));
     open(store);
     tap('Thời sự');
-    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    await save();
     expect(store.getState().listCateReducer.list).toEqual(table.slice(1));
     expect(store.getState().listCateReducer.selectedCate).toBe('Game');
+  });
+
+  it('keeps the chooser, the feed and the filter as they were when the store refuses the write', async () => {
+    jest.mocked(storeCategories).mockResolvedValue(false);
+    const store = makeStore();
+    store.dispatch(replaceListCate([table[6]!]));
+    const { navigation } = open(store);
+    tap('Thời sự');
+    await save();
+    expect(toasts()).toEqual([REMOVED, 'Bộ nhớ đầy, không lưu được.']);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    expect(store.getState().listCateReducer.list).toEqual([table[6]]);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(store.getState().listCateReducer.reload).toBe(false);
+    // The tiles stay as the reader left them, ready for another try.
+    expect(tile('Thời sự')).not.toBeSelected();
+    jest.mocked(storeCategories).mockResolvedValue(true);
+    await save();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(store.getState().listCateReducer.list).toEqual(table.slice(1));
+  });
+
+  it.each([
+    ['from the drawer', { fromMenu: true }, true],
+    ['at a first start', undefined, false],
+  ])('opened %s (params %j), a back control is drawn: %s', (_how, params, hasBack) => {
+    const { store, navigation } = open(makeStore(), params);
+    const active = store.getState().listCateReducer.list;
+    expect(screen.queryAllByRole('button', { name: 'Quay lại' })).toHaveLength(hasBack ? 1 : 0);
+    if (!hasBack) return;
+    tap('Game');
+    fireEvent.press(screen.getByRole('button', { name: 'Quay lại' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    // Leaving stores nothing and reloads nothing; the toggle stays in the store for this run.
+    expect(storeCategories).not.toHaveBeenCalled();
+    expect(store.getState().listCateReducer.reload).toBe(false);
+    expect(store.getState().listCateReducer.list).toBe(active);
+    expect(chosenNames(store)).not.toContain('Game');
   });
 });

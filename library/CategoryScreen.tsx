@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
+import { CHOOSER } from '../app/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
@@ -12,7 +13,7 @@ import { useAppStore } from '../state/store';
 import type { Category } from '../state/types';
 import { appendCategory, isChosen, removeByName } from './chooser';
 
-const SELECTED = '#f8e71c';
+const back = require('../img/ic_back.png');
 
 /** One category: a tap toggles it in the chosen list and moves its selection counter. */
 function CategoryTile({ category, width }: { category: Category; width: number }) {
@@ -38,9 +39,9 @@ function CategoryTile({ category, width }: { category: Category; width: number }
       setSelected(false);
       countCategorySelected(category.name, -1);
     } else {
+      // Nothing is stored yet: the saved notice waits for "Lưu".
       store.dispatch(saveListCate(appendCategory(chosen, category)));
       setSelected(true);
-      showToast('Đã lưu vào danh mục yêu thích');
       countCategorySelected(category.name, 1);
     }
   };
@@ -56,7 +57,7 @@ function CategoryTile({ category, width }: { category: Category; width: number }
       style={[styles.tile, { width }]}
     >
       <Text
-        style={[styles.tileText, { color: selected ? SELECTED : 'white' }]}
+        style={[styles.tileText, { color: selected ? CHOOSER.selected : CHOOSER.text }]}
         numberOfLines={1}
         maxFontSizeMultiplier={1.3}
       >
@@ -66,14 +67,27 @@ function CategoryTile({ category, width }: { category: Category; width: number }
   );
 }
 
-/** The category chooser: toggles change the chosen list at once; only "Lưu" stores it and reloads the feed. */
-export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
+/**
+ * The category chooser: toggles change the chosen list at once; only "Lưu" stores it and reloads the feed.
+ * Opened from the drawer it also offers a way back that stores nothing.
+ */
+export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Screen'>) {
   const store = useAppStore();
   const { width } = useWindowDimensions();
+  const saving = useRef(false);
 
-  const saveCate = () => {
+  const saveCate = async () => {
+    if (saving.current) return;
+    saving.current = true;
     const chosen = store.getState().listCateReducer.fullList;
-    void storeCategories(chosen);
+    const stored = await storeCategories(chosen);
+    saving.current = false;
+    if (!stored) {
+      // Nothing changes: the reader keeps the chooser and the feed as they were.
+      showToast('Bộ nhớ đầy, không lưu được.');
+      return;
+    }
+    showToast('Đã lưu vào danh mục yêu thích');
     store.dispatch(replaceListCate(chosen));
     navigation.goBack();
     setTimeout(() => store.dispatch(reload(true)), 100);
@@ -91,6 +105,17 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
           resizeMode="cover"
           accessible={false}
         />
+        {route.params?.fromMenu ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            hitSlop={8}
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
+            <Image source={back} style={[styles.backIcon, { tintColor: CHOOSER.text }]} accessible={false} />
+          </Pressable>
+        ) : null}
         <Text accessibilityRole="header" style={styles.heading}>
           CHUYÊN MỤC BẠN QUAN TÂM?
         </Text>
@@ -106,7 +131,7 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Lưu"
-          onPress={saveCate}
+          onPress={() => void saveCate()}
           style={[styles.save, { width: width * 0.8 }]}
         >
           <Text style={styles.saveText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
@@ -120,12 +145,23 @@ export function CategoryScreen({ navigation }: ScreenProps<'Category_Screen'>) {
 
 const styles = StyleSheet.create({
   // Pinned to the card's edges: on the web a card grows with its content, and the column must scroll inside.
-  screen: { ...StyleSheet.absoluteFill, backgroundColor: 'black' },
-  strip: { height: 20, backgroundColor: 'black' },
+  screen: { ...StyleSheet.absoluteFill, backgroundColor: CHOOSER.background },
+  strip: { height: 20, backgroundColor: CHOOSER.background },
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   // Fills everything below the strip; a picture taller than that would let the body scroll on the web.
   background: StyleSheet.absoluteFill,
-  heading: { marginTop: 24, marginBottom: 12, color: 'white', fontSize: 20, fontWeight: 'bold' },
+  heading: { marginTop: 24, marginBottom: 12, color: CHOOSER.text, fontSize: 20, fontWeight: 'bold' },
+  back: {
+    position: 'absolute',
+    top: 20,
+    left: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  backIcon: { width: 24, height: 24 },
   column: { flex: 1, alignSelf: 'stretch' },
   columnContent: { alignItems: 'center', paddingVertical: 8 },
   tile: {
@@ -134,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: CHOOSER.tile,
   },
   tileText: { fontSize: 15, fontWeight: 'bold' },
   save: {
@@ -144,7 +180,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#4a90e2',
+    backgroundColor: CHOOSER.save,
   },
-  saveText: { color: 'white', fontSize: 18, fontWeight: 'bold' },
+  saveText: { color: CHOOSER.onSave, fontSize: 18, fontWeight: 'bold' },
 });
