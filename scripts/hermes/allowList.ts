@@ -8,6 +8,11 @@ export interface Allowed {
   /** A difference in results, or a case over its time bound on Hermes. */
   kind: 'differs' | 'slow';
   reason: string;
+  /**
+   * For a difference: both results after this rewrite must be equal, so the entry lets through only
+   * the difference it names and nothing else in the same cases.
+   */
+  rewrite?: (encodedResult: string) => string;
 }
 
 export const ALLOWED: Allowed[] = [
@@ -15,8 +20,9 @@ export const ALLOWED: Allowed[] = [
     ids: /^readSearchAnswer /,
     kind: 'differs',
     reason:
-      'posttime is read with Date and written with toLocaleString: Hermes takes "2024-13-45", refuses ' +
-      '"2026/12/23" and "Dec 23 2026", reads "2026-1-5" as UTC and puts U+202F before AM where Node puts a space',
+      "dates are written with toLocaleString, and Hermes' ICU puts a narrow no-break space (U+202F) " +
+      "before AM and PM where Node's puts a space; the texts read the same",
+    rewrite: (text) => text.replaceAll('\u202f', ' '),
   },
   {
     ids: /(fuzz (entity floods|huge texts|deep nesting|nesting past 20,000 levels|svg and math nested deep|pages past 400 KB) |recorded )/,

@@ -97,20 +97,22 @@ async function main() {
       times.hermes.push(hermes.ms);
     }
     byCore.set(c.case.core, times);
-    const allowed = (kind: 'differs' | 'slow') => {
-      const entry = ALLOWED.find((e) => e.kind === kind && e.ids.test(c.id));
+    const a = encode({ out: node.out, threw: node.threw });
+    const b = encode({ out: hermes.out, threw: hermes.threw });
+    const allowed = (kind: 'differs' | 'slow', detail: string) => {
+      const entry = ALLOWED.find(
+        (e) => e.kind === kind && e.ids.test(c.id) && (!e.rewrite || e.rewrite(a) === e.rewrite(b)),
+      );
       if (entry) {
         allowedHits.set(entry, (allowedHits.get(entry) ?? 0) + 1);
-        allowedIds.push(`${kind}: ${c.id}`);
+        allowedIds.push(`${kind}: ${c.id}\n      ${detail}`);
       }
       return entry !== undefined;
     };
-    if (hermes.ms > boundOf(c) && !allowed('slow')) {
+    if (hermes.ms > boundOf(c) && !allowed('slow', `${Math.round(hermes.ms)} ms`)) {
       problems.push(`${c.id}: took ${Math.round(hermes.ms)} ms on Hermes, over the ${boundOf(c)} ms bound`);
     }
-    const a = encode({ out: node.out, threw: node.threw });
-    const b = encode({ out: hermes.out, threw: hermes.threw });
-    if (a !== b && !allowed('differs')) {
+    if (a !== b && !allowed('differs', firstDifference(a, b))) {
       problems.push(`${c.id}: results differ\n      ${firstDifference(a, b)}`);
     }
   });
