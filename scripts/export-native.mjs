@@ -1,5 +1,5 @@
 // Exports the Android and iOS release bundles, as a store build makes them, and fails on any error.
-// Prints each bundle's size: the Hermes bytecode on Android, the JavaScript bundle on iOS.
+// Prints each bundle's size (Hermes bytecode on both).
 //   node scripts/export-native.mjs [outDir]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
