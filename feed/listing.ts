@@ -1,18 +1,15 @@
 // Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
 import { load } from 'cheerio/slim';
-import * as dom from 'domhandler';
-import type { Element } from 'domhandler';
 import { decodeHTML } from 'entities';
 
 import * as nodes from '../html/nodes';
-import { PAGE_LIMITS, parsePage } from '../html/parsePage';
+import { PAGE_LIMITS, PageScan, scanPage } from '../html/parsePage';
 import { httpUrl } from '../html/url';
 import type { Article } from '../state/types';
 
 // Taken once: an imported binding may cost a call per use where modules are compiled to getters,
 // and these run per character and per node.
-const { hasClass, isSpace, textOf } = nodes;
-const { isTag } = dom;
+const { classListHas, isSpace } = nodes;
 
 /** Every run of white space (no-break spaces and line breaks included) becomes one space; ends trimmed. */
 export function cleanText(text: string): string {
@@ -68,15 +65,7 @@ interface EntryParts {
   source: string; // every outermost ".meta span"
 }
 
-/** Whether an element is a listing entry: an "article" child of a ".list-remain-category". */
-function isEntry(node: Element): boolean {
-  const parent = node.parent;
-  return (
-    node.name === 'article' && parent !== null && isTag(parent) && hasClass(parent, 'list-remain-category')
-  );
-}
-
-/** Where the walk stands: which of the matched ancestors lie between the entry and the node. */
+/** Where an element stands inside its entry: which of the matched ancestors lie between them. */
 const IN_FIGURE = 1;
 const IN_FIGURE_LINK = 2;
 const IN_META = 4;
@@ -84,64 +73,111 @@ const IN_SUMMARY = 8;
 const IN_TIME = 16;
 const IN_SOURCE = 32;
 
+/** Which texts an element's whole text goes to. */
+const TAKE_SUMMARY = 1;
+const TAKE_TIME = 2;
+const TAKE_SOURCE = 4;
+
 /**
- * One walk over an entry's descendants, matching "figure a", "figure a img", ".title-full", ".summary",
- * ".time" and ".meta span" the way a query scoped to the entry does (ancestors count only inside it).
- * A text already taken by an enclosing match is not taken again, and an entry nested inside this one
- * is left to itself, so a page is read in time linear in its size however it nests.
+ * Reads the entries while the page is parsed, without building its tree. An entry is an "article"
+ * child of a ".list-remain-category"; inside one, "figure a", "figure a img", ".title-full",
+ * ".summary", ".time" and ".meta span" are matched the way a query scoped to the entry does
+ * (ancestors count only inside it). An entry nested inside another is read as its own, and its
+ * elements match nothing for the outer one; a text already taken by an enclosing match is not taken
+ * again, so a page is read in time linear in its size however it nests. A matched element's text is
+ * all of the text inside it, nested entries included, comments left out.
  */
-function scanEntry(entry: Element, parts: EntryParts) {
-  // Two parallel stacks (node, flags) rather than one of pairs: no allocation per element.
-  const nodes: Element[] = [];
-  const states: number[] = [];
-  let node: Element | undefined = entry;
-  let at = 0;
-  for (; node !== undefined; node = nodes.pop(), at = states.pop() ?? 0) {
-    let flags = at;
-    if (node !== entry) {
-      const name = node.name;
-      if (at & IN_FIGURE && name === 'a') {
-        if (!parts.link) parts.link = { href: node.attribs.href };
-        flags |= IN_FIGURE_LINK;
-      }
-      if (at & IN_FIGURE_LINK && name === 'img' && !parts.picture) parts.picture = { src: node.attribs.src };
-      if (name === 'figure') flags |= IN_FIGURE;
-      if (at & IN_META && name === 'span' && !(at & IN_SOURCE)) {
-        parts.source += textOf(node);
-        flags |= IN_SOURCE;
-      }
-      if (node.attribs.class !== undefined) {
-        if (!parts.heading && hasClass(node, 'title-full')) parts.heading = { title: node.attribs.title };
-        if (!(at & IN_SUMMARY) && hasClass(node, 'summary')) {
-          parts.summary += textOf(node);
-          flags |= IN_SUMMARY;
+class ListingScan extends PageScan {
+  /** Every entry's parts, in document order. */
+  readonly entries: EntryParts[] = [];
+  // What is known of each open element, by depth (0 is the document itself).
+  private isList: boolean[] = [false];
+  private entryAt: (EntryParts | undefined)[] = [undefined];
+  private flagsAt: number[] = [0];
+  private takesAt: number[] = [0];
+  private takenFrom: number[] = [0];
+  // The texts read while some element's text is being taken, and how many such elements are open:
+  // each one takes the pieces from where it opened to where it closes.
+  private pieces: string[] = [];
+  private taking = 0;
+
+  onopentag(name: string, attribs: Record<string, string>): void {
+    this.enter();
+    const d = this.depth;
+    const cls = attribs.class;
+    this.isList[d] = cls !== undefined && classListHas(cls, 'list-remain-category');
+    let takes = 0;
+    let flags = 0;
+    let parts: EntryParts | undefined;
+    if (name === 'article' && this.isList[d - 1]) {
+      parts = { summary: '', time: '', source: '' };
+      this.entries.push(parts);
+    } else {
+      parts = this.entryAt[d - 1];
+      if (parts !== undefined) {
+        const at = this.flagsAt[d - 1]!;
+        flags = at;
+        if (at & IN_FIGURE && name === 'a') {
+          if (!parts.link) parts.link = { href: attribs.href };
+          flags |= IN_FIGURE_LINK;
         }
-        if (!(at & IN_TIME) && hasClass(node, 'time')) {
-          parts.time += textOf(node);
-          flags |= IN_TIME;
+        if (at & IN_FIGURE_LINK && name === 'img' && !parts.picture) parts.picture = { src: attribs.src };
+        if (name === 'figure') flags |= IN_FIGURE;
+        if (at & IN_META && name === 'span' && !(at & IN_SOURCE)) {
+          takes |= TAKE_SOURCE;
+          flags |= IN_SOURCE;
         }
-        if (hasClass(node, 'meta')) flags |= IN_META;
+        if (cls !== undefined) {
+          if (!parts.heading && classListHas(cls, 'title-full')) parts.heading = { title: attribs.title };
+          if (!(at & IN_SUMMARY) && classListHas(cls, 'summary')) {
+            takes |= TAKE_SUMMARY;
+            flags |= IN_SUMMARY;
+          }
+          if (!(at & IN_TIME) && classListHas(cls, 'time')) {
+            takes |= TAKE_TIME;
+            flags |= IN_TIME;
+          }
+          if (classListHas(cls, 'meta')) flags |= IN_META;
+        }
       }
     }
-    const children = node.children;
-    for (let i = children.length - 1; i >= 0; i--) {
-      const child = children[i]!;
-      if (isTag(child) && !isEntry(child)) {
-        nodes.push(child);
-        states.push(flags);
-      }
+    this.entryAt[d] = parts;
+    this.flagsAt[d] = flags;
+    this.takesAt[d] = takes;
+    if (takes !== 0) {
+      this.takenFrom[d] = this.pieces.length;
+      this.taking += 1;
     }
+  }
+
+  onclosetag(): void {
+    const d = this.depth;
+    this.leave();
+    const takes = this.takesAt[d]!;
+    if (takes === 0) return;
+    const pieces = this.pieces;
+    const from = this.takenFrom[d]!;
+    const text =
+      from === pieces.length ? '' : from === pieces.length - 1 ? pieces[from]! : pieces.slice(from).join('');
+    const parts = this.entryAt[d]!;
+    if (takes & TAKE_SUMMARY) parts.summary += text;
+    if (takes & TAKE_TIME) parts.time += text;
+    if (takes & TAKE_SOURCE) parts.source += text;
+    this.taking -= 1;
+    if (this.taking === 0) pieces.length = 0;
+  }
+
+  ontext(text: string): void {
+    if (this.taking > 0) this.pieces.push(text);
   }
 }
 
 function readEntry(
-  entry: Element,
+  parts: EntryParts,
   cate: string,
   cateColor: string,
   pageUrl: string | undefined,
 ): Article | undefined {
-  const parts: EntryParts = { summary: '', time: '', source: '' };
-  scanEntry(entry, parts);
   // Only web addresses leave the page: a listing can name any scheme, and the app fetches them.
   const url = httpUrl(parts.link?.href, pageUrl);
   if (url === null) return undefined;
@@ -165,7 +201,7 @@ function readEntry(
 export const MAX_ENTRIES = 500;
 
 // Read as XML, every unclosed void tag (<br>, <img>) of a page nests what follows it one level
-// deeper, so a real page nests far deeper here than in a browser; the walk is iterative anyway.
+// deeper, so a real page nests far deeper here than in a browser; nothing here recurses anyway.
 const LISTING_LIMITS = { ...PAGE_LIMITS, depth: 16_384 };
 
 /**
@@ -175,16 +211,11 @@ const LISTING_LIMITS = { ...PAGE_LIMITS, depth: 16_384 };
  * page bounds throws UnreadablePage.
  */
 export function readListing(html: string, cate: string, cateColor: string, pageUrl?: string): Article[] {
-  // Entries are picked out as the parser opens them: an entry's parent and its class are known then.
-  const entries: Element[] = [];
-  parsePage(html, 'xml', LISTING_LIMITS, {
-    open: (element) => {
-      if (isEntry(element)) entries.push(element);
-    },
-  });
+  const scan = new ListingScan(LISTING_LIMITS);
+  scanPage(html, 'xml', LISTING_LIMITS, scan);
   const result: Article[] = [];
-  for (const entry of entries) {
-    const article = readEntry(entry, cate, cateColor, pageUrl);
+  for (const parts of scan.entries) {
+    const article = readEntry(parts, cate, cateColor, pageUrl);
     if (article) result.push(article);
     // A listing page holds a few dozen entries; the rest of a flood is left unread.
     if (result.length === MAX_ENTRIES) break;

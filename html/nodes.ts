@@ -26,7 +26,11 @@ export function isSpace(code: number): boolean {
 /** Whether an element's class attribute holds the class as a whole word, as the query library's
  * class selector reads it (any white space that \s matches separates names). */
 export function hasClass(element: Element, name: string): boolean {
-  const value = element.attribs.class;
+  return classListHas(element.attribs.class, name);
+}
+
+/** Whether a class attribute's value (absent: undefined) holds the class, as hasClass reads it. */
+export function classListHas(value: string | undefined, name: string): boolean {
   if (value === undefined) return false;
   for (let at = value.indexOf(name); at !== -1; at = value.indexOf(name, at + 1)) {
     const end = at + name.length;

@@ -1,7 +1,7 @@
 // Pages come from outside: one parse per page, bounded in size, depth and element count, so that no
 // page can freeze the app or exhaust the stack of whatever walks its tree afterwards.
 import { DomHandler, type Document, type Element } from 'domhandler';
-import { Parser } from 'htmlparser2';
+import { Parser, type Handler } from 'htmlparser2';
 
 /** A page past the bounds, or one that cannot be read at all: the screen shows it as unreadable. */
 export class UnreadablePage extends Error {
@@ -78,4 +78,43 @@ export function parsePage(
   const handler = new BoundedHandler(limits, visitor);
   new Parser(handler, { xmlMode: mode === 'xml', decodeEntities: true }).end(html);
   return handler.root;
+}
+
+/**
+ * A reader that takes what it needs from the parser's events as they come, building no tree. It
+ * calls enter() first in each onopentag and leave() in each onclosetag, which keep the page bounds.
+ */
+export abstract class PageScan implements Partial<Handler> {
+  /** Levels of elements open now: the element just entered is at this depth, the top level at 1. */
+  protected depth = 0;
+  private count = 0;
+
+  constructor(private readonly limits: PageLimits) {}
+
+  protected enter(): void {
+    this.depth += 1;
+    this.count += 1;
+    if (this.depth > this.limits.depth || this.count > this.limits.elements) this.refuse();
+  }
+
+  protected leave(): void {
+    this.depth -= 1;
+  }
+
+  private refuse(): never {
+    if (this.depth > this.limits.depth) throw new UnreadablePage(`nested over ${this.limits.depth} deep`);
+    throw new UnreadablePage(`over ${this.limits.elements} elements`);
+  }
+
+  abstract onopentag(name: string, attribs: Record<string, string>): void;
+  abstract onclosetag(): void;
+}
+
+/**
+ * Runs the parser over a page for a scanning reader, in the same mode and with the same events as
+ * parsePage builds its tree from. Throws UnreadablePage past the limits.
+ */
+export function scanPage(html: string, mode: 'html' | 'xml', limits: PageLimits, reader: PageScan): void {
+  if (html.length > limits.chars) throw new UnreadablePage(`over ${limits.chars} characters`);
+  new Parser(reader, { xmlMode: mode === 'xml', decodeEntities: true }).end(html);
 }
