@@ -160,3 +160,72 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
   assert.equal(await stored(page, 'nightMode'), 'false');
   clean(watched);
 });
+
+/** A reader of two categories who opens the chooser from the drawer's "Quản lý CM". */
+async function chooserFromMenu(options: { fullStore?: boolean } = {}) {
+  const two = JSON.stringify(categoryTable(stack.listingBaseUrl).slice(0, 2));
+  const watched = await watchedPage(browser, { storage: { listCate: two, fullListCate: two } });
+  const { page } = watched;
+  if (options.fullStore) {
+    // A store past its quota: every write of the chosen lists is refused.
+    await page.addInitScript(() => {
+      const set = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'listCate' || key === 'fullListCate')
+          throw new DOMException('full', 'QuotaExceededError');
+        return set.call(this, key, value);
+      };
+    });
+  }
+  const listings: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/site/')) listings.push(r.url());
+  });
+  await page.goto(app.url);
+  const menu = page.getByRole('button', { name: 'Mở menu' }).filter({ visible: true }).first();
+  await menu.waitFor({ timeout: 15_000 });
+  await menu.click();
+  const row = page.getByRole('button', { name: 'Quản lý CM' });
+  // The row acts on touch-down, so it is pressed once the drawer has come to rest.
+  await until(
+    async () => (await row.boundingBox())?.x ?? -1,
+    (x) => x >= 0,
+    'the drawer open',
+  );
+  await row.click();
+  await page.getByRole('button', { name: 'Lưu', exact: true }).waitFor({ timeout: 5000 });
+  return { watched, page, two, listings };
+}
+
+test('the chooser opened from the drawer goes back without saving anything', async () => {
+  const { watched, page, two, listings } = await chooserFromMenu();
+  const back = page.getByRole('button', { name: 'Quay lại', exact: true });
+  await back.waitFor();
+  await tile(page, 'Game').click();
+  await until(
+    () => tile(page, 'Game').getAttribute('aria-selected'),
+    (v) => v === 'true',
+    'Game chosen',
+  );
+  await page.screenshot({ path: `${ARTIFACTS}/chooser-from-menu.png` });
+  const loaded = listings.length;
+  await back.click();
+  await page.getByRole('button', { name: 'Lưu', exact: true }).waitFor({ state: 'detached', timeout: 5000 });
+  await page.getByRole('button', { name: 'Mở menu' }).filter({ visible: true }).first().waitFor();
+  assert.equal(await stored(page, 'listCate'), two);
+  assert.equal(await stored(page, 'fullListCate'), two);
+  assert.equal(listings.length, loaded, 'leaving reloaded nothing');
+  clean(watched);
+});
+
+test('a store that refuses the write keeps the chooser open and says the store is full', async () => {
+  const { watched, page, two } = await chooserFromMenu({ fullStore: true });
+  await tile(page, 'Game').click();
+  await page.getByRole('button', { name: 'Lưu', exact: true }).click();
+  await page.getByText('Bộ nhớ đầy, không lưu được.', { exact: true }).waitFor({ timeout: 5000 });
+  assert.equal(await page.getByText('Đã lưu vào danh mục yêu thích', { exact: true }).count(), 0);
+  assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'true', 'the chooser stays as it was');
+  assert.equal(await stored(page, 'listCate'), two);
+  await page.screenshot({ path: `${ARTIFACTS}/chooser-store-full.png` });
+  clean(watched);
+});

@@ -10,6 +10,7 @@ import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from
 
 const ARTIFACTS = 'e2e/artifacts';
 const NOTICE = 'Không tìm được bài viết nào tương ứng';
+const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
 
 let browser: Browser;
 let app: AppServer;
@@ -158,25 +159,51 @@ describe('search in the browser', () => {
     assertClean(watched);
   });
 
-  test('an answer that is not JSON changes nothing on screen and reports nothing', async () => {
+  for (const [fault, what] of [
+    ['error500', 'a failing service'],
+    ['hang', 'a service that never answers'],
+    ['malformed', 'an answer that is not JSON'],
+  ] as const) {
+    test(`${what}: the old results go, the failure is told, the chips still search`, async () => {
+      const watched = await openSearch();
+      const { page } = watched;
+      await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
+      const base = await buttonLabels(page);
+      await button(page, trendingKeywords[0]!).click();
+      await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+      // The result rows: the buttons the answer brought.
+      const found = (await buttonLabels(page)).filter((l) => l && !base.includes(l));
+      stack.setFaults({ search: fault });
+      try {
+        await search(page, 'giá vàng');
+        // The earlier results leave at once; the notice comes when the answer fails, at the latest after 5 s.
+        await page.getByText('TỪ KHÓA HOT', { exact: true }).waitFor({ timeout: 3000 });
+        await page.getByText(FAILED, { exact: true }).waitFor({ timeout: 8000 });
+        assert.equal(await page.getByText(NOTICE, { exact: true }).count(), 0);
+        assert.ok(found.length > 0);
+        assert.equal(await button(page, found[0]!).count(), 0, 'the results of the earlier search are gone');
+        if (fault === 'hang') await page.screenshot({ path: `${ARTIFACTS}/search-failed-day.png` });
+      } finally {
+        stack.setFaults({});
+      }
+      await button(page, trendingKeywords[0]!).click();
+      await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+      assert.equal(await page.getByText(FAILED, { exact: true }).count(), 0);
+      assertClean(watched);
+    });
+  }
+
+  test("the keyboard's Enter searches like the magnifier", async () => {
     const watched = await openSearch();
     const { page } = watched;
-    await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
-    await button(page, trendingKeywords[0]!).click();
-    await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
-    const before = await buttonLabels(page);
-    stack.setFaults({ search: 'malformed' });
-    try {
-      await button(page, 'Tìm').click();
-      await page.waitForTimeout(5500);
-      assert.equal(await page.getByText(NOTICE, { exact: true }).count(), 0);
-      assert.deepEqual(await buttonLabels(page), before);
-    } finally {
-      stack.setFaults({});
-    }
+    const target = stack.articles.find((a) => a.des !== '');
+    assert.ok(target);
+    await searchBox(page).fill(target.headline);
+    await searchBox(page).press('Enter');
+    await button(page, target.headline).waitFor({ timeout: 10_000 });
     assert.deepEqual(
       watched.queries.map((q) => new URLSearchParams(q).get('q')),
-      [trendingKeywords[0], trendingKeywords[0]],
+      [target.headline],
     );
     assertClean(watched);
   });
