@@ -13,6 +13,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The drawer's view on phones, as Metro swaps it in (metro.config.js).
+      moduleNameMapper: { '^\\./views/Drawer$': '<rootDir>/app/NativeDrawer.tsx' },
       transform,
       transformIgnorePatterns,
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/', '\\.node\\.test\\.ts$'],
