@@ -194,6 +194,16 @@ async function chooserFromMenu(options: { fullStore?: boolean } = {}) {
   );
   await row.click();
   await page.getByRole('button', { name: 'Lưu', exact: true }).waitFor({ timeout: 5000 });
+  // The drawer slides away over the chooser; wait until it is gone.
+  const label = page.getByText('Chế độ ban đêm', { exact: true });
+  await until(
+    async () => {
+      const box = await label.boundingBox();
+      return box ? box.x + box.width : 0;
+    },
+    (right) => right <= 0,
+    'the drawer closed',
+  );
   return { watched, page, two, listings };
 }
 
@@ -222,7 +232,19 @@ test('a store that refuses the write keeps the chooser open and says the store i
   const { watched, page, two } = await chooserFromMenu({ fullStore: true });
   await tile(page, 'Game').click();
   await page.getByRole('button', { name: 'Lưu', exact: true }).click();
-  await page.getByText('Bộ nhớ đầy, không lưu được.', { exact: true }).waitFor({ timeout: 5000 });
+  const full = page.getByText('Bộ nhớ đầy, không lưu được.', { exact: true });
+  await full.waitFor({ timeout: 5000 });
+  // Over the chooser, not under it, once it has slid in.
+  await until(
+    () =>
+      full.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && (hit === e || e.contains(hit) || hit.contains(e));
+      }),
+    (onTop) => onTop,
+    'the notice drawn over the chooser',
+  );
   assert.equal(await page.getByText('Đã lưu vào danh mục yêu thích', { exact: true }).count(), 0);
   assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'true', 'the chooser stays as it was');
   assert.equal(await stored(page, 'listCate'), two);

@@ -200,6 +200,34 @@ describe('the card slots', () => {
   });
 });
 
+describe('night mode', () => {
+  test('both cards draw on the dark page, their dates and meta lines in the muted night grey', async () => {
+    const w = await openFeed({ night: true });
+    const [, t1] = await titles();
+    const colourOf = (text: string) =>
+      w.page
+        .getByText(text, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .evaluate((e) => getComputedStyle(e).color);
+    const date = await w.page.evaluate(() => {
+      // The single card's date: the first short text under its picture.
+      const texts = [...document.querySelectorAll('[dir=auto]')] as HTMLElement[];
+      const shown = texts.filter(
+        (e) => e.getBoundingClientRect().top > window.innerWidth && /trước$/.test(e.innerText),
+      );
+      return shown[0] ? getComputedStyle(shown[0]).color : '';
+    });
+    assert.equal(date, 'rgb(163, 163, 163)');
+    await w.page.screenshot({ path: `${ARTIFACTS}/pager-article-night.png` });
+    await flip(w.page, -H * 0.45, await cardInFront(w.page));
+    assert.equal(await colourOf(t1!), 'rgb(255, 255, 255)', 'the large title on its picture');
+    await w.page.screenshot({ path: `${ARTIFACTS}/pager-page-night.png` });
+    assert.deepEqual(w.errors, []);
+    await w.page.context().close();
+  });
+});
+
 /** Serves a category's first page cut to three items, and its next pages empty. */
 async function short(route: Route, asked: string[]) {
   const url = new URL(route.request().url());

@@ -116,7 +116,11 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
             <Image source={back} style={[styles.backIcon, { tintColor: CHOOSER.text }]} accessible={false} />
           </Pressable>
         ) : null}
-        <Text accessibilityRole="header" style={styles.heading}>
+        {/* Below the back control, when there is one, so that a long heading never runs into it. */}
+        <Text
+          accessibilityRole="header"
+          style={[styles.heading, route.params?.fromMenu ? styles.headingBelowBack : null]}
+        >
           CHUYÊN MỤC BẠN QUAN TÂM?
         </Text>
         <ScrollView
@@ -151,9 +155,10 @@ const styles = StyleSheet.create({
   // Fills everything below the strip; a picture taller than that would let the body scroll on the web.
   background: StyleSheet.absoluteFill,
   heading: { marginTop: 24, marginBottom: 12, color: CHOOSER.text, fontSize: 20, fontWeight: 'bold' },
+  headingBelowBack: { marginTop: 48 },
   back: {
     position: 'absolute',
-    top: 20,
+    top: 4,
     left: 8,
     width: 40,
     height: 40,
