@@ -13,6 +13,8 @@ export interface Allowed {
    * the difference it names and nothing else in the same cases.
    */
   rewrite?: (encodedResult: string) => string;
+  /** For a slow case: the bound it must still keep, so a slow family cannot grow slower unseen. */
+  withinMs?: number;
 }
 
 export const ALLOWED: Allowed[] = [
@@ -29,6 +31,9 @@ export const ALLOWED: Allowed[] = [
     kind: 'slow',
     reason:
       'pages of hostile size or depth (400 KB and more, entity floods, huge texts, thousands of levels) are read ' +
-      "whole within the page bounds, at Hermes' cost per byte, several times Node's; every other page keeps to 200 ms",
+      "whole within the page bounds, at Hermes' cost per byte, several times Node's (a bare parse of the 400 KB " +
+      'recorded page alone takes about 200 ms in the VM, decoding 40,000 entities about 130 ms); every other page ' +
+      'keeps to 200 ms, and these to 3 s',
+    withinMs: 3_000,
   },
 ];

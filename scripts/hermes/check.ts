@@ -101,7 +101,11 @@ async function main() {
     const b = encode({ out: hermes.out, threw: hermes.threw });
     const allowed = (kind: 'differs' | 'slow', detail: string) => {
       const entry = ALLOWED.find(
-        (e) => e.kind === kind && e.ids.test(c.id) && (!e.rewrite || e.rewrite(a) === e.rewrite(b)),
+        (e) =>
+          e.kind === kind &&
+          e.ids.test(c.id) &&
+          (!e.rewrite || e.rewrite(a) === e.rewrite(b)) &&
+          (e.withinMs === undefined || hermes.ms <= e.withinMs),
       );
       if (entry) {
         allowedHits.set(entry, (allowedHits.get(entry) ?? 0) + 1);
