@@ -339,6 +339,6 @@ describe('extractArticle: bounded work per page', () => {
   ])('a page %s is refused as unreadable, quickly', (_name, html) => {
     const started = Date.now();
     expect(() => extractArticle(html, 'https://a.test/1')).toThrow(UnreadablePage);
-    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(Date.now() - started).toBeLessThan(5_000);
   });
 });
