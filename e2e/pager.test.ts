@@ -325,8 +325,10 @@ describe('flip cost', () => {
         `# 20 flips at 4x CPU with a load-more in flight: ${gaps.length} frames, longest gap ${longest.toFixed(1)} ms; ` +
           `longest animation frame ${longestLoaf.toFixed(1)} ms, most script time in one frame ${mostScript.toFixed(1)} ms`,
       );
-      // The app's own work in any one frame; what the throttled browser adds around it varies from run to run.
-      assert.ok(mostScript < 50, `${mostScript.toFixed(1)} ms of script in one frame`);
+      // The app's own work in any one frame: a release that drew the whole pager again took about 40 ms
+      // here. What the throttled browser adds around it (one frame of 60 to 70 ms in twenty flips, with no
+      // script in it) varies from run to run, so the frame itself is reported, not asserted.
+      assert.ok(mostScript < 25, `${mostScript.toFixed(1)} ms of script in one frame`);
     } catch (e) {
       await w.page.screenshot({ path: `${ARTIFACTS}/pager-flip-cost-failed.png` });
       throw e;
