@@ -87,7 +87,8 @@ export function parsePage(
 export abstract class PageScan implements Partial<Handler> {
   /** Levels of elements open now: the element just entered is at this depth, the top level at 1. */
   protected depth = 0;
-  private count = 0;
+  /** Elements entered so far: the element just entered is the count-th of the page. */
+  protected count = 0;
 
   constructor(private readonly limits: PageLimits) {}
 

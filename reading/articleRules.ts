@@ -3,9 +3,9 @@
 import type { Element } from 'domhandler';
 
 import { textOf } from '../html/nodes';
-import { PAGE_LIMITS, parsePage } from '../html/parsePage';
+import { PAGE_LIMITS, parsePage, scanPage } from '../html/parsePage';
 import { Tree } from './articleTree';
-import { ArticleCollector } from './articleWalk';
+import { ArticleScan } from './articleWalk';
 
 /** Stands where a video player was: the reader cannot play it. */
 export const VIDEO_NOTICE =
@@ -31,11 +31,11 @@ export interface CleanedPage {
  * query would.
  */
 export function cleanSitePage(html: string): CleanedPage {
-  const collector = new ArticleCollector();
-  parsePage(html, 'html', PAGE_LIMITS, collector);
-  const found = collector.found;
+  const scan = new ArticleScan(PAGE_LIMITS);
+  scanPage(html, 'html', PAGE_LIMITS, scan);
+  const found = scan.found;
   const tree = new Tree();
-  const source = found.labels.map(textOf).join('');
+  const source = found.labels.join('');
   tree.removeAll(found.quotes);
   tree.removeAll(found.authors);
   tree.unwrapAll(found.inline);
@@ -43,10 +43,14 @@ export function cleanSitePage(html: string): CleanedPage {
   tree.replaceAll(found.videos, () => noticeTemplate.cloneNode(true));
   tree.removeAll(found.clutter);
 
-  const present = (el: Element) => !tree.isGone(el);
-  const body = found.bodies.find(present);
-  const shareValue = found.shareFields.find(present)?.attribs.value;
-  const lastParagraph = found.paragraphs.findLast(present);
+  const body = found.bodies.find((el, k) => !found.bodyRegions[k]!.gone && !tree.isGone(el));
+  const shareValue = found.shareFields.find(
+    (field) =>
+      !field.gone && !field.region?.gone && (field.element === undefined || !tree.isGone(field.element)),
+  )?.value;
+  const lastParagraph = found.paragraphs.findLast(
+    (el, k) => !found.paragraphRegions[k]!.gone && !tree.isGone(el),
+  );
   if (lastParagraph) {
     const text = textOf(lastParagraph);
     // "Read more" and "watch" teasers close many articles; only the closing paragraph is checked.

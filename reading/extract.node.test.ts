@@ -94,6 +94,7 @@ describe('extractArticle: cleaning the body', () => {
       '<div class="newbody"><p>Hai</p></div>',
       '<p>Một</p><p>Bấm xem</p>',
     ],
+    ['not a container that is a paragraph itself', '<p class="newbody">Hai</p>', '<p>Một</p>'],
     [
       'not one held only by an inline tag of that class, which goes',
       '<span class="newbody"><p>Hai</p></span>',
@@ -248,8 +249,19 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
       for (let k = count; k > 0; k--) out += node(0);
       return out;
     };
+    // The container some levels down, in wrappers that a rule may take out, a quote's <i> last.
+    const wrap = (inner: string, levels: number): string => {
+      if (levels === 0) return inner;
+      const tag = ['div', 'section', 'span', 'b', 'p'][rand(5)]!;
+      const cls = classes[rand(classes.length)];
+      const attrs = (cls ? ` class="${cls}"` : '') + (rand(8) === 0 ? ' data-component-type="video"' : '');
+      const quote = rand(2) ? `<i>${texts[rand(texts.length)]}</i>` : '';
+      return `<${tag}${attrs}>${nodes(rand(2))}${wrap(inner, levels - 1)}${quote}</${tag}>`;
+    };
     for (let n = 0; n < 400; n++) {
-      const html = `<div class="meta">${nodes(rand(3))}</div><div class="newbody">${nodes(1 + rand(5))}</div>${nodes(rand(3))}`;
+      const box = ['div', 'section', 'p', 'article'][rand(4)];
+      const body = wrap(`<${box} class="newbody">${nodes(1 + rand(5))}</${box}>`, rand(4));
+      const html = `<div class="meta">${nodes(rand(3))}</div>${body}${nodes(rand(3))}`;
       expect({ html, ...extractArticle(html) }).toEqual({ html, ...selectorExtract(html) });
     }
   });
