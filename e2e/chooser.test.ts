@@ -245,7 +245,6 @@ test('a store that refuses the write keeps the chooser open and says the store i
     (onTop) => onTop,
     'the notice drawn over the chooser',
   );
-  assert.equal(await page.getByText('Đã lưu vào danh mục yêu thích', { exact: true }).count(), 0);
   assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'true', 'the chooser stays as it was');
   assert.equal(await stored(page, 'listCate'), two);
   await page.screenshot({ path: `${ARTIFACTS}/chooser-store-full.png` });

@@ -93,13 +93,13 @@ describe('category chooser', () => {
     expect(screen.getByText('CỘNG ĐỒNG')).toHaveStyle({ color: '#f8e71c' });
   });
 
-  it('saves the whole table at once, makes it active, says so, goes back and asks for a reload 100 ms later', async () => {
+  it('saves the whole table at once, makes it active, goes back and asks for a reload 100 ms later', async () => {
     const { store, navigation } = open();
     await save();
     expect(storeCategories).toHaveBeenCalledTimes(1);
     expect(storeCategories).toHaveBeenCalledWith(table);
     expect(store.getState().listCateReducer.list).toEqual(table);
-    expect(toasts()).toEqual([ADDED]);
+    expect(toasts()).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(99));
     expect(store.getState().listCateReducer.reload).toBe(false);
@@ -115,8 +115,7 @@ describe('category chooser', () => {
     tap('Thời sự');
     expect(tile('Thời sự')).toBeSelected();
     expect(chosenNames(store)).toEqual([...names.slice(1), 'Thời sự']);
-    // A toggle stores nothing, so only the removal is told.
-    expect(toasts()).toEqual([REMOVED]);
+    expect(toasts()).toEqual([REMOVED, ADDED]);
     await save();
     expect(jest.mocked(storeCategories).mock.calls[0]![0].map((c) => c.name)).toEqual([
       ...names.slice(1),
@@ -143,7 +142,7 @@ describe('category chooser', () => {
     expect(store.getState().listCateReducer.fullList).toEqual([renamed, table[1], table[0]]);
     tap('Thời sự');
     expect(store.getState().listCateReducer.fullList).toEqual([table[1]]);
-    expect(toasts()).toEqual([REMOVED, REMOVED]);
+    expect(toasts()).toEqual([ADDED, REMOVED, REMOVED]);
   });
 
   it('moves the counter by exactly one per toggle, also when left without saving', () => {
@@ -177,6 +176,7 @@ describe('category chooser', () => {
     expect(chosenNames(store)).not.toContain('Xe');
     expect(tile('Xe')).not.toBeSelected();
     tap('Xe');
+    expect(toasts()).toEqual([REMOVED, ADDED]);
     expect(countCategorySelected).toHaveBeenLastCalledWith('Xe', 1);
     expect(chosenNames(store).at(-1)).toBe('Xe');
   });

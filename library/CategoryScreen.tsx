@@ -39,9 +39,9 @@ function CategoryTile({ category, width }: { category: Category; width: number }
       setSelected(false);
       countCategorySelected(category.name, -1);
     } else {
-      // Nothing is stored yet: the saved notice waits for "Lưu".
       store.dispatch(saveListCate(appendCategory(chosen, category)));
       setSelected(true);
+      showToast('Đã lưu vào danh mục yêu thích');
       countCategorySelected(category.name, 1);
     }
   };
@@ -87,7 +87,6 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
       showToast('Bộ nhớ đầy, không lưu được.');
       return;
     }
-    showToast('Đã lưu vào danh mục yêu thích');
     store.dispatch(replaceListCate(chosen));
     navigation.goBack();
     setTimeout(() => store.dispatch(reload(true)), 100);
