@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../app/navigation';
 import { log } from '../platform/log';
@@ -27,10 +27,8 @@ const MIN_ITEMS = 1;
  */
 export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
   const store = useAppStore();
-  const [{ H, W }] = useState(() => {
-    const { height, width } = Dimensions.get('window');
-    return { H: height, W: width };
-  });
+  // The live window: a rotation, a split screen or a resized browser lays the pager out again.
+  const { height: H, width: W } = useWindowDimensions();
   const [progress, setProgress] = useState(0);
   const [loader] = useState(createFeedLoader);
   const alive = useRef(true);
