@@ -5,7 +5,10 @@ const { defineConfig } = require('eslint/config');
 // screen folder; config imports nothing of the app; the app never bundles the devstack.
 const screens = ['./app', './feed', './reading', './library'];
 const layers = [
-  { target: './config', from: ['./app', './feed', './reading', './library', './state', './platform', './html'] },
+  {
+    target: './config',
+    from: ['./app', './feed', './reading', './library', './state', './platform', './html'],
+  },
   { target: './html', from: [...screens, './state', './platform'] },
   { target: './state', from: screens },
   { target: './platform', from: screens },
