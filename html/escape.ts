@@ -3,6 +3,9 @@
 
 const TEXT_ESCAPES = /[&<>\u00a0]/g;
 const ATTRIBUTE_ESCAPES = /["&\u00a0]/g;
+// The same sets without the global flag, for the test alone: no position to reset or keep.
+const HAS_TEXT_ESCAPES = /[&<>\u00a0]/;
+const HAS_ATTRIBUTE_ESCAPES = /["&\u00a0]/;
 const ESCAPED: Record<string, string> = {
   '&': '&amp;',
   '<': '&lt;',
@@ -10,16 +13,16 @@ const ESCAPED: Record<string, string> = {
   '"': '&quot;',
   '\u00a0': '&nbsp;',
 };
+const escaped = (c: string) => ESCAPED[c]!;
 
-function escapeWith(pattern: RegExp): (text: string) => string {
-  // Most texts hold nothing to escape: test first, and hand the same string back.
-  return (text) => {
-    pattern.lastIndex = 0;
-    return pattern.test(text) ? text.replace(pattern, (c) => ESCAPED[c]!) : text;
-  };
-}
+// Most texts hold nothing to escape: test first, and hand the same string back.
 
 /** Text content of an element. */
-export const escapeText = escapeWith(TEXT_ESCAPES);
+export function escapeText(text: string): string {
+  return HAS_TEXT_ESCAPES.test(text) ? text.replace(TEXT_ESCAPES, escaped) : text;
+}
+
 /** A double-quoted attribute value. */
-export const escapeAttribute = escapeWith(ATTRIBUTE_ESCAPES);
+export function escapeAttribute(text: string): string {
+  return HAS_ATTRIBUTE_ESCAPES.test(text) ? text.replace(ATTRIBUTE_ESCAPES, escaped) : text;
+}

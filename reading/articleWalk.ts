@@ -1,14 +1,7 @@
 // What every cleaning rule acts on, collected in document order while the page is parsed. Only the
 // body containers are built as trees: the rest of the page is read from the parser's events alone.
-import {
-  Comment,
-  Document,
-  Element,
-  ProcessingInstruction,
-  Text,
-  type AnyNode,
-  type ParentNode,
-} from 'domhandler';
+import * as dom from 'domhandler';
+import type { AnyNode, Comment, Element, ParentNode, Text } from 'domhandler';
 
 import * as nodes from '../html/nodes';
 import { PageScan } from '../html/parsePage';
@@ -16,9 +9,13 @@ import { PageScan } from '../html/parsePage';
 // Taken once: an imported binding may cost a call per use where modules are compiled to getters,
 // and these run per element.
 const { classListHas } = nodes;
+const { Comment: CommentNode, Document, Element: ElementNode, ProcessingInstruction, Text: TextNode } = dom;
 
 /** The tags whose elements are replaced by their own children. */
 export const INLINE_TAGS = new Set(['span', 'i', 'a', 'b', 'ins', 'u', 'strong', 'em']);
+
+/** Each class an element's own rule looks for holds one of these (the clutter pair "author"). */
+const RULE_CLASSES = /newbody|author|see-now|tbl_insert|span-website|hidden/;
 
 /**
  * A body container that is not an inline tag, outermost of its kind, built as a tree of its own
@@ -113,7 +110,9 @@ export class ArticleScan extends PageScan {
     this.attribsAt[d] = attribs;
     this.countAt[d] = count;
     this.lastNode = null;
+    // Most class lists name none of the classes the rules look for: one test passes them by.
     const cls = attribs.class;
+    const ruled = cls !== undefined && RULE_CLASSES.test(cls);
     const inlineTag = INLINE_TAGS.has(name);
 
     if (name === 'i' && d >= 3 && classListHas(this.attribsAt[d - 2]!.class, 'blockquote-reverse')) {
@@ -124,9 +123,9 @@ export class ArticleScan extends PageScan {
     if (name === 'base' && found.baseHref === undefined && attribs.href !== undefined) {
       found.baseHref = attribs.href;
     }
-    const body = cls !== undefined && classListHas(cls, 'newbody');
+    const body = ruled && classListHas(cls, 'newbody');
     if (this.regionDepth === 0 && body && !inlineTag) {
-      const root = new Element(name, attribs);
+      const root = new ElementNode(name, attribs);
       root.parent = new Document([root]);
       this.region = { root, gone: this.goneDepth < d };
       this.regions.push(this.region);
@@ -134,7 +133,7 @@ export class ArticleScan extends PageScan {
       this.regionDepth = d;
       this.builtAt[d] = root;
     } else if (this.regionDepth !== 0) {
-      const el = new Element(name, attribs);
+      const el = new ElementNode(name, attribs);
       this.add(this.builtAt[d - 1]!, el);
       this.builtAt[d] = el;
     } else this.builtAt[d] = undefined;
@@ -149,7 +148,7 @@ export class ArticleScan extends PageScan {
         found.paragraphs.push(el);
         found.paragraphRegions.push(region);
       }
-      if (cls !== undefined) {
+      if (ruled) {
         if (name === 'span' && classListHas(cls, 'author')) found.authors.push(el);
         if (isClutter(cls)) found.clutter.push(el);
         if (body && !inlineTag) {
@@ -163,15 +162,15 @@ export class ArticleScan extends PageScan {
       // Outside: only whether the element goes with all it holds. An inline tag is unwrapped before
       // the video and clutter steps, which then pass it by.
       if (
-        (cls !== undefined && name === 'span' && classListHas(cls, 'author')) ||
+        (ruled && name === 'span' && classListHas(cls, 'author')) ||
         name === 'video' ||
-        (!inlineTag && (attribs['data-component-type'] === 'video' || (cls !== undefined && isClutter(cls))))
+        (!inlineTag && (attribs['data-component-type'] === 'video' || (ruled && isClutter(cls))))
       ) {
         this.goneDepth = d;
       }
     }
 
-    if (cls !== undefined) {
+    if (ruled) {
       if (d >= 2 && classListHas(cls, 'span-website') && classListHas(this.attribsAt[d - 1]!.class, 'meta')) {
         this.labelSlots.push(found.labels.length);
         found.labels.push('');
@@ -213,14 +212,14 @@ export class ArticleScan extends PageScan {
     if (this.regionDepth === 0) return;
     const last = this.lastNode;
     if (last !== null && last.type === 'text') last.data += data;
-    else this.add(this.builtAt[this.depth]!, (this.lastNode = new Text(data)));
+    else this.add(this.builtAt[this.depth]!, (this.lastNode = new TextNode(data)));
   }
 
   oncomment(data: string): void {
     if (this.regionDepth === 0) return;
     const last = this.lastNode;
     if (last !== null && last.type === 'comment') last.data += data;
-    else this.add(this.builtAt[this.depth]!, (this.lastNode = new Comment(data)));
+    else this.add(this.builtAt[this.depth]!, (this.lastNode = new CommentNode(data)));
   }
 
   oncommentend(): void {
