@@ -1,33 +1,9 @@
 import { httpUrl } from '../html/url';
 import type { Article } from '../state/types';
+import { wellFormed } from '../state/wellFormed';
 
 /** One search hit: an article without category or source, dated with an absolute time. */
 export type SearchResult = Pick<Article, 'title' | 'thumb' | 'url' | 'des' | 'date'>;
-
-/**
- * Replaces unpaired surrogate halves with U+FFFD: encodeURIComponent throws on them, and a
- * pasted or half-deleted emoji can leave one in the text box.
- */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-      } else {
-        out += '\ufffd';
-      }
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) {
-      out += '\ufffd';
-    } else {
-      out += text[i]!;
-    }
-  }
-  return out;
-}
 
 /** The search request: only the first 20 hits are ever asked for; the query travels as one q value. */
 export function searchUrl(base: string, query: string): string {

@@ -13,6 +13,7 @@ import {
 
 import { addSearchKeyword, type Action } from './actions';
 import { remoteDatabase } from './database';
+import { wellFormed } from './wellFormed';
 
 /** Where the counters live. */
 export const COUNTERS = {
@@ -67,23 +68,6 @@ function fnv1a(text: string): string {
     hash = Math.imul(hash, 0x01000193) >>> 0;
   }
   return hash.toString(16).padStart(8, '0');
-}
-
-/** The text with every lone surrogate half replaced by U+FFFD, as the wire would turn it anyway. */
-function wellFormed(text: string): string {
-  let out = '';
-  for (let i = 0; i < text.length; i++) {
-    const unit = text.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) {
-      const next = text.charCodeAt(i + 1);
-      if (next >= 0xdc00 && next <= 0xdfff) {
-        out += text[i]! + text[i + 1]!;
-        i++;
-      } else out += '\ufffd';
-    } else if (unit >= 0xdc00 && unit <= 0xdfff) out += '\ufffd';
-    else out += text[i]!;
-  }
-  return out;
 }
 
 /**
