@@ -85,6 +85,9 @@ export class ArticleScan extends PageScan {
   private regionCounts: number[] = [];
   /** Share fields' element counts, beside found.shareFields. */
   private shareCounts: number[] = [];
+  /** Spans of element counts inside an element that went after they opened. */
+  private takenFrom: number[] = [];
+  private takenTo: number[] = [];
   // What is known of each open element, by depth (0 is the document itself).
   private attribsAt: Record<string, string>[] = [{}];
   private countAt: number[] = [0];
@@ -245,18 +248,38 @@ export class ArticleScan extends PageScan {
   }
 
   /**
-   * The open element at depth d, outside the containers, goes with all it holds: every container and
-   * share field that opened inside it so far (all that opened after it) goes, and so does what opens
-   * inside it from now on.
+   * The open element at depth d, outside the containers, goes with all it holds: what opens inside
+   * it from now on is marked as it opens, and what opened inside it so far (every element counted
+   * since it) once the page is read. Inside an element that went already, nothing is left to mark.
    */
   private takeOut(d: number): void {
-    const since = this.countAt[d]!;
-    for (let k = this.regions.length - 1; k >= 0 && this.regionCounts[k]! >= since; k--) {
-      this.regions[k]!.gone = true;
-    }
-    const fields = this.found.shareFields;
-    for (let k = fields.length - 1; k >= 0 && this.shareCounts[k]! >= since; k--) fields[k]!.gone = true;
-    if (d < this.goneDepth) this.goneDepth = d;
+    if (this.goneDepth <= d) return;
+    this.takenFrom.push(this.countAt[d]!);
+    this.takenTo.push(this.count);
+    this.goneDepth = d;
+  }
+
+  /** Marks the containers and share fields that opened inside an element taken out after them. */
+  onend(): void {
+    const from = this.takenFrom;
+    const to = this.takenTo;
+    if (from.length === 0) return;
+    // The spans of counts, by start; each container and field, in count order, against them.
+    const order = from.map((_, k) => k).sort((a, b) => from[a]! - from[b]!);
+    const mark = (counts: number[], items: { gone: boolean }[]) => {
+      let k = 0;
+      let reach = -1; // the furthest end of the spans starting at or before the count
+      for (let n = 0; n < counts.length; n++) {
+        const count = counts[n]!;
+        while (k < order.length && from[order[k]!]! <= count) {
+          reach = Math.max(reach, to[order[k]!]!);
+          k++;
+        }
+        if (count <= reach) items[n]!.gone = true;
+      }
+    };
+    mark(this.regionCounts, this.regions);
+    mark(this.shareCounts, this.found.shareFields);
   }
 }
 
