@@ -5,6 +5,7 @@ import { load } from 'cheerio/slim';
 
 import { PAGE_LIMITS, UnreadablePage } from '../html/parsePage';
 import type { Article } from '../state/types';
+import { selectorListing } from './fixtures/selectorListing';
 import {
   ageInHours,
   cleanText,
@@ -156,6 +157,79 @@ describe('readListing bounds the work per page', () => {
     ],
   ])('a page %s is refused as unreadable', (_name, html) => {
     expect(() => readListing(html, CATE, COLOR)).toThrow(UnreadablePage);
+  });
+});
+
+describe('readListing agrees with the query-by-query reading', () => {
+  // Random entries built from the tags and classes the queries look at, nested in every order:
+  // matches inside matches, entries inside an entry's summary, texts with markup and references.
+  it('on 300 generated pages', () => {
+    let seed = 3;
+    const rand = (n: number) => {
+      // mulberry32: small, seeded, and well mixed in its low bits
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) % n;
+    };
+    const pick = <T>(items: readonly T[]) => items[rand(items.length)]!;
+    const tags = ['div', 'figure', 'a', 'img', 'span', 'p', 'time', 'article', 'h3'];
+    const classes = [
+      '',
+      '',
+      'title-full',
+      'summary',
+      'time',
+      'meta',
+      'summary time',
+      'meta summary',
+      'list-remain-category',
+    ];
+    const texts = [
+      'Tin',
+      ' x ',
+      '&amp;',
+      '&lt;b&gt;đậm&lt;/b&gt;',
+      '<!-- c -->',
+      '<![CDATA[d]]>',
+      '\n  ',
+      '5 phút trước',
+      '',
+    ];
+    const node = (depth: number): string => {
+      if (depth > 5 || rand(3) === 0) return pick(texts);
+      const tag = pick(tags);
+      const cls = pick(classes);
+      const attrs =
+        (cls ? ` class="${cls}"` : '') +
+        (tag === 'a' || rand(4) === 0 ? ` href="https://tin.test/${rand(50)}"` : '') +
+        (tag === 'img' ? ` src="/anh/${rand(9)}.jpg"` : '') +
+        (rand(2) ? ` title="T${rand(9)} &amp; t"` : '');
+      let inner = '';
+      for (let k = rand(4); k > 0; k--) inner += node(depth + 1);
+      return `<${tag}${attrs}>${inner}</${tag}>`;
+    };
+    // Most entries get the parts a usable one needs, so that most pages give items to compare.
+    const entry = () => {
+      let rest = '';
+      for (let k = 1 + rand(5); k > 0; k--) rest += node(1);
+      if (rand(3) === 0) return `<article>${rest}</article>`;
+      const nested = `<span class="list-remain-category"><article>${node(3)}lồng</article></span>`;
+      return `<article><figure><a href="https://tin.test/b${rand(9)}">${node(3)}<img src="/anh/b.jpg"/></a></figure><h3 class="title-full" title="Tiêu đề ${rand(9)}">${node(3)}</h3>${rest}<p class="summary">${node(2)}${rand(3) ? pick(texts) : nested}</p></article>`;
+    };
+    let items = 0;
+    for (let n = 0; n < 300; n++) {
+      let list = '';
+      for (let k = 1 + rand(4); k > 0; k--) list += entry();
+      const html = `<body>${node(2)}<section class="list-remain-category">${list}</section></body>`;
+      const read = readListing(html, CATE, COLOR, 'https://site.test/thoi-su/');
+      expect({ html, read }).toEqual({
+        html,
+        read: selectorListing(html, CATE, COLOR, 'https://site.test/thoi-su/'),
+      });
+      items += read.length;
+    }
+    expect(items).toBeGreaterThan(300);
   });
 });
 
