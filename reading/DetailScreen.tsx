@@ -32,14 +32,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
       bottom={80}
       divider
       onClose={() => setOpenMenu(false)}
-      onSmaller={() => commands.changeSize('down')}
-      onLarger={() => commands.changeSize('up')}
-      onNight={commands.night}
-      onOpenLink={commands.openLink}
-      onCopyLink={() => {
-        commands.copyLink();
-        setOpenMenu(false);
-      }}
+      commands={commands}
     />
   ) : null;
 

@@ -12,6 +12,7 @@ import {
 import * as Animatable from 'react-native-animatable';
 
 import { useTheme } from '../app/theme';
+import type { ArticleCommands } from './useArticleCommands';
 
 export interface ReaderMenuProps {
   nightMode: boolean;
@@ -20,16 +21,12 @@ export interface ReaderMenuProps {
   /** A line between the two "A" halves. */
   divider: boolean;
   onClose: () => void;
-  onSmaller: () => void;
-  onLarger: () => void;
-  onNight: () => void;
-  onOpenLink: () => void;
-  onCopyLink: () => void;
+  commands: Pick<ArticleCommands, 'changeSize' | 'night' | 'openLink' | 'copyLink'>;
 }
 
 /** The reading menu: text size, night mode, the page in a browser, the link on the clipboard. */
 export function ReaderMenu(props: ReaderMenuProps) {
-  const { nightMode, bottom, divider } = props;
+  const { nightMode, bottom, divider, commands } = props;
   const theme = useTheme();
   const window = useWindowDimensions();
   const cover = { width: window.width, height: window.height };
@@ -72,7 +69,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
         <View style={[styles.sizeRow, { borderBottomColor: border }]}>
           {item(
             'Giảm cỡ chữ',
-            props.onSmaller,
+            () => commands.changeSize('down'),
             <Text style={[styles.small, color]} maxFontSizeMultiplier={1.5}>
               A
             </Text>,
@@ -81,7 +78,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
           {divider ? <View style={[styles.divider, { backgroundColor: border }]} /> : null}
           {item(
             'Tăng cỡ chữ',
-            props.onLarger,
+            () => commands.changeSize('up'),
             <Text style={[styles.large, color]} maxFontSizeMultiplier={1.5}>
               A
             </Text>,
@@ -92,18 +89,18 @@ export function ReaderMenu(props: ReaderMenuProps) {
         <View style={[styles.item, styles.row, { borderBottomColor: border }]}>
           {item(
             'Chế độ đọc ban đêm',
-            props.onNight,
+            commands.night,
             <>
               {icon(require('../img/ic_moon_b.png'))}
               {text('Chế độ đọc ban đêm')}
             </>,
             styles.fill,
           )}
-          <Switch accessibilityLabel="Chế độ đọc ban đêm" value={nightMode} onValueChange={props.onNight} />
+          <Switch accessibilityLabel="Chế độ đọc ban đêm" value={nightMode} onValueChange={commands.night} />
         </View>
         {item(
           'Mở trang trong trình duyệt',
-          props.onOpenLink,
+          commands.openLink,
           <>
             {icon(require('../img/ic_web_b.png'))}
             {text('Mở trang trong trình duyệt')}
@@ -112,7 +109,10 @@ export function ReaderMenu(props: ReaderMenuProps) {
         )}
         {item(
           'Copy link bài viết',
-          props.onCopyLink,
+          () => {
+            commands.copyLink();
+            props.onClose();
+          },
           <>
             {icon(require('../img/ic_offline_b.png'))}
             {text('Copy link bài viết')}

@@ -84,14 +84,7 @@ export function ReaderView({
           bottom={55}
           divider={false}
           onClose={toggleMenu}
-          onSmaller={() => commands.changeSize('down')}
-          onLarger={() => commands.changeSize('up')}
-          onNight={commands.night}
-          onOpenLink={commands.openLink}
-          onCopyLink={() => {
-            commands.copyLink();
-            toggleMenu();
-          }}
+          commands={commands}
         />
       ) : null}
       {content.loading ? (
