@@ -275,23 +275,24 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibl
   // Before its first use slot 2 waits above the first card and is never uncovered: nothing to draw.
   const article2 = shown.dataSlot[2] >= 0 ? list[last] : undefined;
 
+  const single = useCallback(
+    (article: Article | undefined, position: number) =>
+      article ? (
+        <SingleSlot
+          article={article}
+          position={position}
+          onOpen={open}
+          pressAllowed={driver.pressAllowed}
+          onFlip={driver.flip}
+          navigation={nav}
+          H={H}
+          W={W}
+        />
+      ) : null,
+    [open, driver, nav, H, W],
+  );
   const cards = [
-    useMemo(
-      () =>
-        article0 ? (
-          <SingleSlot
-            article={article0}
-            position={first}
-            onOpen={open}
-            pressAllowed={driver.pressAllowed}
-            onFlip={driver.flip}
-            navigation={nav}
-            H={H}
-            W={W}
-          />
-        ) : null,
-      [article0, first, open, driver, nav, H, W],
-    ),
+    useMemo(() => single(article0, first), [single, article0, first]),
     useMemo(
       () =>
         page.length > 0 ? (
@@ -307,22 +308,7 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibl
         ) : null,
       [page, pageStart, driver, nav, H, W],
     ),
-    useMemo(
-      () =>
-        article2 ? (
-          <SingleSlot
-            article={article2}
-            position={last}
-            onOpen={open}
-            pressAllowed={driver.pressAllowed}
-            onFlip={driver.flip}
-            navigation={nav}
-            H={H}
-            W={W}
-          />
-        ) : null,
-      [article2, last, open, driver, nav, H, W],
-    ),
+    useMemo(() => single(article2, last), [single, article2, last]),
   ];
 
   return (
