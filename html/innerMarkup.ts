@@ -1,6 +1,6 @@
 // Markup written back out the way the query library writes HTML as UTF-8 text, without recursion:
 // no depth of nesting, SVG and MathML included, can exhaust the stack.
-import type { AnyNode, Element } from 'domhandler';
+import type { AnyNode, Element, ParentNode } from 'domhandler';
 import { encodeXML } from 'entities';
 
 import * as escape from './escape';
@@ -112,55 +112,51 @@ function openTag(el: Element, mode: number, options: MarkupOptions): string {
 export function innerMarkup(el: Element, options: MarkupOptions = {}): string {
   const unwrapped = options.unwrapped;
   let out = '';
-  // Each entry is a node with the mode its parent was written in, or a closing tag (mode unused).
-  const stack: (AnyNode | string)[] = [];
-  const modes: number[] = [];
-  const initial = FOREIGN_ROOTS.has(el.name) ? FOREIGN : HTML;
-  for (let k = el.children.length - 1; k >= 0; k--) {
-    stack.push(el.children[k]!);
-    modes.push(initial);
-  }
-  while (stack.length > 0) {
-    const node = stack.pop()!;
-    let mode = modes.pop()!;
-    if (typeof node === 'string') {
-      out += node;
+  // One level per element being written: the element, the index of its next child, the mode its
+  // children are written in, and whether its closing tag follows them.
+  const parents: ParentNode[] = [el];
+  const next: number[] = [0];
+  const modes: number[] = [FOREIGN_ROOTS.has(el.name) ? FOREIGN : HTML];
+  const closes: boolean[] = [false];
+  let top = 0;
+  while (top >= 0) {
+    const parent = parents[top]!;
+    const k = next[top]!;
+    if (k === parent.children.length) {
+      if (closes[top]) out += `</${(parent as Element).name}>`;
+      top -= 1;
       continue;
     }
+    next[top] = k + 1;
+    const node = parent.children[k]!;
+    let mode = modes[top]!;
     if (isElement(node)) {
-      if (unwrapped?.has(node)) {
-        for (let k = node.children.length - 1; k >= 0; k--) {
-          stack.push(node.children[k]!);
-          modes.push(mode);
+      let close = false;
+      if (!unwrapped?.has(node)) {
+        if (mode === FOREIGN) {
+          node.name = elementNames.get(node.name) ?? node.name;
+          let up = node.parent;
+          while (up && unwrapped?.has(up)) up = up.parent;
+          if (up && isElement(up) && INTEGRATION_POINTS.has(up.name)) mode = HTML;
         }
-        continue;
+        if (mode === HTML && FOREIGN_ROOTS.has(node.name)) mode = FOREIGN;
+        const tag = openTag(node, mode, options);
+        close = mode === FOREIGN || !VOID_TAGS.has(node.name);
+        if (node.children.length === 0) {
+          out += mode === FOREIGN ? `${tag}/>` : close ? `${tag}></${node.name}>` : `${tag}>`;
+          continue;
+        }
+        out += `${tag}>`;
       }
-      if (mode === FOREIGN) {
-        node.name = elementNames.get(node.name) ?? node.name;
-        let parent = node.parent;
-        while (parent && unwrapped?.has(parent)) parent = parent.parent;
-        if (parent && isElement(parent) && INTEGRATION_POINTS.has(parent.name)) mode = HTML;
-      }
-      if (mode === HTML && FOREIGN_ROOTS.has(node.name)) mode = FOREIGN;
-      const tag = openTag(node, mode, options);
-      const children = node.children;
-      if (children.length === 0 && mode === FOREIGN) {
-        out += `${tag}/>`;
-        continue;
-      }
-      out += `${tag}>`;
-      if (mode === FOREIGN || !VOID_TAGS.has(node.name)) {
-        stack.push(`</${node.name}>`);
-        modes.push(mode);
-      }
-      for (let k = children.length - 1; k >= 0; k--) {
-        stack.push(children[k]!);
-        modes.push(mode);
-      }
+      top += 1;
+      parents[top] = node;
+      next[top] = 0;
+      modes[top] = mode;
+      closes[top] = close;
     } else if (node.type === 'text') {
-      const parent = node.parent;
+      const up = node.parent;
       if (mode === FOREIGN) out += encodeXML(node.data);
-      else if (parent && isElement(parent) && RAW_TEXT_TAGS.has(parent.name)) out += node.data;
+      else if (up && isElement(up) && RAW_TEXT_TAGS.has(up.name)) out += node.data;
       else out += escapeText(node.data);
     } else if (node.type === 'comment') out += `<!--${node.data}-->`;
     else if (node.type === 'directive') out += `<${node.data}>`;
@@ -168,10 +164,11 @@ export function innerMarkup(el: Element, options: MarkupOptions = {}): string {
       const first = node.children[0];
       out += `<![CDATA[${first && first.type === 'text' ? first.data : ''}]]>`;
     } else if (node.type === 'root') {
-      for (let k = node.children.length - 1; k >= 0; k--) {
-        stack.push(node.children[k]!);
-        modes.push(mode);
-      }
+      top += 1;
+      parents[top] = node;
+      next[top] = 0;
+      modes[top] = mode;
+      closes[top] = false;
     }
   }
   return out;

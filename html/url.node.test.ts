@@ -1,4 +1,13 @@
-import { documentBase, hostOf, httpUrl, isPrivateHost, pictureUrl, resolveUrl, sameHost } from './url';
+import {
+  documentBase,
+  hostOf,
+  httpUrl,
+  isPrivateHost,
+  pictureUrl,
+  picturesOf,
+  resolveUrl,
+  sameHost,
+} from './url';
 
 const PAGE = 'https://tin.example.vn/kinh-te/bai-viet.html?id=7#top';
 
@@ -132,6 +141,23 @@ describe('pictureUrl', () => {
     ['/a.jpg', undefined, undefined, null],
   ])('%j with base %j on %j', (src, base, page, expected) => {
     expect(pictureUrl(src, base, page)).toBe(expected);
+    expect(picturesOf(base, page)(src)).toBe(expected);
+  });
+
+  it("reads one page's run of pictures, hosts changing, as each alone", () => {
+    const srcs = [
+      'http://192.168.1.1/a.jpg',
+      'https://cdn.vn/b.jpg',
+      'http://192.168.1.1/c.jpg',
+      'http://192.168.1.1/d.jpg',
+      'anh/e.jpg',
+      'javascript:x',
+      'https://cdn.vn/f.jpg',
+    ];
+    for (const page of [PAGE, 'http://127.0.0.1:8710/site/a.html']) {
+      const picture = picturesOf(undefined, page);
+      expect(srcs.map((src) => picture(src))).toEqual(srcs.map((src) => pictureUrl(src, undefined, page)));
+    }
   });
 
   it.each([

@@ -53,9 +53,11 @@ function webAddress(value: string | null | undefined, base?: string | null): Web
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (text === '') return null;
-  const fast = plain(text);
-  if (fast) return fast;
-  const baseAddress = base ? webAddress(base) : null;
+  return plain(text) ?? againstBase(text, base ? webAddress(base) : null);
+}
+
+/** A trimmed address that is not plain, read against the base's address. */
+function againstBase(text: string, baseAddress: WebAddress | null): WebAddress | null {
   if (baseAddress && PLAIN_PATH.test(text) && plain(baseAddress.href)) {
     const origin = /^https?:\/\/[^/?#]+/i.exec(baseAddress.href)![0];
     return { href: origin + text, hostname: baseAddress.hostname };
@@ -141,6 +143,42 @@ export function pictureUrl(
   if (!isPrivateHost(picture.hostname)) return picture.href;
   const page = webAddress(pageUrl);
   return page !== null && isPrivateHost(page.hostname) ? picture.href : null;
+}
+
+/**
+ * pictureUrl for the many pictures of one page, with the base and the page's own address read once
+ * for all of them (and a host's privacy once for its run of pictures).
+ */
+export function picturesOf(
+  base: string | null | undefined,
+  pageUrl: string | null | undefined,
+): (src: string | null | undefined) => string | null {
+  const against = base ?? pageUrl;
+  let baseAddress: WebAddress | null | undefined;
+  let pagePrivate: boolean | undefined;
+  let lastHost: string | undefined;
+  let lastPrivate = false;
+  return (src) => {
+    if (typeof src !== 'string') return null;
+    const text = src.trim();
+    if (text === '') return null;
+    let picture = plain(text);
+    if (picture === null) {
+      if (baseAddress === undefined) baseAddress = against ? webAddress(against) : null;
+      picture = againstBase(text, baseAddress);
+      if (picture === null) return null;
+    }
+    if (picture.hostname !== lastHost) {
+      lastHost = picture.hostname;
+      lastPrivate = isPrivateHost(lastHost);
+    }
+    if (!lastPrivate) return picture.href;
+    if (pagePrivate === undefined) {
+      const page = webAddress(pageUrl);
+      pagePrivate = page !== null && isPrivateHost(page.hostname);
+    }
+    return pagePrivate ? picture.href : null;
+  };
 }
 
 /** The base that a page's <base href> sets, against the page's own address; the page's address without one. */

@@ -4,7 +4,7 @@ import type { Element } from 'domhandler';
 
 import { innerMarkup } from '../html/innerMarkup';
 import { UnreadablePage } from '../html/parsePage';
-import { documentBase, hostOf, httpUrl, pictureUrl, sameHost } from '../html/url';
+import { documentBase, hostOf, httpUrl, picturesOf, sameHost } from '../html/url';
 import { cleanSitePage, type CleanedPage, VIDEO_NOTICE } from './articleRules';
 import { readMainContent } from './readability';
 
@@ -50,9 +50,10 @@ function bodyMarkup(
   base: string | undefined,
   url: string | undefined,
 ): string {
+  const picture = picturesOf(base, url);
   return innerMarkup(body, {
     unwrapped: page.unwrapped,
-    attribute: (_el, name, value) => (FETCHED.has(name) ? pictureUrl(value, base, url) : value),
+    attribute: (_el, name, value) => (FETCHED.has(name) ? picture(value) : value),
   });
 }
 
