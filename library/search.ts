@@ -84,18 +84,23 @@ function toDate(p: Parts): Date {
 
 const num = (text: string | undefined) => (text === undefined ? 0 : Number(text));
 
+/** Year to second, from the first six groups: the ISO and the slashed patterns keep them in that order. */
+const dateAndClock = (m: RegExpExecArray) => ({
+  year: num(m[1]),
+  month: num(m[2]),
+  day: num(m[3]),
+  hour: num(m[4]),
+  minute: num(m[5]),
+  second: num(m[6]),
+});
+
 function parts(text: string): Parts | undefined {
   let m = ISO.exec(text);
   if (m) {
     // A bare ISO date is a UTC date, as the standard reads it; any other time without a zone is local.
     const bareIsoDate = m[4] === undefined && m[8] === undefined && /^\d{4}-\d{2}-\d{2}$/.test(text);
     return {
-      year: num(m[1]),
-      month: num(m[2]),
-      day: num(m[3]),
-      hour: num(m[4]),
-      minute: num(m[5]),
-      second: num(m[6]),
+      ...dateAndClock(m),
       ms: m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000),
       offset: bareIsoDate ? 0 : offsetMs(m[8]),
     };
@@ -103,12 +108,7 @@ function parts(text: string): Parts | undefined {
   m = SLASHED.exec(text);
   if (m) {
     return {
-      year: num(m[1]),
-      month: num(m[2]),
-      day: num(m[3]),
-      hour: num(m[4]),
-      minute: num(m[5]),
-      second: num(m[6]),
+      ...dateAndClock(m),
       ms: 0,
       offset: undefined,
     };
