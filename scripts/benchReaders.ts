@@ -63,6 +63,16 @@ export function timeEach<K extends string>(
   ) as Record<K, number>;
 }
 
+/**
+ * Runs every page's calls in turn for a while before any is timed: otherwise the first page of a
+ * section is timed while the engine is still optimising the reader, and stands out as the worst.
+ */
+function warmUp(calls: (() => unknown)[], clock: Clock, ms: number): void {
+  const end = clock() + ms;
+  do for (const call of calls) call();
+  while (clock() < end);
+}
+
 export interface Row {
   page: string;
   /** Characters of the page. */
@@ -109,6 +119,14 @@ export function runBench(
   const sections: Section[] = [];
 
   if (wanted('listing')) {
+    warmUp(
+      pages.listing.flatMap(({ name, color, html }) => [
+        () => listingParse(html),
+        () => readListing(html, name, color),
+      ]),
+      clock,
+      timing.batchMs * 10,
+    );
     const rows = pages.listing.map(({ path, name, color, html }) => ({
       page: path,
       size: html.length,
@@ -123,6 +141,11 @@ export function runBench(
   }
 
   if (wanted('extractor')) {
+    warmUp(
+      pages.articles.flatMap(({ url, html }) => [() => pageParse(html), () => extractArticle(html, url)]),
+      clock,
+      timing.batchMs * 10,
+    );
     const rows = pages.articles.map(({ name, url, html }) => ({
       page: name,
       size: html.length,
