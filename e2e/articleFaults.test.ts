@@ -1,63 +1,31 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { CatalogueArticle } from '../devstack/catalogue';
-import { articleFaultKey, type Devstack } from '../devstack/index';
+import { articleFaultKey } from '../devstack/index';
 import type { Article } from '../state/types';
-import {
-  instrument,
-  startSuite,
-  stopSuite,
-  until,
-  watchedPage,
-  type AppServer,
-  type Watched,
-} from './harness';
+import { oneCategory, registerSuite, saved, until, watchedPage, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const FAILED = 'Không tải được bài viết.';
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
-
-const saved = (a: CatalogueArticle): Article => ({
-  title: a.title,
-  thumb: a.thumb,
-  des: a.des,
-  url: a.url,
-  date: a.date,
-  cate: a.cate,
-  cateColor: a.cateColor,
-  source: a.source,
-});
+const suite = registerSuite();
 
 /** A reader who follows one category, with these bookmarks. */
 function storage(bookmarks: Article[] = [], night = false): Record<string, string> {
-  const [first] = stack.listing('thoi-su', 1);
-  assert.ok(first);
-  const category = [{ name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor }];
   return {
-    listCate: JSON.stringify(category),
-    fullListCate: JSON.stringify(category),
+    ...oneCategory(suite.stack),
     listBookmark: JSON.stringify(bookmarks),
     ...(night ? { nightMode: 'true' } : {}),
   };
 }
 
 // An article of a listing page the feed does not load, so no card carries its title.
-const unseen = (n: number) => stack.listing('thoi-su', 3)[n]!;
+const unseen = (n: number) => suite.stack.listing('thoi-su', 3)[n]!;
 
 async function openApp(items: Record<string, string>): Promise<Watched> {
-  const w = await watchedPage(browser, { storage: items });
-  await w.page.goto(app.url);
+  const w = await suite.open({ storage: items });
   await menuButton(w.page).waitFor({ state: 'visible', timeout: 20_000 });
   return w;
 }
@@ -86,7 +54,7 @@ describe('an article page that cannot be read', () => {
   test('shows the message under the title; "Thử lại" reads it again once the page is back', async () => {
     const a = unseen(0);
     const w = await openApp(storage([saved(a)]));
-    stack.setFaults({ [articleFaultKey(a.url)]: 'error500' });
+    suite.stack.setFaults({ [articleFaultKey(a.url)]: 'error500' });
     try {
       await openBookmark(w.page, a.title);
       await w.page.getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
@@ -94,7 +62,7 @@ describe('an article page that cannot be read', () => {
       await button(w.page, 'Mở trang trong trình duyệt').waitFor();
       await w.page.screenshot({ path: `${ARTIFACTS}/article-failed-day.png` });
     } finally {
-      stack.setFaults({});
+      suite.stack.setFaults({});
     }
     await button(w.page, 'Thử lại').click();
     await w.page.getByText(FAILED, { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
@@ -106,14 +74,14 @@ describe('an article page that cannot be read', () => {
   test('a host that drops the connection ends in the message too, at night', async () => {
     const a = unseen(1);
     const w = await openApp(storage([saved(a)], true));
-    stack.setFaults({ [articleFaultKey(a.url)]: 'refused' });
+    suite.stack.setFaults({ [articleFaultKey(a.url)]: 'refused' });
     try {
       await openBookmark(w.page, a.title);
       await w.page.getByText(FAILED, { exact: true }).waitFor({ timeout: 10_000 });
       await button(w.page, 'Thử lại').waitFor();
       await w.page.screenshot({ path: `${ARTIFACTS}/article-failed-night.png` });
     } finally {
-      stack.setFaults({});
+      suite.stack.setFaults({});
     }
     await w.page.context().close();
   });
@@ -168,7 +136,7 @@ test('a saved article whose page cannot be read shows its kept copy, with the no
     'the offline entry',
   );
 
-  stack.setSiteDown(true);
+  suite.stack.setSiteDown(true);
   try {
     await button(w.page, 'Quay lại').last().click();
     await button(w.page, a.title).click();
@@ -177,7 +145,7 @@ test('a saved article whose page cannot be read shows its kept copy, with the no
     await until(bodyText, (t) => t.includes(fresh.slice(0, 60)), 'the kept body');
     await w.page.screenshot({ path: `${ARTIFACTS}/article-kept-copy.png` });
   } finally {
-    stack.setSiteDown(false);
+    suite.stack.setSiteDown(false);
   }
   assert.deepEqual(w.errors, []);
   await w.page.context().close();
@@ -185,13 +153,16 @@ test('a saved article whose page cannot be read shows its kept copy, with the no
 
 test('without Web Share, sharing puts the link on the clipboard and says so', async () => {
   const a = unseen(3);
-  const w = await watchedPage(browser, { storage: storage([saved(a)]) });
-  const journal = await instrument(w.page);
-  // This browser has no share sheet.
-  await w.page.addInitScript(() => {
-    Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+  const w = await suite.open({
+    storage: storage([saved(a)]),
+    instrument: true,
+    // This browser has no share sheet.
+    prepare: (page) =>
+      page.addInitScript(() => {
+        Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+      }),
   });
-  await w.page.goto(app.url);
+  const { journal } = w;
   await openBookmark(w.page, a.title);
   await bodyShown(w.page);
   await button(w.page, 'Chia sẻ').click();
@@ -216,11 +187,11 @@ test('without Web Share, sharing puts the link on the clipboard and says so', as
 
 test("the browser's Back button goes back one screen, and leaves the app only from home", async () => {
   const a = unseen(4);
-  const w = await watchedPage(browser, { storage: storage([saved(a)]) });
+  const w = await watchedPage(suite.browser, { storage: storage([saved(a)]) });
   // A page of another site first, to go back to.
-  const before = `${stack.listingBaseUrl}/thoi-su/1`;
+  const before = `${suite.stack.listingBaseUrl}/thoi-su/1`;
   await w.page.goto(before);
-  await w.page.goto(app.url);
+  await w.page.goto(suite.app.url);
   await menuButton(w.page).waitFor({ state: 'visible', timeout: 20_000 });
 
   await openBookmark(w.page, a.title);

@@ -1,23 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Devstack } from '../devstack';
 import { categoryPaths, categoryTable } from '../state/categories';
-import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
+import { registerSuite, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NAMES = categoryPaths.map((c) => c.name);
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
+const suite = registerSuite();
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
@@ -39,9 +31,8 @@ function clean({ errors, outside }: Watched) {
 }
 
 test('a first start opens the chooser; toggles move the counters and "Lưu" brings the feed', async () => {
-  const watched = await watchedPage(browser);
+  const watched = await suite.open();
   const { page } = watched;
-  await page.goto(app.url);
   const save = page.getByRole('button', { name: 'Lưu', exact: true });
   await save.waitFor({ timeout: 15_000 });
   for (const name of NAMES) {
@@ -62,7 +53,7 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
   assert.equal((await heading.boundingBox())?.y, headingTop, 'the chooser moved under its strip');
   assert.equal(await tile(page, 'Xe').getAttribute('aria-selected'), 'true');
   await until(
-    () => stack.readDatabase('tracker/categorySelected'),
+    () => suite.stack.readDatabase('tracker/categorySelected'),
     (v) => JSON.stringify(v) === JSON.stringify({ Game: -1, 'Thời sự': -1, Xe: 0 }),
     'selection counters',
   );
@@ -80,14 +71,14 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
 
   // The feed loads the saved categories: some article of theirs is on screen, none of Game's.
   const titles = new Set(
-    stack.articles.filter((a) => a.slug !== 'game' && a.slug !== 'thoi-su').map((a) => a.title),
+    suite.stack.articles.filter((a) => a.slug !== 'game' && a.slug !== 'thoi-su').map((a) => a.title),
   );
   const shown = await until(
     () => page.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')),
     (labels) => labels.some((l) => titles.has(l)),
     'feed titles',
   );
-  const game = new Set(stack.articles.filter((a) => a.slug === 'game').map((a) => a.title));
+  const game = new Set(suite.stack.articles.filter((a) => a.slug === 'game').map((a) => a.title));
   assert.equal(shown.filter((l) => game.has(l)).length, 0);
   assert.equal(await save.count(), 0);
   await page.waitForTimeout(1000);
@@ -96,10 +87,9 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
 });
 
 test('the drawer opens from the menu button, not an edge swipe, and recolours at once in night mode', async () => {
-  const everything = JSON.stringify(categoryTable(stack.listingBaseUrl));
-  const watched = await watchedPage(browser, { storage: { listCate: everything, fullListCate: everything } });
+  const everything = JSON.stringify(categoryTable(suite.stack.listingBaseUrl));
+  const watched = await suite.open({ storage: { listCate: everything, fullListCate: everything } });
   const { page } = watched;
-  await page.goto(app.url);
   // Every card has its own bar; the one on top is the one to press.
   const menu = page.getByRole('button', { name: 'Mở menu' }).filter({ visible: true }).first();
   await menu.waitFor({ timeout: 15_000 });
@@ -163,25 +153,28 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
 
 /** A reader of two categories who opens the chooser from the drawer's "Quản lý CM". */
 async function chooserFromMenu(options: { fullStore?: boolean } = {}) {
-  const two = JSON.stringify(categoryTable(stack.listingBaseUrl).slice(0, 2));
-  const watched = await watchedPage(browser, { storage: { listCate: two, fullListCate: two } });
-  const { page } = watched;
-  if (options.fullStore) {
-    // A store past its quota: every write of the chosen lists is refused.
-    await page.addInitScript(() => {
-      const set = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'listCate' || key === 'fullListCate')
-          throw new DOMException('full', 'QuotaExceededError');
-        return set.call(this, key, value);
-      };
-    });
-  }
+  const two = JSON.stringify(categoryTable(suite.stack.listingBaseUrl).slice(0, 2));
   const listings: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/site/')) listings.push(r.url());
+  const watched = await suite.open({
+    storage: { listCate: two, fullListCate: two },
+    prepare: async (page) => {
+      if (options.fullStore) {
+        // A store past its quota: every write of the chosen lists is refused.
+        await page.addInitScript(() => {
+          const set = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'listCate' || key === 'fullListCate')
+              throw new DOMException('full', 'QuotaExceededError');
+            return set.call(this, key, value);
+          };
+        });
+      }
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/site/')) listings.push(r.url());
+      });
+    },
   });
-  await page.goto(app.url);
+  const { page } = watched;
   const menu = page.getByRole('button', { name: 'Mở menu' }).filter({ visible: true }).first();
   await menu.waitFor({ timeout: 15_000 });
   await menu.click();

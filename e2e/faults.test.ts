@@ -1,32 +1,18 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { after, afterEach, before, describe, test } from 'node:test';
+import { afterEach, describe, test } from 'node:test';
 
 import { load } from 'cheerio/slim';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevstack, type Devstack } from '../devstack/index';
 import { search } from '../devstack/search';
 import { trendingKeywords } from '../devstack/topics';
 import { mergeBuckets, readListing } from '../feed/listing';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
-import {
-  atRest,
-  cardInFront,
-  dragPager,
-  instrument,
-  launchBrowser,
-  serveApp,
-  stackPorts,
-  until,
-  watchedPage,
-  type Journal,
-  type Watched,
-} from './harness';
+import { atRest, cardInFront, dragPager, registerSuite, until, type Journal, type Watched } from './harness';
 
 // What a reader meets when the network and the device misbehave.
 
@@ -34,27 +20,15 @@ const W = 390;
 const H = 780;
 const ARTIFACTS = 'e2e/artifacts';
 
-let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
-let stack: Devstack;
 let table: Category[];
+const suite = registerSuite(() => {
+  table = categoryTable(suite.stack.listingBaseUrl);
+});
 
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  browser = await launchBrowser();
-  app = await serveApp();
-  table = categoryTable(stack.listingBaseUrl);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
-});
 afterEach(async () => {
-  stack.setFaults({});
-  stack.setLatency(undefined);
-  await stack.startDatabase();
+  suite.stack.setFaults({});
+  suite.stack.setLatency(undefined);
+  await suite.stack.startDatabase();
 });
 
 const pick = (...names: string[]) => names.map((n) => table.find((c) => c.name === n)!);
@@ -63,10 +37,12 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
 
 async function openApp(storage: Record<string, string>): Promise<Watched & Journal> {
-  const w = await watchedPage(browser, { viewport: { width: W, height: H }, storage });
-  const j = await instrument(w.page);
-  await w.page.goto(app.url);
-  return { ...w, ...j };
+  const { journal, ...w } = await suite.open({
+    viewport: { width: W, height: H },
+    storage,
+    instrument: true,
+  });
+  return { ...w, ...journal };
 }
 
 const chosen = (categories: Category[]) => {
@@ -99,12 +75,12 @@ describe('faults, as a reader meets them', () => {
       'Sức khoẻ',
     );
     const faults = { 'thoi-su': 'error500', 'the-thao': 'hang', 'kinh-te': 'malformed' } as const;
-    stack.setFaults(faults);
+    suite.stack.setFaults(faults);
     // What the app should make of it: nothing from the first two, whatever the malformed page yields.
     const read = async (c: Category) => readListing(await (await fetch(c.link)).text(), c.name, c.color);
     const feed = mergeBuckets([[], [], await read(malformed!), ...(await Promise.all(good.map(read)))]);
     assert.ok(feed.length > 20);
-    stack.setLatency([100, 300]);
+    suite.stack.setLatency([100, 300]);
 
     const categories = [broken!, hanging!, malformed!, ...good];
     const started = Date.now();
@@ -135,7 +111,7 @@ describe('faults, as a reader meets them', () => {
     }
     const shown = await w.page.evaluate(() => document.getElementById('root')?.innerText ?? '');
     for (const c of [broken!, hanging!]) {
-      const theirs = stack.listing(new URL(c.link).pathname.split('/')[2]!, 1).map((a) => a.title);
+      const theirs = suite.stack.listing(new URL(c.link).pathname.split('/')[2]!, 1).map((a) => a.title);
       assert.ok(!theirs.some((t) => shown.includes(t)), `nothing of ${c.name}`);
     }
     await w.page.screenshot({ path: `${ARTIFACTS}/faults-feed.png` });
@@ -146,7 +122,7 @@ describe('faults, as a reader meets them', () => {
   });
 
   test('the realtime database down at start: feed, reading and search work; keywords arrive when it returns', async () => {
-    await stack.stopDatabase();
+    await suite.stack.stopDatabase();
     const w = await openApp(chosen(pick('Thời sự', 'Công nghệ')));
     const { page } = w;
     await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
@@ -155,7 +131,7 @@ describe('faults, as a reader meets them', () => {
     // An article opens and reads; its view counter waits for the database.
     const { top: title } = await cardInFront(page);
     // The app keeps every character of a headline.
-    const article = stack.articles.find((a) => a.headline === title)!;
+    const article = suite.stack.articles.find((a) => a.headline === title)!;
     assert.ok(article, `the card in front (${title}) is a devstack article`);
     await page.mouse.click(W / 2, H * 0.7);
     const first = paragraphsOf(await (await fetch(article.url)).text())[0]!;
@@ -171,7 +147,10 @@ describe('faults, as a reader meets them', () => {
     for (const k of trendingKeywords) assert.equal(await button(page, k).count(), 0, k);
     await page.screenshot({ path: `${ARTIFACTS}/faults-no-database.png` });
     const query = 'giá vàng';
-    const hits = search(stack.articles, new URLSearchParams({ q: query, limit: '20', offset: '0' })).linfos;
+    const hits = search(
+      suite.stack.articles,
+      new URLSearchParams({ q: query, limit: '20', offset: '0' }),
+    ).linfos;
     await box.fill(query);
     await button(page, 'Tìm').click();
     await button(page, hits[0]!.title).waitFor({ timeout: 10_000 });
@@ -182,7 +161,7 @@ describe('faults, as a reader meets them', () => {
     await box.waitFor();
 
     const back = Date.now();
-    await stack.startDatabase();
+    await suite.stack.startDatabase();
     await button(page, trendingKeywords.at(-1)!).waitFor({ timeout: 40_000 });
     console.log(`# keywords on screen ${Date.now() - back} ms after the database came back`);
     // Every keyword once, in the database's order.
@@ -197,7 +176,8 @@ describe('faults, as a reader meets them', () => {
     // The view counted while the database was away reaches it once it is back.
     const key = title.replace(/[.#$[\]/]/g, '');
     await until(
-      async () => ((await stack.readDatabase('tracker/detail')) as Record<string, number> | null)?.[key],
+      async () =>
+        ((await suite.stack.readDatabase('tracker/detail')) as Record<string, number> | null)?.[key],
       (n) => n === 1,
       'the view counter',
       10_000,
@@ -207,7 +187,7 @@ describe('faults, as a reader meets them', () => {
   });
 
   test('an article server slower than 4 s: the overlay leaves at 4 s and the body shows when it lands', async () => {
-    const article = stack.articles.find((a) => a.slug === 'cong-nghe' && a.des !== '')!;
+    const article = suite.stack.articles.find((a) => a.slug === 'cong-nghe' && a.des !== '')!;
     const html = await (await fetch(article.url)).text();
     const first = paragraphsOf(html)[0]!;
     const slow = await slowServer(html, 6500);
@@ -302,7 +282,7 @@ describe('faults, as a reader meets them', () => {
     assert.equal(await page.evaluate(() => localStorage.getItem('listBookmark')), bad.listBookmark);
     w.dialogs.length = 0;
     // A restart at home: the bookmark list's own address would reopen the list.
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await button(page, 'Mở menu').first().waitFor({ timeout: 15_000 });
     await until(
       () => Promise.resolve(w.dialogs.length),

@@ -1,26 +1,22 @@
 // The feed when the site fails: nothing-to-show states, failed reloads and load-mores, small and slow
 // categories, the kept feed at start, and what the first load costs a throttled page.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { cardInFront, startSuite, stopSuite, until, watchedPage, type Suite, type Watched } from './harness';
+import { cardInFront, registerSuite, until, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
 const SHOTS = process.env.TMPDIR ? `${process.env.TMPDIR}` : 'e2e/artifacts';
 
-let suite: Suite;
 let table: Category[];
-
-before(async () => {
-  suite = await startSuite();
+const suite = registerSuite(() => {
   table = categoryTable(suite.stack.listingBaseUrl);
 });
-after(() => stopSuite(suite));
 
 const pick = (...names: string[]) => names.map((n) => table.find((c) => c.name === n)!);
 const slugOf = (c: Category) => new URL(c.link).pathname.split('/')[2]!;
@@ -56,18 +52,22 @@ interface Open extends Watched {
 /** Opens the app with these categories chosen and any further stored texts. */
 async function openHome(categories: Category[], more: Record<string, string> = {}, cpu = 1): Promise<Open> {
   const storage = { listCate: JSON.stringify(categories), fullListCate: JSON.stringify(categories), ...more };
-  const watched = await watchedPage(suite.browser, { viewport: { width: W, height: H }, storage });
-  await watched.page.addInitScript(MARKERS);
   const listings: string[] = [];
-  watched.page.on('request', (r) => {
-    const path = new URL(r.url()).pathname;
-    if (/^\/site\/[a-z-]+\/\d+(\/trang\d+)?$/.test(path)) listings.push(path);
+  const watched = await suite.open({
+    viewport: { width: W, height: H },
+    storage,
+    prepare: async (page) => {
+      await page.addInitScript(MARKERS);
+      page.on('request', (r) => {
+        const path = new URL(r.url()).pathname;
+        if (/^\/site\/[a-z-]+\/\d+(\/trang\d+)?$/.test(path)) listings.push(path);
+      });
+      if (cpu > 1) {
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      }
+    },
   });
-  if (cpu > 1) {
-    const cdp = await watched.page.context().newCDPSession(watched.page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  }
-  await watched.page.goto(suite.app.url);
   return { ...watched, listings };
 }
 
@@ -171,11 +171,10 @@ describe('the feed when pages fail', () => {
 
   test('a first start whose chooser is left without saving offers "Chọn chuyên mục"', async () => {
     for (const mode of ['day', 'night'] as const) {
-      const w = await watchedPage(suite.browser, {
+      const w = await suite.open({
         viewport: { width: W, height: H },
         storage: mode === 'night' ? { nightMode: 'true' } : {},
       });
-      await w.page.goto(suite.app.url);
       const save = w.page.getByRole('button', { name: 'Lưu' });
       await save.waitFor({ state: 'visible', timeout: 20_000 });
       await w.page.goBack();

@@ -1,24 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { FURNITURE, LINK_HEADLINES, foreignStories, type ForeignStory } from '../devstack/foreign';
-import type { Devstack } from '../devstack/index';
 import { categoryTable } from '../state/categories';
-import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
+import { registerSuite, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const VIDEO_NOTICE = 'Bài viết chứa video, vui lòng mở link bằng trình duyệt để xem video';
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
+const suite = registerSuite();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The article pane of the screen in front. */
@@ -31,12 +23,11 @@ const plain = (markup: string) =>
 
 /** Searches the story's headline from the search screen and opens its result on the detail screen. */
 async function openResult(story: ForeignStory): Promise<Watched> {
-  const [first] = categoryTable(stack.listingBaseUrl);
+  const [first] = categoryTable(suite.stack.listingBaseUrl);
   assert.ok(first);
   const chosen = JSON.stringify([first]);
-  const watched = await watchedPage(browser, { storage: { listCate: chosen, fullListCate: chosen } });
+  const watched = await suite.open({ storage: { listCate: chosen, fullListCate: chosen } });
   const { page } = watched;
-  await page.goto(app.url);
   await button(page, 'Tìm kiếm').filter({ visible: true }).first().click({ timeout: 20_000 });
   await page.getByRole('textbox', { name: 'Tìm kiếm' }).fill(story.headline);
   await button(page, 'Tìm').click();

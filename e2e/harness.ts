@@ -1,12 +1,15 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
+import type { CatalogueArticle } from '../devstack/catalogue';
 import { startDevstack, type Devstack } from '../devstack/index';
 import { webBundleOf } from '../devstack/updates';
 import { E2E_DIST, movePorts, portsFor } from '../scripts/e2eEnv.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
+import type { Article } from '../state/types';
 
 /** Finds Chromium through CHROMIUM_PATH, then PATH; fails with what to install. */
 export function findChromium(): string {
@@ -53,10 +56,13 @@ export interface Watched {
  * A new page that may reach only loopback and data: addresses, and records page errors,
  * failed requests and attempts to leave the machine.
  */
-export async function watchedPage(
-  browser: Browser,
-  options: { viewport?: { width: number; height: number }; storage?: Record<string, string> } = {},
-): Promise<Watched> {
+export interface PageOptions {
+  viewport?: { width: number; height: number };
+  /** Texts put in the app's storage before its first load. */
+  storage?: Record<string, string>;
+}
+
+export async function watchedPage(browser: Browser, options: PageOptions = {}): Promise<Watched> {
   const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 780 } });
   const errors: string[] = [];
   const failed: string[] = [];
@@ -250,3 +256,82 @@ export async function stopSuite(suite: Partial<Suite>): Promise<void> {
   await suite.app?.close();
   await suite.stack?.stop();
 }
+
+/**
+ * The running suite of this test file: registers node:test's before and after hooks that start and
+ * stop it, so call it at the top level before any hook of the file's own. Its parts are there from
+ * the first hook on.
+ */
+export interface OpenOptions extends PageOptions {
+  /** Instruments the page (see `instrument`) and hands back its journal. */
+  instrument?: boolean;
+  /** Runs on the page before it loads: routes, init scripts. */
+  prepare?: (page: Page) => unknown;
+}
+
+export interface RunningSuite extends Suite {
+  /** A watched page at the app's address. */
+  open(options?: OpenOptions & { instrument?: false }): Promise<Watched>;
+  open(options: OpenOptions & { instrument: true }): Promise<Watched & { journal: Journal }>;
+}
+
+/**
+ * The running suite of this test file: registers node:test's before and after hooks that start and
+ * stop it; call it once, at the top level. `then` runs once it has started, for the file's own
+ * set-up that needs it: a file's top-level before hooks do not wait for one another.
+ */
+export function registerSuite(then?: () => unknown): RunningSuite {
+  let started: Partial<Suite> = {};
+  before(async () => {
+    started = await startSuite();
+    await then?.();
+  });
+  after(() => stopSuite(started));
+  const part = <K extends keyof Suite>(name: K): Suite[K] => {
+    const value = started[name];
+    if (!value) throw new Error(`the suite's ${name} is used before it has started`);
+    return value as Suite[K];
+  };
+  const open = async (options: OpenOptions = {}) => {
+    const watched = await watchedPage(part('browser'), options);
+    const journal = options.instrument ? await instrument(watched.page) : undefined;
+    await options.prepare?.(watched.page);
+    await watched.page.goto(part('app').url);
+    return { ...watched, journal };
+  };
+  return {
+    get browser() {
+      return part('browser');
+    },
+    get app() {
+      return part('app');
+    },
+    get stack() {
+      return part('stack');
+    },
+    // The overloads only say when the journal is there.
+    open: open as RunningSuite['open'],
+  };
+}
+
+/** The stored texts of a reader who follows one category of the devstack (thoi-su unless told). */
+export function oneCategory(stack: Devstack, slug = 'thoi-su'): { listCate: string; fullListCate: string } {
+  const [first] = stack.listing(slug, 1);
+  if (!first) throw new Error(`the devstack has no listing for ${slug}`);
+  const category = JSON.stringify([
+    { name: first.cate, link: `${stack.listingBaseUrl}/${slug}/1`, color: first.cateColor },
+  ]);
+  return { listCate: category, fullListCate: category };
+}
+
+/** What the app keeps of a published item, as a bookmark or a recent entry. */
+export const saved = (a: CatalogueArticle): Article => ({
+  title: a.title,
+  thumb: a.thumb,
+  des: a.des,
+  url: a.url,
+  date: a.date,
+  cate: a.cate,
+  cateColor: a.cateColor,
+  source: a.source,
+});

@@ -1,35 +1,20 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { sha256Hex, offerUpdate, withdrawUpdate } from '../devstack/updates';
-import { startDevstack, type Devstack } from '../devstack/index';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { appBundle, atRest, launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { appBundle, atRest, registerSuite, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
 const ARTIFACTS = 'e2e/artifacts';
 
-let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
-let stack: Devstack;
 let table: Category[];
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  browser = await launchBrowser();
-  app = await serveApp();
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  table = categoryTable(stack.listingBaseUrl);
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
+const suite = registerSuite(() => {
+  table = categoryTable(suite.stack.listingBaseUrl);
 });
 
 const pick = (...names: string[]) => names.map((n) => table.find((c) => c.name === n)!);
@@ -39,19 +24,21 @@ async function openHome(categories?: Category[], more: Record<string, string> = 
   const storage = categories
     ? { listCate: JSON.stringify(categories), fullListCate: JSON.stringify(categories), ...more }
     : more;
-  const watched = await watchedPage(browser, { viewport: { width: W, height: H }, storage });
-  // Notes when the first card is drawn, for the timing test.
-  await watched.page.addInitScript(() => {
-    const seen = new MutationObserver(() => {
-      if (document.querySelector('[aria-label="Mở menu"]')) {
-        (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
-        seen.disconnect();
-      }
-    });
-    seen.observe(document, { childList: true, subtree: true });
+  return suite.open({
+    viewport: { width: W, height: H },
+    storage,
+    // Notes when the first card is drawn, for the timing test.
+    prepare: (page) =>
+      page.addInitScript(() => {
+        const seen = new MutationObserver(() => {
+          if (document.querySelector('[aria-label="Mở menu"]')) {
+            (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+            seen.disconnect();
+          }
+        });
+        seen.observe(document, { childList: true, subtree: true });
+      }),
   });
-  await watched.page.goto(app.url);
-  return watched;
 }
 
 const menuButton = (page: Page) => page.getByRole('button', { name: 'Mở menu' });
@@ -179,7 +166,7 @@ describe('the home screen against the devstack', () => {
     await waitForPager(w.page);
     const nextPage = '/site/thoi-su/1/trang2';
     // The next page answers slowly, so the flips below run while it is on its way.
-    stack.setLatency(1500);
+    suite.stack.setLatency(1500);
     let longest = Infinity;
     let atEnd: Awaited<ReturnType<typeof visibleCard>>;
     try {
@@ -200,7 +187,7 @@ describe('the home screen against the devstack', () => {
         `# frames while flipping with a load-more in flight: ${gaps.length}, longest ${longest.toFixed(1)} ms`,
       );
     } finally {
-      stack.setLatency(undefined);
+      suite.stack.setLatency(undefined);
     }
     assert.ok(longest < 50, `longest frame ${longest} ms`);
     assert.deepEqual(await visibleCard(w.page), atEnd);
@@ -316,7 +303,7 @@ describe('updates', () => {
 
 describe('performance', () => {
   test('time to the first card with 14 categories and 100-300 ms per page', async () => {
-    stack.setLatency([100, 300]);
+    suite.stack.setLatency([100, 300]);
     try {
       const w = await openHome(table);
       await waitForPager(w.page);
@@ -341,7 +328,7 @@ describe('performance', () => {
       clean(w);
       await w.page.context().close();
     } finally {
-      stack.setLatency(undefined);
+      suite.stack.setLatency(undefined);
     }
   });
 });

@@ -1,11 +1,9 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 
 import { load } from 'cheerio/slim';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevstack, type Devstack } from '../devstack/index';
 import { search } from '../devstack/search';
 import { trendingKeywords } from '../devstack/topics';
 import { mergeBuckets, readListing } from '../feed/listing';
@@ -13,13 +11,11 @@ import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
 import {
+  atRest,
   cardInFront,
   dragPager,
-  atRest,
   instrument,
-  launchBrowser,
-  serveApp,
-  stackPorts,
+  registerSuite,
   until,
   watchedPage,
   type Journal,
@@ -34,24 +30,11 @@ const ARTIFACTS = 'e2e/artifacts';
 const KEPT = ['Thời sự', 'Thể thao', 'Kinh Tế', 'Công nghệ', 'Sức khoẻ'];
 const NIGHT = { text: 'rgb(216, 216, 216)', bg: 'rgb(23, 23, 23)' };
 
-let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
-let stack: Devstack;
 let table: Category[];
 let kept: Category[];
-
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  browser = await launchBrowser();
-  app = await serveApp();
-  table = categoryTable(stack.listingBaseUrl);
+const suite = registerSuite(() => {
+  table = categoryTable(suite.stack.listingBaseUrl);
   kept = table.filter((c) => KEPT.includes(c.name));
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
 });
 
 /** The feed the app should build from these categories' listing pages, read here with its own reader. */
@@ -206,7 +189,7 @@ describe('a first-time reader, from the first start to a reload', () => {
   let pageArticle: { paragraphs: string[]; linkShare?: string };
 
   before(async () => {
-    w = await watchedPage(browser, { viewport: { width: W, height: H } });
+    w = await watchedPage(suite.browser, { viewport: { width: W, height: H } });
     page = w.page;
     j = await instrument(page);
     page.on('request', (r) => {
@@ -220,7 +203,7 @@ describe('a first-time reader, from the first start to a reload', () => {
   });
 
   test('the chooser opens by itself; five categories are kept and saved', async () => {
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     const save = button(page, 'Lưu');
     await save.waitFor({ timeout: 15_000 });
     await page.getByText('CHUYÊN MỤC BẠN QUAN TÂM?', { exact: true }).waitFor();
@@ -550,7 +533,9 @@ describe('a first-time reader, from the first start to a reload', () => {
     await button(page, keyword).click();
     await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
     const hits = (q: string) =>
-      search(stack.articles, new URLSearchParams({ limit: '20', offset: '0', q })).linfos.map((i) => i.title);
+      search(suite.stack.articles, new URLSearchParams({ limit: '20', offset: '0', q })).linfos.map(
+        (i) => i.title,
+      );
     const chipHits = hits(keyword);
     assert.ok(chipHits.length >= 2, `hits for ${keyword}`);
     await button(page, chipHits[0]!).waitFor();
@@ -560,7 +545,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     await page.screenshot({ path: `${ARTIFACTS}/journey-search-chip.png` });
 
     // A headline of a category the reader did not choose, typed as it stands.
-    const target = stack.articles.find((a) => a.slug === 'game' && a.des !== '')!;
+    const target = suite.stack.articles.find((a) => a.slug === 'game' && a.des !== '')!;
     const query = target.headline.split(' ').slice(0, 6).join(' ');
     await box.fill(query);
     await button(page, 'Tìm').click();

@@ -1,55 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Devstack } from '../devstack/index';
-import type { CatalogueArticle } from '../devstack/catalogue';
 import type { Article } from '../state/types';
-import {
-  atRest,
-  instrument,
-  until,
-  watchedPage,
-  type Watched,
-  startSuite,
-  stopSuite,
-  type AppServer,
-} from './harness';
+import { atRest, oneCategory, registerSuite, saved, until, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
-
-/** What the app keeps of a published item. The tests save items of a listing page that the feed
- * does not load, so that no card on the home screen below carries the same title. */
-const saved = (a: CatalogueArticle): Article => ({
-  title: a.title,
-  thumb: a.thumb,
-  des: a.des,
-  url: a.url,
-  date: a.date,
-  cate: a.cate,
-  cateColor: a.cateColor,
-  source: a.source,
-});
+const suite = registerSuite();
+// The tests save items of a listing page that the feed does not load, so that no card on the home
+// screen below carries the same title.
 
 /** Storage of a reader who follows one category and has the given lists. */
 function storage(lists: { bookmarks?: Article[]; recent?: Article[]; night?: boolean }) {
-  const [first] = stack.listing('thoi-su', 1);
-  assert.ok(first);
-  const category = [{ name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor }];
-  const items: Record<string, string> = {
-    listCate: JSON.stringify(category),
-    fullListCate: JSON.stringify(category),
-  };
+  const items: Record<string, string> = oneCategory(suite.stack);
   if (lists.bookmarks) items.listBookmark = JSON.stringify(lists.bookmarks);
   if (lists.recent) items.listRecent = JSON.stringify(lists.recent);
   if (lists.night) items.nightMode = 'true';
@@ -99,11 +64,10 @@ function assertClean({ errors, outside }: Watched) {
 
 describe('bookmark and recent lists in the browser', () => {
   test('a bookmark swiped to "Remove" with the mouse stays removed after a reload', async () => {
-    const [a, b] = stack.listing('thoi-su', 6).slice(2, 4).map(saved);
+    const [a, b] = suite.stack.listing('thoi-su', 6).slice(2, 4).map(saved);
     assert.ok(a && b);
-    const watched = await watchedPage(browser, { storage: storage({ bookmarks: [a, b] }) });
+    const watched = await suite.open({ storage: storage({ bookmarks: [a, b] }) });
     const { page } = watched;
-    await page.goto(app.url);
     await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
     assert.deepEqual(await rowTitles(page, [a.title, b.title]), [a.title, b.title]);
     await page.screenshot({ path: `${ARTIFACTS}/lists-bookmarks-day.png` });
@@ -122,20 +86,18 @@ describe('bookmark and recent lists in the browser', () => {
     assert.deepEqual(await stored(page, 'listBookmark'), [b]);
 
     // A restart: the address of the list screen would bring the list back by itself.
-    await page.goto(app.url);
+    await page.goto(suite.app.url);
     await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
     assert.deepEqual(await rowTitles(page, [a.title, b.title]), [b.title]);
     assertClean(watched);
   });
 
   test('a stored list with one bad entry shows the others, says so once, and is not rewritten', async () => {
-    const good = stack.listing('thoi-su', 6).slice(0, 3).map(saved);
+    const good = suite.stack.listing('thoi-su', 6).slice(0, 3).map(saved);
     const items = storage({ bookmarks: good });
     const text = JSON.stringify([good[0], good[1], { title: 42, url: 'http://x' }, good[2]]);
-    const watched = await watchedPage(browser, { storage: { ...items, listBookmark: text } });
-    const { page } = watched;
-    const journal = await instrument(page);
-    await page.goto(app.url);
+    const watched = await suite.open({ storage: { ...items, listBookmark: text }, instrument: true });
+    const { page, journal } = watched;
     await until(
       () => Promise.resolve(journal.dialogs.length),
       (n) => n > 0,
@@ -150,11 +112,10 @@ describe('bookmark and recent lists in the browser', () => {
   });
 
   test('an article reopened from the recent list comes back first', async () => {
-    const recent = stack.listing('thoi-su', 6).slice(0, 3).map(saved);
+    const recent = suite.stack.listing('thoi-su', 6).slice(0, 3).map(saved);
     const titles = recent.map((r) => r.title);
-    const watched = await watchedPage(browser, { storage: storage({ recent }) });
+    const watched = await suite.open({ storage: storage({ recent }) });
     const { page } = watched;
-    await page.goto(app.url);
     await openFromDrawer(page, 'Xem gần đây', 'XEM GẦN ĐÂY');
     assert.deepEqual(await rowTitles(page, titles), titles);
     await page.screenshot({ path: `${ARTIFACTS}/lists-recent-day.png` });
@@ -177,12 +138,11 @@ describe('bookmark and recent lists in the browser', () => {
   });
 
   test('both lists follow night mode', async () => {
-    const items = stack.listing('thoi-su', 6).slice(4, 6).map(saved);
-    const watched = await watchedPage(browser, {
+    const items = suite.stack.listing('thoi-su', 6).slice(4, 6).map(saved);
+    const watched = await suite.open({
       storage: storage({ bookmarks: items, recent: [...items].reverse(), night: true }),
     });
     const { page } = watched;
-    await page.goto(app.url);
     for (const [entry, heading, name] of [
       ['Đánh dấu', 'ĐÁNH DẤU', 'bookmarks'],
       ['Xem gần đây', 'XEM GẦN ĐÂY', 'recent'],

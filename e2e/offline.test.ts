@@ -1,37 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { load } from 'cheerio/slim';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { CatalogueArticle } from '../devstack/catalogue';
-import type { Devstack } from '../devstack/index';
 import { extractArticle } from '../reading/extract';
 import type { Article } from '../state/types';
-import { atRest, startSuite, stopSuite, until, watchedPage, type AppServer, type Watched } from './harness';
+import { atRest, oneCategory, registerSuite, saved, until, type Watched } from './harness';
 
 const ARTIFACTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
 const FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
-
-const saved = (a: CatalogueArticle): Article => ({
-  title: a.title,
-  thumb: a.thumb,
-  des: a.des,
-  url: a.url,
-  date: a.date,
-  cate: a.cate,
-  cateColor: a.cateColor,
-  source: a.source,
-});
+const suite = registerSuite();
 
 /** An article of the site with pictures in its body, and the first long paragraph the reader shows. */
 interface Pictured {
@@ -44,7 +24,7 @@ interface Pictured {
 
 async function articleWithPictures(skip = 0): Promise<Pictured> {
   const found: Pictured[] = [];
-  for (const a of stack.listing('thoi-su', 1).slice(3)) {
+  for (const a of suite.stack.listing('thoi-su', 1).slice(3)) {
     const html = await (await fetch(a.url)).text();
     const { bodyHTML } = extractArticle(html, a.url);
     const $ = load(bodyHTML ?? '');
@@ -70,12 +50,7 @@ async function articleWithPictures(skip = 0): Promise<Pictured> {
 
 /** A reader who follows one category and has opened `recent`. */
 function storage(recent: Article[], more: Record<string, string> = {}) {
-  const [first] = stack.listing('thoi-su', 1);
-  assert.ok(first);
-  const category = JSON.stringify([
-    { name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor },
-  ]);
-  return { listCate: category, fullListCate: category, listRecent: JSON.stringify(recent), ...more };
+  return { ...oneCategory(suite.stack), listRecent: JSON.stringify(recent), ...more };
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -179,10 +154,11 @@ function assertClean({ errors, outside }: Watched) {
 describe('offline reading in the browser', () => {
   test('a saved article is read from the offline list with the site down, pictures and all', async () => {
     const { article, paragraph, pictures } = await articleWithPictures();
-    const watched = await watchedPage(browser, { storage: storage([article]) });
+    const watched = await suite.open({
+      storage: storage([article]),
+      prepare: (page) => page.on('dialog', (d) => void d.accept()),
+    });
     const { page } = watched;
-    page.on('dialog', (d) => void d.accept());
-    await page.goto(app.url);
     await readRecent(page, article.title, paragraph);
 
     // Saving keeps the copy; the frames stay short while it is written.
@@ -216,7 +192,7 @@ describe('offline reading in the browser', () => {
     assert.equal(await keptCopies(page), 1);
 
     // The next start finds the site gone.
-    stack.setSiteDown(true);
+    suite.stack.setSiteDown(true);
     try {
       await page.reload();
       await openFromDrawer(page, 'Đọc offline', 'ĐỌC OFFLINE');
@@ -237,7 +213,7 @@ describe('offline reading in the browser', () => {
       );
       assert.equal(drawn, pictures);
       // Only the app's own files may load (the header's icon); nothing goes to the site or elsewhere.
-      const appOrigin = new URL(app.url).origin;
+      const appOrigin = new URL(suite.app.url).origin;
       assert.deepEqual(
         requests.filter((u) => u.startsWith('http') && new URL(u).origin !== appOrigin),
         [],
@@ -272,7 +248,7 @@ describe('offline reading in the browser', () => {
       await readRecent(page, article.title, paragraph);
       await page.getByText('Bản lưu offline', { exact: true }).waitFor({ timeout: 5000 });
     } finally {
-      stack.setSiteDown(false);
+      suite.stack.setSiteDown(false);
     }
     assertClean(watched);
   });
@@ -280,10 +256,11 @@ describe('offline reading in the browser', () => {
   test('a row swiped to "Remove" goes with its copy; "Xóa" in the drawer clears the rest', async () => {
     const one = await articleWithPictures(0);
     const two = await articleWithPictures(1);
-    const watched = await watchedPage(browser, { storage: storage([one.article, two.article]) });
+    const watched = await suite.open({
+      storage: storage([one.article, two.article]),
+      prepare: (page) => page.on('dialog', (d) => void d.accept()),
+    });
     const { page } = watched;
-    page.on('dialog', (d) => void d.accept());
-    await page.goto(app.url);
     for (const { article, paragraph } of [one, two]) {
       await readRecent(page, article.title, paragraph);
       await button(page, 'Lưu bài').click();
@@ -346,20 +323,22 @@ describe('offline reading in the browser', () => {
   test('a picture whose host refuses cross-origin reads is left out; the copy keeps the rest', async () => {
     const { article, paragraph, pictures, sources } = await articleWithPictures();
     const refused = sources[0]!;
-    const watched = await watchedPage(browser, { storage: storage([article]) });
-    const { page } = watched;
     // Its host lets another origin read it, not the app's: the page still shows it (an image needs no
     // permission), but the app's copy cannot have it.
     const bytes = Buffer.from(await (await fetch(refused)).arrayBuffer());
-    await page.route(refused, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'image/jpeg',
-        headers: { 'Access-Control-Allow-Origin': 'http://127.0.0.1:1' },
-        body: bytes,
-      }),
-    );
-    await page.goto(app.url);
+    const watched = await suite.open({
+      storage: storage([article]),
+      prepare: (page) =>
+        page.route(refused, (route) =>
+          route.fulfill({
+            status: 200,
+            contentType: 'image/jpeg',
+            headers: { 'Access-Control-Allow-Origin': 'http://127.0.0.1:1' },
+            body: bytes,
+          }),
+        ),
+    });
+    const { page } = watched;
     await readRecent(page, article.title, paragraph);
     await button(page, 'Lưu bài').click();
     await until(
@@ -389,17 +368,17 @@ describe('offline reading in the browser', () => {
       time: '08:00 01/01/2026',
       path: 'offline/0000000000000000',
     };
-    const watched = await watchedPage(browser, {
+    const watched = await suite.open({
       storage: storage([article], { listOffline: JSON.stringify([missing]) }),
+      // The browser's offline database refuses every write, as a full disk makes it do.
+      prepare: (page) =>
+        page.addInitScript(() => {
+          IDBObjectStore.prototype.put = function () {
+            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          };
+        }),
     });
     const { page } = watched;
-    // The browser's offline database refuses every write, as a full disk makes it do.
-    await page.addInitScript(() => {
-      IDBObjectStore.prototype.put = function () {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    });
-    await page.goto(app.url);
     await readRecent(page, article.title, paragraph);
     await button(page, 'Lưu bài').click();
     await page.getByText(FULL_TOAST, { exact: true }).waitFor({ timeout: 5000 });

@@ -1,39 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, CDPSession, Page, Route } from 'playwright-core';
+import type { CDPSession, Page, Route } from 'playwright-core';
 
-import type { Devstack } from '../devstack/index';
 import { mergeBuckets, readListing } from '../feed/listing';
-import {
-  cardInFront,
-  startSuite,
-  stopSuite,
-  until,
-  watchedPage,
-  type AppServer,
-  type Watched,
-} from './harness';
+import { cardInFront, oneCategory, registerSuite, until, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
 const ARTIFACTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
+const suite = registerSuite();
 
 const SLUG = 'thoi-su';
 
 /** The first listing page of one category as the feed shows it: its items' titles in feed order. */
 async function titles(): Promise<string[]> {
-  const [first] = stack.listing(SLUG, 1);
-  const html = await (await fetch(`${stack.listingBaseUrl}/${SLUG}/1`)).text();
+  const [first] = suite.stack.listing(SLUG, 1);
+  const html = await (await fetch(`${suite.stack.listingBaseUrl}/${SLUG}/1`)).text();
   return mergeBuckets([readListing(html, first!.cate, first!.cateColor)]).map((a) => a.title);
 }
 
@@ -41,17 +25,9 @@ async function titles(): Promise<string[]> {
 async function openFeed(
   options: { night?: boolean; route?: (page: Page) => Promise<unknown> } = {},
 ): Promise<Watched> {
-  const [first] = stack.listing(SLUG, 1);
-  assert.ok(first);
-  const category = [{ name: first.cate, link: `${stack.listingBaseUrl}/${SLUG}/1`, color: first.cateColor }];
-  const storage: Record<string, string> = {
-    listCate: JSON.stringify(category),
-    fullListCate: JSON.stringify(category),
-  };
+  const storage: Record<string, string> = oneCategory(suite.stack, SLUG);
   if (options.night) storage.nightMode = 'true';
-  const watched = await watchedPage(browser, { viewport: { width: W, height: H }, storage });
-  await options.route?.(watched.page);
-  await watched.page.goto(app.url);
+  const watched = await suite.open({ viewport: { width: W, height: H }, storage, prepare: options.route });
   await until(
     () => cardInFront(watched.page),
     (c) => c.kind === 'article' && c.top !== '',

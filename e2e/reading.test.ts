@@ -1,27 +1,26 @@
 import assert from 'node:assert/strict';
-import { mkdirSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 
 import { load } from 'cheerio/slim';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { startDevstack, type Devstack } from '../devstack/index';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
-import { atRest, launchBrowser, serveApp, stackPorts, until, watchedPage, type Watched } from './harness';
+import { atRest, registerSuite, until, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
 const ARTIFACTS = 'e2e/artifacts';
 
-let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
-let stack: Devstack;
 let table: Category[];
 let hostile: { origin: string; server: Server; requests: string[] };
+const suite = registerSuite(async () => {
+  table = categoryTable(suite.stack.listingBaseUrl);
+  hostile = await startHostile();
+});
 
 // Pages from a site that means harm. Each would show a dialog, throw, or set window.pwned if any of
 // it ran; none of that may happen.
@@ -70,18 +69,7 @@ function startHostile(): Promise<typeof hostile> {
   );
 }
 
-before(async () => {
-  mkdirSync(ARTIFACTS, { recursive: true });
-  browser = await launchBrowser();
-  app = await serveApp();
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-  table = categoryTable(stack.listingBaseUrl);
-  hostile = await startHostile();
-});
 after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
   await new Promise((done) => hostile?.server.close(done));
 });
 
@@ -89,16 +77,16 @@ const cats = () => table.filter((c) => c.name === 'Thời sự' || c.name === 'K
 
 async function openApp(storage: Record<string, string> = {}): Promise<Watched & { dialogs: string[] }> {
   const chosen = JSON.stringify(cats());
-  const w = await watchedPage(browser, {
+  const dialogs: string[] = [];
+  const w = await suite.open({
     viewport: { width: W, height: H },
     storage: { listCate: chosen, fullListCate: chosen, ...storage },
+    prepare: (page) =>
+      page.on('dialog', (d) => {
+        dialogs.push(d.message());
+        void d.dismiss();
+      }),
   });
-  const dialogs: string[] = [];
-  w.page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  await w.page.goto(app.url);
   await w.page
     .getByRole('button', { name: 'Mở menu' })
     .first()
@@ -189,7 +177,7 @@ describe('reading an article from the feed', () => {
       },
       [W / 2, H * 0.7] as const,
     );
-    const found = stack.articles.find((a) => a.title === title);
+    const found = suite.stack.articles.find((a) => a.title === title);
     assert.ok(found, `the card in front (${title}) is a devstack article`);
     article = found;
     want = await expected(found.url);
@@ -280,7 +268,7 @@ describe('reading an article from the feed', () => {
   test('copy link puts the article address on the clipboard', async () => {
     await w.page
       .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.url).origin });
+      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(suite.app.url).origin });
     await button(w.page, 'Tùy chọn').click();
     await button(w.page, 'Copy link bài viết').click();
     await w.page.getByText('Đã sao chép link', { exact: true }).waitFor({ timeout: 3000 });
@@ -300,7 +288,7 @@ describe('reading an article from the feed', () => {
 });
 
 test('a resized window lays the article out again', async () => {
-  const a = stack.articles[3]!;
+  const a = suite.stack.articles[3]!;
   const r = await openApp({ listRecent: JSON.stringify([a]) });
   await r.page.getByRole('button', { name: 'Mở menu' }).first().click();
   await button(r.page, 'Xem gần đây').click();
@@ -333,11 +321,11 @@ async function openBookmark(page: Page, title: string) {
 describe('the reading screens', () => {
   test('a bookmark reads in the reader view; its bar works over the overlay and opens the menu', async () => {
     // One with a video player and a teaser at its end.
-    const a = stack.articles.find(
+    const a = suite.stack.articles.find(
       (x) => x.features.video === 'block' && x.features.lastParagraph === 'read-more',
     )!;
     const w = await openApp({ listBookmark: JSON.stringify([a]) });
-    stack.setLatency(1500);
+    suite.stack.setLatency(1500);
     try {
       await openBookmark(w.page, a.title);
       await w.page.getByLabel('Đang tải', { exact: true }).waitFor({ timeout: 3000 });
@@ -349,7 +337,7 @@ describe('the reading screens', () => {
       await button(w.page, 'Tùy chọn').click();
       await button(w.page, 'Tăng cỡ chữ').waitFor({ state: 'detached' });
     } finally {
-      stack.setLatency(undefined);
+      suite.stack.setLatency(undefined);
     }
     const want = await expected(a.url);
     await w.page.getByText(want.paragraphs[0]!, { exact: true }).waitFor({ timeout: 5000 });
@@ -377,7 +365,7 @@ describe('the reading screens', () => {
   });
 
   test('a recent article reads at night', async () => {
-    const a = stack.articles[5]!;
+    const a = suite.stack.articles[5]!;
     const w = await openApp({ listRecent: JSON.stringify([a]), nightMode: 'true' });
     await w.page.getByRole('button', { name: 'Mở menu' }).first().click();
     await button(w.page, 'Xem gần đây').click();

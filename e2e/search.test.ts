@@ -1,48 +1,36 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import type { Devstack } from '../devstack/index';
 import { fold } from '../devstack/search';
 import { trendingKeywords } from '../devstack/topics';
-import { watchedPage, type Watched, startSuite, stopSuite, type AppServer } from './harness';
+import { oneCategory, registerSuite, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NOTICE = 'Không tìm được bài viết nào tương ứng';
 const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
 
-let browser: Browser;
-let app: AppServer;
-let stack: Devstack;
-
-before(async () => {
-  ({ browser, app, stack } = await startSuite());
-});
-after(() => stopSuite({ browser, app, stack }));
+const suite = registerSuite();
 
 /** A reader who follows one category, so the home screen loads its feed and leaves the chooser shut. */
 function storage(night: boolean): Record<string, string> {
-  const [first] = stack.listing('thoi-su', 1);
-  assert.ok(first);
-  const category = [{ name: first.cate, link: `${stack.listingBaseUrl}/thoi-su/1`, color: first.cateColor }];
-  const items: Record<string, string> = {
-    listCate: JSON.stringify(category),
-    fullListCate: JSON.stringify(category),
-  };
+  const items: Record<string, string> = oneCategory(suite.stack);
   if (night) items.nightMode = 'true';
   return items;
 }
 
 /** Opens the app and goes to the search screen through the feed's top bar. */
 async function openSearch(night = false): Promise<Watched & { queries: string[] }> {
-  const watched = await watchedPage(browser, { storage: storage(night) });
   const queries: string[] = [];
-  watched.page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === '/api/news/search/query') queries.push(url.search);
+  const watched = await suite.open({
+    storage: storage(night),
+    prepare: (page) =>
+      page.on('request', (r) => {
+        const url = new URL(r.url());
+        if (url.pathname === '/api/news/search/query') queries.push(url.search);
+      }),
   });
-  await watched.page.goto(app.url);
   await watched.page
     .getByRole('button', { name: 'Tìm kiếm', exact: true })
     .filter({ visible: true })
@@ -99,7 +87,9 @@ describe('search in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS}/search-chips-day.png` });
 
     // A headline with tone marks, searched for as it would be typed on a keyboard without them.
-    const target = stack.articles.find((a) => a.des !== '' && fold(a.headline) !== a.headline.toLowerCase());
+    const target = suite.stack.articles.find(
+      (a) => a.des !== '' && fold(a.headline) !== a.headline.toLowerCase(),
+    );
     assert.ok(target);
     const plain = fold(target.headline)
       .split(/[^\p{L}\p{N}]+/u)
@@ -129,7 +119,7 @@ describe('search in the browser', () => {
     assert.ok(text.length > target.headline.length + 400, 'the article body is drawn');
     assert.ok(!text.includes(target.cate), 'no category tag for a search result');
     assert.equal(await page.evaluate(() => localStorage.getItem('listRecent')), null);
-    assert.equal(await stack.readDatabase('tracker/detail'), null);
+    assert.equal(await suite.stack.readDatabase('tracker/detail'), null);
     assertClean(watched);
   });
 
@@ -173,7 +163,7 @@ describe('search in the browser', () => {
       await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
       // The result rows: the buttons the answer brought.
       const found = (await buttonLabels(page)).filter((l) => l && !base.includes(l));
-      stack.setFaults({ search: fault });
+      suite.stack.setFaults({ search: fault });
       try {
         await search(page, 'giá vàng');
         // The earlier results leave at once; the notice comes when the answer fails, at the latest after 5 s.
@@ -184,7 +174,7 @@ describe('search in the browser', () => {
         assert.equal(await button(page, found[0]!).count(), 0, 'the results of the earlier search are gone');
         if (fault === 'hang') await page.screenshot({ path: `${ARTIFACTS}/search-failed-day.png` });
       } finally {
-        stack.setFaults({});
+        suite.stack.setFaults({});
       }
       await button(page, trendingKeywords[0]!).click();
       await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
@@ -196,7 +186,7 @@ describe('search in the browser', () => {
   test("the keyboard's Enter searches like the magnifier", async () => {
     const watched = await openSearch();
     const { page } = watched;
-    const target = stack.articles.find((a) => a.des !== '');
+    const target = suite.stack.articles.find((a) => a.des !== '');
     assert.ok(target);
     await searchBox(page).fill(target.headline);
     await searchBox(page).press('Enter');

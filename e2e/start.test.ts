@@ -1,30 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import type { Browser } from 'playwright-core';
+import { atRest, registerSuite } from './harness';
 
-import { startDevstack, type Devstack } from '../devstack/index';
-import { atRest, launchBrowser, serveApp, stackPorts, watchedPage } from './harness';
-
-let browser: Browser;
-let app: { url: string; close: () => Promise<void> };
-// The home screen asks the update manifest first thing.
-let stack: Devstack;
-
-before(async () => {
-  browser = await launchBrowser();
-  app = await serveApp();
-  stack = await startDevstack({ port: stackPorts.port, databasePort: stackPorts.databasePort });
-});
-after(async () => {
-  await browser?.close();
-  await app?.close();
-  await stack?.stop();
-});
+// The devstack too: the home screen asks the update manifest first thing.
+const suite = registerSuite();
 
 test('the web build starts on the home route and the drawer ignores an edge swipe', async () => {
-  const { page, errors, failed, outside } = await watchedPage(browser);
-  await page.goto(app.url);
+  const { page, errors, failed, outside } = await suite.open();
   await page.waitForFunction(() => document.getElementById('root')?.childElementCount);
   await atRest(page);
   const drawerClosed = async () =>

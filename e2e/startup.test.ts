@@ -2,19 +2,15 @@
 // animation frame (mostly compiling and running the bundle) and when the first card's menu button is
 // drawn. Prints the figures; the test fails only when the app does not start or reports no frame.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { categoryTable } from '../state/categories';
-import { startSuite, stopSuite, until, watchedPage, type Suite } from './harness';
+import { registerSuite, until, watchedPage } from './harness';
 
 const CPU = 4;
 const RUNS = 3;
 
-let suite: Suite;
-before(async () => {
-  suite = await startSuite();
-});
-after(() => stopSuite(suite));
+const suite = registerSuite();
 
 // Kept as text so the test's compiler adds nothing to it.
 const MARKERS = `(() => {
