@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { categoryPaths, categoryTable } from '../state/categories';
-import { registerSuite, type Watched } from './harness';
+import { atRest, registerSuite, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NAMES = categoryPaths.map((c) => c.name);
@@ -23,6 +23,26 @@ async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: str
     value = await read();
   }
   return value;
+}
+
+/**
+ * Resolves once the page is drawn: every picture in (or given up), every thumbnail on screen shown,
+ * no style transition running and nothing moving.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((i) => i.complete) &&
+      Array.from(document.querySelectorAll('[data-testid="thumb"]')).every((t) => {
+        const r = t.getBoundingClientRect();
+        const onScreen = r.bottom > 0 && r.top < innerHeight && r.right > 0 && r.left < innerWidth;
+        return !onScreen || getComputedStyle(t).opacity === '1';
+      }) &&
+      !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await atRest(page);
 }
 
 function clean({ errors, outside }: Watched) {
@@ -44,9 +64,15 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
   const headingTop = (await heading.boundingBox())?.y;
 
   // Game off; Xe off and on again; Thời sự off, on and off.
+  const chosen = new Map(NAMES.map((n) => [n, true]));
   for (const name of ['Game', 'Xe', 'Xe', 'Thời sự', 'Thời sự', 'Thời sự']) {
     await tile(page, name).click();
-    await page.waitForTimeout(50);
+    chosen.set(name, !chosen.get(name));
+    await until(
+      () => tile(page, name).getAttribute('aria-selected'),
+      (v) => v === String(chosen.get(name)),
+      `${name} toggled`,
+    );
   }
   assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'false');
   // Tapping tiles low in the column scrolls the column only: the heading stays where it was.
@@ -81,7 +107,7 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
   const game = new Set(suite.stack.articles.filter((a) => a.slug === 'game').map((a) => a.title));
   assert.equal(shown.filter((l) => game.has(l)).length, 0);
   assert.equal(await save.count(), 0);
-  await page.waitForTimeout(1000);
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/chooser-saved-feed.png` });
   clean(watched);
 });
@@ -99,7 +125,7 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
 
   await menu.click();
   await until(drawerOpen, (v) => v, 'drawer open');
-  await page.waitForTimeout(400);
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/drawer-day.png` });
 
   const colours = () =>
@@ -121,7 +147,7 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
     ),
     'true',
   );
-  await page.waitForTimeout(300);
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/drawer-night.png` });
 
   // "Cài đặt" acts on touch-down: the settings screen comes up before the button is released.
@@ -130,8 +156,8 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
   await page.mouse.down();
   await page.getByText('CÀI ĐẶT', { exact: true }).waitFor({ timeout: 5000 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
-  assert.equal(await drawerOpen(), false, 'the drawer stayed open over settings');
+  await until(drawerOpen, (open) => !open, 'the drawer closed over settings');
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/settings-night.png` });
 
   // An edge swipe does not bring the drawer back. (Over the feed the whole card is a tap target, so
@@ -140,14 +166,24 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
   await page.mouse.down();
   await page.mouse.move(200, 400, { steps: 12 });
   await page.mouse.up();
-  await page.waitForTimeout(500);
+  // Whatever the swipe set going has ended once the page is still.
+  await settled(page);
   assert.equal(await drawerOpen(), false, 'an edge swipe opened the drawer');
 
-  await page.getByRole('switch', { name: 'Chế độ đọc ban đêm' }).click();
-  await page.getByRole('switch', { name: 'Chế độ bỏ hiển thị ảnh' }).click();
-  await page.waitForTimeout(300);
+  const switches = ['Chế độ đọc ban đêm', 'Chế độ bỏ hiển thị ảnh'].map((name) =>
+    page.getByRole('switch', { name }),
+  );
+  const states = () => Promise.all(switches.map((s) => s.isChecked()));
+  const before = await states();
+  for (const s of switches) await s.click();
+  await until(states, (now) => now.every((on, i) => on !== before[i]), 'both switches turned');
+  await until(
+    () => stored(page, 'nightMode'),
+    (v) => v === 'false',
+    'nightMode off',
+  );
+  await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/settings-day.png` });
-  assert.equal(await stored(page, 'nightMode'), 'false');
   clean(watched);
 });
 

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { FURNITURE, LINK_HEADLINES, foreignStories, type ForeignStory } from '../devstack/foreign';
 import { categoryTable } from '../state/categories';
-import { registerSuite, type Watched } from './harness';
+import { registerSuite, until, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const VIDEO_NOTICE = 'Bài viết chứa video, vui lòng mở link bằng trình duyệt để xem video';
@@ -36,11 +36,17 @@ async function openResult(story: ForeignStory): Promise<Watched> {
   return watched;
 }
 
-/** The pane's text once the page's site label shows, which lands together with the body. */
-async function paneText(page: Page, label: string): Promise<string> {
+/**
+ * The pane's text once the page's site label shows, which lands together with the body, and the
+ * pane holds every one of the texts expected.
+ */
+async function paneText(page: Page, label: string, expected: readonly string[] = []): Promise<string> {
   await pane(page).getByText(label, { exact: true }).first().waitFor({ timeout: 15_000 });
-  await page.waitForTimeout(300);
-  return (await pane(page).innerText()).replace(/\s+/g, ' ');
+  return until(
+    async () => (await pane(page).innerText()).replace(/\s+/g, ' '),
+    (text) => expected.every((t) => text.includes(t)),
+    'the article drawn',
+  );
 }
 
 function assertClean({ errors, outside }: Watched) {
@@ -70,8 +76,9 @@ describe('search results on pages of other sites', () => {
       const watched = await openResult(story);
       const { page } = watched;
       // Without a site name the page's host stands as the label.
-      const text = await paneText(page, story.siteName ?? '127.0.0.1');
-      for (const paragraph of story.paragraphs) assert.ok(text.includes(plain(paragraph)), plain(paragraph));
+      const paragraphs = story.paragraphs.map(plain);
+      const text = await paneText(page, story.siteName ?? '127.0.0.1', paragraphs);
+      for (const paragraph of paragraphs) assert.ok(text.includes(paragraph), paragraph);
       for (const piece of furniture) assert.ok(!text.includes(piece), `no "${piece}" in the article`);
       if (story.layout !== 'article')
         assert.ok(text.includes(VIDEO_NOTICE), 'the video notice stands in for the player');

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { sha256Hex, offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { appBundle, atRest, registerSuite, type Watched } from './harness';
+import { appBundle, atRest, registerSuite, until, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -224,9 +224,7 @@ describe('the home screen against the devstack', () => {
         card.top,
       );
     };
-    const deadline = Date.now() + 5000;
-    while (!/Thể thao/.test(await shows()) && Date.now() < deadline) await w.page.waitForTimeout(100);
-    assert.match(await shows(), /^Thể thao/);
+    assert.match(await until(shows, (s) => /Thể thao/.test(s), 'the new feed in front', 5000), /^Thể thao/);
     assert.deepEqual(requests, ['/site/the-thao/3']);
     assert.equal(
       await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().innerText(),

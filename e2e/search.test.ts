@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fold } from '../devstack/search';
 import { trendingKeywords } from '../devstack/topics';
-import { oneCategory, registerSuite, type Watched } from './harness';
+import { atRest, oneCategory, registerSuite, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NOTICE = 'Không tìm được bài viết nào tương ứng';
@@ -37,8 +37,24 @@ async function openSearch(night = false): Promise<Watched & { queries: string[] 
     .first()
     .click({ timeout: 20_000 });
   await searchBox(watched.page).waitFor();
-  await watched.page.waitForTimeout(600);
+  // The screen has slid in before anything on it is pressed.
+  await settled(watched.page);
   return { ...watched, queries };
+}
+
+/**
+ * Resolves once the page is drawn: every picture in (or given up), no style transition running and
+ * nothing moving.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.images).every((i) => i.complete) &&
+      !document.getAnimations().some((a) => a instanceof CSSTransition && a.playState === 'running'),
+    undefined,
+    { timeout: 15_000 },
+  );
+  await atRest(page);
 }
 
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Tìm kiếm' });
@@ -105,7 +121,7 @@ describe('search in the browser', () => {
     const row = button(page, target.headline);
     await row.waitFor();
     assert.equal(await button(page, trendingKeywords[0]!).count(), 0, 'the chips gave way to the results');
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/search-results-day.png` });
 
     // The result opens in the detail screen and its article reads, without a category tag or any record.
@@ -113,7 +129,7 @@ describe('search in the browser', () => {
     const pane = page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
     await pane.getByText(target.headline, { exact: true }).waitFor({ timeout: 15_000 });
     await pane.getByText('Tin Sáng Online').first().waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/search-opened-day.png` });
     const text = await pane.innerText();
     assert.ok(text.length > target.headline.length + 400, 'the article body is drawn');
@@ -138,7 +154,7 @@ describe('search in the browser', () => {
     );
     assert.ok(await button(page, trendingKeywords[0]!).isVisible());
     await page.getByText('TỪ KHÓA HOT', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/search-no-result-day.png` });
 
     // The cancel area acts as soon as the touch begins, before it is lifted.
@@ -207,7 +223,7 @@ describe('search in the browser', () => {
     await page.screenshot({ path: `${ARTIFACTS}/search-chips-night.png` });
     await button(page, trendingKeywords[0]!).click();
     await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
-    await page.waitForTimeout(600);
+    await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/search-results-night.png` });
     assertClean(watched);
   });
