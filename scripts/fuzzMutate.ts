@@ -593,8 +593,13 @@ export function storedTextFamilies(scale: number): Family<string>[] {
       name: 'huge lists',
       count: n(5),
       huge: true,
-      mutate: (text, r) =>
-        `[${Array.from({ length: int(r, 10_000, 50_000) }, () => text.slice(1, -1) || 'null').join(',')}]`,
+      // Tens of thousands of entries, but no more text than a device's key-value store holds (a few
+      // MB): repeating a whole stored list that often made lists of hundreds of MB.
+      mutate: (text, r) => {
+        const entries = text.slice(1, -1) || 'null';
+        const count = Math.max(1, Math.min(int(r, 10_000, 50_000), Math.floor(6_000_000 / entries.length)));
+        return `[${Array.from({ length: count }, () => entries).join(',')}]`;
+      },
     },
   ];
 }
