@@ -15,6 +15,7 @@ import {
   readListing,
   rereadText,
 } from './listing';
+import { rng } from '../devstack/random';
 
 const page = readFileSync(join(__dirname, 'fixtures', 'listing.html'), 'utf8');
 const CATE = 'Thời sự';
@@ -164,14 +165,8 @@ describe('readListing agrees with the query-by-query reading', () => {
   // Random entries built from the tags and classes the queries look at, nested in every order:
   // matches inside matches, entries inside an entry's summary, texts with markup and references.
   it('on 300 generated pages', () => {
-    let seed = 3;
-    const rand = (n: number) => {
-      // mulberry32: small, seeded, and well mixed in its low bits
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) % n;
-    };
+    const random = rng(3);
+    const rand = (n: number) => Math.floor(random() * n);
     const pick = <T>(items: readonly T[]) => items[rand(items.length)]!;
     const tags = ['div', 'figure', 'a', 'img', 'span', 'p', 'time', 'article', 'h3'];
     const classes = [

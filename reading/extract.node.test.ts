@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { PAGE_LIMITS } from '../html/parsePage';
 import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
 import { selectorExtract } from './fixtures/selectorExtract';
+import { rng } from '../devstack/random';
 
 /** An article page around the given body markup. */
 function page(body: string, { meta = '', after = '' } = {}): string {
@@ -183,14 +184,8 @@ describe('extractArticle agrees with the step-by-step selector reading', () => {
 
   // Random pages built from the tags and classes the rules look at, nested in every order.
   test('on 400 generated pages', () => {
-    let seed = 7;
-    const rand = (n: number) => {
-      // mulberry32: small, seeded, and well mixed in its low bits
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) % n;
-    };
+    const random = rng(7);
+    const rand = (n: number) => Math.floor(random() * n);
     const tags = [
       'p',
       'div',

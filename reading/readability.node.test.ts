@@ -8,6 +8,7 @@ import { PAGE_LIMITS } from '../html/parsePage';
 import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
 import { selectorExtract } from './fixtures/selectorExtract';
 import { hostOf, MAX_DEPTH, MAX_ELEMENTS, readMainContent } from './readability';
+import { rng } from '../devstack/random';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', `foreign-${name}.html`), 'utf8');
 
@@ -413,14 +414,8 @@ describe('the fallback on generated pages', () => {
   // Random pages of other sites: page furniture and article blocks, nested in every order, with the
   // tags and classes the cleaning looks at.
   test('on 300 pages: never throws, and cleans what it keeps exactly like a body container', () => {
-    let seed = 11;
-    const rand = (n: number) => {
-      // mulberry32
-      seed = (seed + 0x6d2b79f5) | 0;
-      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
-      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-      return ((t ^ (t >>> 14)) >>> 0) % n;
-    };
+    const random = rng(11);
+    const rand = (n: number) => Math.floor(random() * n);
     const pick = <T>(items: readonly T[]) => items[rand(items.length)]!;
     const blocks = [
       'div',
