@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { cardInFront, registerSuite, until, type Watched } from './harness';
+import { cardInFront, FRAME_MARKERS, registerSuite, until, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -21,30 +21,6 @@ const suite = registerSuite(() => {
 const pick = (...names: string[]) => names.map((n) => table.find((c) => c.name === n)!);
 const slugOf = (c: Category) => new URL(c.link).pathname.split('/')[2]!;
 
-// Notes when the menu button (the top bar of the first card) is first drawn, and every long animation
-// frame; kept as text so the test's compiler adds nothing to it.
-const MARKERS = `(() => {
-  window.__longFrames = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        window.__longFrames.push({
-          start: e.startTime,
-          duration: e.duration,
-          layout: e.duration - (e.renderStart ? e.renderStart - e.startTime : e.duration),
-          scripts: (e.scripts || []).map((x) => (x.invoker || '?') + ' ' + Math.round(x.duration)).join(', '),
-        });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch (e) {}
-  const seen = new MutationObserver(() => {
-    if (document.querySelector('[aria-label="Mở menu"]')) {
-      window.__firstBarAt = performance.now();
-      seen.disconnect();
-    }
-  });
-  seen.observe(document, { childList: true, subtree: true });
-})()`;
-
 interface Open extends Watched {
   listings: string[];
 }
@@ -57,7 +33,7 @@ async function openHome(categories: Category[], more: Record<string, string> = {
     viewport: { width: W, height: H },
     storage,
     prepare: async (page) => {
-      await page.addInitScript(MARKERS);
+      await page.addInitScript(FRAME_MARKERS);
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
         if (/^\/site\/[a-z-]+\/\d+(\/trang\d+)?$/.test(path)) listings.push(path);

@@ -335,3 +335,27 @@ export const saved = (a: CatalogueArticle): Article => ({
   cateColor: a.cateColor,
   source: a.source,
 });
+
+// Notes when the menu button (the top bar of the first card) is first drawn, and every long animation
+// frame; kept as text so the test's compiler adds nothing to it.
+export const FRAME_MARKERS = `(() => {
+  window.__longFrames = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        window.__longFrames.push({
+          start: e.startTime,
+          duration: e.duration,
+          layout: e.duration - (e.renderStart ? e.renderStart - e.startTime : e.duration),
+          scripts: (e.scripts || []).map((x) => (x.invoker || '?') + ' ' + Math.round(x.duration)).join(', '),
+        });
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  } catch (e) {}
+  const seen = new MutationObserver(() => {
+    if (document.querySelector('[aria-label="Mở menu"]')) {
+      window.__firstBarAt = performance.now();
+      seen.disconnect();
+    }
+  });
+  seen.observe(document, { childList: true, subtree: true });
+})()`;

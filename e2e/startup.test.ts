@@ -5,29 +5,12 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import { categoryTable } from '../state/categories';
-import { registerSuite, until, watchedPage } from './harness';
+import { FRAME_MARKERS, registerSuite, until, watchedPage } from './harness';
 
 const CPU = 4;
 const RUNS = 3;
 
 const suite = registerSuite();
-
-// Kept as text so the test's compiler adds nothing to it.
-const MARKERS = `(() => {
-  window.__frames = [];
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__frames.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'long-animation-frame', buffered: true });
-  } catch (e) {}
-  const seen = new MutationObserver(() => {
-    if (document.querySelector('[aria-label="Mở menu"]')) {
-      window.__firstBarAt = performance.now();
-      seen.disconnect();
-    }
-  });
-  seen.observe(document, { childList: true, subtree: true });
-})()`;
 
 interface Frame {
   start: number;
@@ -48,7 +31,7 @@ async function startOnce(): Promise<Start> {
   const watched = await watchedPage(suite.browser, { storage });
   const { page } = watched;
   try {
-    await page.addInitScript(MARKERS);
+    await page.addInitScript(FRAME_MARKERS);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
     await page.goto(suite.app.url);
@@ -59,7 +42,7 @@ async function startOnce(): Promise<Start> {
       60_000,
     );
     const frames = await until(
-      () => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames),
+      () => page.evaluate(() => (window as unknown as { __longFrames: Frame[] }).__longFrames),
       (list) => list.length > 0,
       'a long animation frame reported',
     );
