@@ -7,7 +7,14 @@ import { DOMParser } from 'linkedom';
 import { PAGE_LIMITS } from '../html/parsePage';
 import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
 import { selectorExtract } from './fixtures/selectorExtract';
-import { hostOf, MAX_DEPTH, MAX_ELEMENTS, readMainContent } from './readability';
+import {
+  CLEANED_CLASSES,
+  hostOf,
+  MAX_DEPTH,
+  MAX_ELEMENTS,
+  readMainContent,
+  RETRY_BELOW,
+} from './readability';
 import { rng } from '../devstack/random';
 
 const fixture = (name: string) => readFileSync(join(__dirname, 'fixtures', `foreign-${name}.html`), 'utf8');
@@ -367,16 +374,9 @@ describe('reader mode on pages the size and shape of real ones', () => {
   ])("after %s the text is the reader's own on a fresh parse of the page", (_name, html) => {
     const fresh = new DOMParser().parseFromString(html, 'text/html') as unknown as Document;
     const own = new Readability(fresh, {
-      charThreshold: 500,
+      charThreshold: RETRY_BELOW,
       disableJSONLD: true,
-      classesToPreserve: [
-        'blockquote-reverse',
-        'author',
-        'see-now',
-        'author_mail',
-        'width_common',
-        'tbl_insert',
-      ],
+      classesToPreserve: CLEANED_CLASSES,
     }).parse();
     expect(textOf(readMainContent(html, url).html ?? '')).toBe(textOf(own?.content ?? ''));
     expect(textOf(own?.content ?? '').length).toBeGreaterThan(140);

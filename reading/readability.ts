@@ -44,7 +44,7 @@ export const MAX_ELEMENTS = 20_000;
 
 // Readability drops class names; these are the ones the body cleaning looks for, so that it still
 // finds clutter the reader kept.
-const CLEANED_CLASSES = [
+export const CLEANED_CLASSES = [
   'blockquote-reverse',
   'author',
   'see-now',
