@@ -1,9 +1,8 @@
-import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 
 import { buildWeb } from './build-web.mjs';
+import { runWhole } from './runWhole.mjs';
 import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 
 // The browser suite: one web build pointed at the devstack ports of E2E_HTTP_PORT, then the test
@@ -32,27 +31,11 @@ const workers = Number(
 );
 const env = { ...process.env, [E2E_FILES_VARIABLE]: names.join(',') };
 
-/** Runs one file; its report is printed whole when it ends, so reports of files never interleave. */
-function run(file) {
-  return new Promise((done) => {
-    const started = Date.now();
-    const child = spawn(
-      process.execPath,
-      // A test that hangs fails on its own instead of holding the whole run.
-      ['--import', 'tsx', '--test', '--test-timeout=180000', `e2e/${file}`],
-      { env, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    const out = [];
-    child.stdout.on('data', (d) => out.push(d));
-    child.stderr.on('data', (d) => out.push(d));
-    child.on('close', (code) => {
-      const seconds = ((Date.now() - started) / 1000).toFixed(1);
-      process.stdout.write(`\n# ${file}: ${code === 0 ? 'passed' : 'FAILED'} in ${seconds} s\n`);
-      process.stdout.write(Buffer.concat(out));
-      done({ file, ok: code === 0 });
-    });
-  });
-}
+// A test that hangs fails on its own instead of holding the whole run.
+const run = (file) =>
+  runWhole(file, process.execPath, ['--import', 'tsx', '--test', '--test-timeout=180000', `e2e/${file}`], {
+    env,
+  }).then(({ ok }) => ({ file, ok }));
 
 const running = new Set();
 const results = [];

@@ -1,10 +1,12 @@
 // Exports the Android and iOS release bundles, as a store build makes them, and fails on any error.
 // Prints each bundle's size (Hermes bytecode on both).
 //   node scripts/export-native.mjs [outDir]
-import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { runWhole } from './runWhole.mjs';
 
 const MB = 1e6;
 
@@ -19,23 +21,35 @@ export function bundlesOf(outDir, platform) {
     });
 }
 
-export function exportNative(outDir = 'dist-native', platforms = ['android', 'ios']) {
-  const sizes = {};
-  for (const platform of platforms) {
-    const out = join(outDir, platform);
-    const result = spawnSync(
-      'npx',
-      ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-      { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, CI: '1' } },
-    );
-    if (result.status !== 0) throw new Error(`${platform} export failed (${result.status ?? result.signal})`);
-    sizes[platform] = bundlesOf(out, platform);
-  }
-  return sizes;
+/**
+ * Exports the platforms side by side. Each Metro gets a cache of its own (Metro keeps it in the
+ * temporary folder), so that one export's --clear cannot empty the cache the other is using.
+ */
+export async function exportNative(outDir = 'dist-native', platforms = ['android', 'ios']) {
+  const results = await Promise.all(
+    platforms.map(async (platform) => {
+      const out = join(outDir, platform);
+      const cache = mkdtempSync(join(tmpdir(), `export-${platform}-`));
+      try {
+        const result = await runWhole(
+          `${platform} export`,
+          'npx',
+          ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
+          { env: { ...process.env, CI: '1', TMPDIR: cache } },
+        );
+        return { platform, out, ...result };
+      } finally {
+        rmSync(cache, { recursive: true, force: true });
+      }
+    }),
+  );
+  const failed = results.filter((r) => !r.ok).map((r) => r.platform);
+  if (failed.length > 0) throw new Error(`${failed.join(' and ')} export failed`);
+  return Object.fromEntries(results.map(({ platform, out }) => [platform, bundlesOf(out, platform)]));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const sizes = exportNative(process.argv[2]);
+  const sizes = await exportNative(process.argv[2]);
   for (const [platform, bundles] of Object.entries(sizes)) {
     for (const { file, bytes, gzipped } of bundles) {
       console.log(
