@@ -80,7 +80,8 @@ describe('readListing on the site pages', () => {
 describe('a whole load, as the home screen runs it', () => {
   /**
    * The feed loader's first load of the active categories, and beside it fetchData once per category on
-   * its own; resolves a moment after the loader's merge, so late extra merges or completions show.
+   * its own; resolves once the loader has ended and every fetchData has completed, after the events
+   * already queued have run, so extra merges or completions show.
    */
   function load(active: Category[]) {
     const store = makeStore();
@@ -90,20 +91,25 @@ describe('a whole load, as the home screen runs it', () => {
     return new Promise<{ feed: Article[]; completions: number[]; merges: number }>((resolve) => {
       let last = store.getState().loadListDataReducer.list;
       let ended = false;
+      let settled = false;
+      const settleWhenDone = () => {
+        if (settled || !ended || completions.some((n) => n === 0)) return;
+        settled = true;
+        setImmediate(() => resolve({ feed: last, completions, merges }));
+      };
       store.subscribe(() => {
         const state = store.getState();
         if (state.loadListDataReducer.list !== last) {
           last = state.loadListDataReducer.list;
           merges += 1;
         }
-        if (!ended && !state.feedStatusReducer.loading) {
-          ended = true;
-          setTimeout(() => resolve({ feed: last, completions, merges }), 300);
-        }
+        if (!state.feedStatusReducer.loading) ended = true;
+        settleWhenDone();
       });
       active.forEach((c, i) =>
         fetchData(c.link, c.name, c.color, i, [], () => {
           completions[i]! += 1;
+          settleWhenDone();
         }),
       );
       store.dispatch(createFeedLoader().firstLoad());
