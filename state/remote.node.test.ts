@@ -155,6 +155,24 @@ describe('counters', () => {
     expect(values).toEqual([6, 6, 6, 4]);
   });
 
+  it('count every one of quick repeated counts on one counter, each by one as the rules allow', async () => {
+    await stack.writeDatabase('tracker/categorySelected/Giải trí', 5);
+    for (const delta of [1, 1, -1, 1] as const) countCategorySelected('Giải trí', delta, db);
+    for (let i = 0; i < 3; i++) countCategorySelected('Pháp luật', 1, db);
+    for (let i = 0; i < 4; i++) countArticleOpened('Mưa lớn ở miền Trung', 'Xã hội', db);
+    const paths = [
+      'tracker/categorySelected/Giải trí',
+      'tracker/categorySelected/Pháp luật',
+      'tracker/detail/Mưa lớn ở miền Trung',
+      'tracker/categoryView/Xã hội',
+    ];
+    const values = await eventually(
+      () => Promise.all(paths.map(read)),
+      (v) => JSON.stringify(v) === '[7,3,4,4]',
+    );
+    expect(values).toEqual([7, 3, 4, 4]);
+  });
+
   it('count titles too long for a key, and one named __proto__, under keys the rules take', async () => {
     const long = 'Toàn cảnh phiên họp kéo dài suốt đêm về ngân sách '.repeat(40);
     countArticleOpened(long, undefined, db);

@@ -9,6 +9,7 @@ import {
   ref,
   runTransaction,
   type Database,
+  type DatabaseReference,
 } from 'firebase/database';
 
 import { addSearchKeyword, type Action } from './actions';
@@ -100,6 +101,51 @@ export function counterKey(title: string): string {
   return `${kept}~${fnv1a(clean)}`;
 }
 
+/**
+ * One transaction on a counter: the value is read first and held by a listener while the
+ * transaction runs. The transaction's first guess is whatever the client holds for the counter,
+ * null when it has never read it, and a wrong guess is retried by the hosted service but refused
+ * outright by the rules on a peer that checks them first. Settles, never rejects, once the count
+ * has landed or is lost.
+ */
+function bumpOnce(counter: DatabaseReference, delta: number): Promise<void> {
+  return new Promise((resolve) => {
+    let started = false;
+    let done = false;
+    let stop: (() => void) | undefined;
+    const settle = () => {
+      done = true;
+      stop?.();
+      resolve();
+    };
+    try {
+      stop = onValue(
+        counter,
+        () => {
+          if (started) return;
+          started = true;
+          try {
+            runTransaction(counter, (current: unknown) => (typeof current === 'number' ? current : 0) + delta)
+              .catch(() => undefined) // refused, too many retries or a dropped connection: the count is lost
+              .finally(settle);
+          } catch {
+            settle();
+          }
+        },
+        () => settle(), // not allowed to read it: nothing is counted
+      );
+      if (done) stop();
+    } catch {
+      settle();
+    }
+  });
+}
+
+// Counts still to land, by counter. The client sends transactions queued on one counter as a
+// single write of their sum, which the rules refuse (a counter moves by one at a time), so each
+// count on a counter starts once the one before it has settled.
+const inFlight = new Map<string, Promise<void>>();
+
 /** Adds delta to one counter; an absent (or non-numeric) value counts as 0. */
 export function bumpCounter(
   path: string,
@@ -107,38 +153,18 @@ export function bumpCounter(
   delta: number,
   database: Database = remoteDatabase,
 ): void {
+  let counter: DatabaseReference;
   try {
-    const counter = child(ref(database, path), counterKey(name));
-    // The transaction's first guess is whatever the client holds for the counter, null when it has
-    // never read it. A guess that is wrong is retried by the hosted service but refused outright by
-    // the rules on a peer that checks them first, so the value is read once, and held by this
-    // listener, before the transaction starts; the listener goes once the transaction settles.
-    let started = false;
-    let done = false;
-    let stop: (() => void) | undefined;
-    const settle = () => {
-      done = true;
-      stop?.();
-    };
-    stop = onValue(
-      counter,
-      () => {
-        if (started) return;
-        started = true;
-        try {
-          runTransaction(counter, (current: unknown) => (typeof current === 'number' ? current : 0) + delta)
-            .catch(() => undefined) // refused, too many retries or a dropped connection: the count is lost
-            .finally(settle);
-        } catch {
-          settle();
-        }
-      },
-      () => settle(), // not allowed to read it: nothing is counted
-    );
-    if (done) stop();
+    counter = child(ref(database, path), counterKey(name));
   } catch {
-    // A database that cannot be reached at all counts nothing.
+    return; // a database that cannot be reached at all counts nothing
   }
+  const id = counter.toString();
+  const count = (inFlight.get(id) ?? Promise.resolve()).then(() => bumpOnce(counter, delta));
+  inFlight.set(id, count);
+  void count.then(() => {
+    if (inFlight.get(id) === count) inFlight.delete(id);
+  });
 }
 
 /** +1 on tracker/detail for the title and on tracker/categoryView for the category. */
