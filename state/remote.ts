@@ -141,10 +141,10 @@ function bumpOnce(counter: DatabaseReference, delta: number): Promise<void> {
   });
 }
 
-// Counts still to land, by counter. The client sends transactions queued on one counter as a
-// single write of their sum, which the rules refuse (a counter moves by one at a time), so each
-// count on a counter starts once the one before it has settled.
-const inFlight = new Map<string, Promise<void>>();
+// Counts still to land, by database and counter. The client sends transactions queued on one
+// counter as a single write of their sum, which the rules refuse (a counter moves by one at a time),
+// so a count on a counter with one in flight starts once that one has settled.
+const inFlight = new WeakMap<Database, Map<string, Promise<void>>>();
 
 /** Adds delta to one counter; an absent (or non-numeric) value counts as 0. */
 export function bumpCounter(
@@ -153,17 +153,21 @@ export function bumpCounter(
   delta: number,
   database: Database = remoteDatabase,
 ): void {
+  const key = counterKey(name);
+  const id = `${path}/${key}`;
   let counter: DatabaseReference;
   try {
-    counter = child(ref(database, path), counterKey(name));
+    counter = child(ref(database, path), key);
   } catch {
     return; // a database that cannot be reached at all counts nothing
   }
-  const id = counter.toString();
-  const count = (inFlight.get(id) ?? Promise.resolve()).then(() => bumpOnce(counter, delta));
-  inFlight.set(id, count);
+  let counts = inFlight.get(database);
+  if (!counts) inFlight.set(database, (counts = new Map()));
+  const before = counts.get(id);
+  const count = before ? before.then(() => bumpOnce(counter, delta)) : bumpOnce(counter, delta);
+  counts.set(id, count);
   void count.then(() => {
-    if (inFlight.get(id) === count) inFlight.delete(id);
+    if (counts.get(id) === count) counts.delete(id);
   });
 }
 
