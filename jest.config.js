@@ -1,5 +1,9 @@
 // linkedom itself ships CommonJS and runs untranspiled (its classes, transpiled, run ten times slower);
 // only the ES modules nested under it are transformed.
+// Tests run in the readers' own zone: a time read as local where it was UTC, or the other way
+// round, is seven hours off there and passes unseen at UTC. Workers take it from this process.
+process.env.TZ = 'Asia/Ho_Chi_Minh';
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs|redux|immer|reselect|firebase|@firebase|cheerio|@native-html|@jsamr|@testing-library|linkedom/node_modules|@mozilla|boolbase|css-select|css-what|dom-serializer|domelementtype|domhandler|domutils|entities|nth-check|cssomnom))',
 ];

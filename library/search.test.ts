@@ -147,6 +147,10 @@ describe('readSearchAnswer', () => {
 });
 
 describe('readPostTime', () => {
+  // Jest runs in the readers' own zone (jest.config.js), where a time read as local instead of UTC
+  // is seven hours off.
+  it("runs in the readers' zone", () => expect(new Date(2026, 0, 1).getTimezoneOffset()).toBe(-420));
+
   const local = (...fields: number[]) => {
     const [y, mo, d, h = 0, mi = 0, sec = 0] = fields as [number, number, number, ...number[]];
     return new Date(y, mo - 1, d, h, mi, sec).getTime();
@@ -172,6 +176,9 @@ describe('readPostTime', () => {
     ['December 23, 2026 10:20', local(2026, 12, 23, 10, 20)],
     ['Wed Dec 23 2026 10:20:30 GMT+0700 (Indochina Time)', Date.UTC(2026, 11, 23, 3, 20, 30)],
     ['Wed, 23 Dec 2026 10:20:30 GMT', Date.UTC(2026, 11, 23, 10, 20, 30)],
+    ['23 Dec 2026 10:20 UTC', Date.UTC(2026, 11, 23, 10, 20)],
+    ['Dec 23 2026 10:20:30 -05', Date.UTC(2026, 11, 23, 15, 20, 30)],
+    ['2026-12-23T10:20:30+07', Date.UTC(2026, 11, 23, 3, 20, 30)],
     ['2024-02-29', Date.UTC(2024, 1, 29)],
     // Years below 100 stay themselves (the date constructors would read 1999).
     ['0099-01-01', -59_042_995_200_000],
@@ -187,6 +194,7 @@ describe('readPostTime', () => {
     ['2026-12-23T24:00'],
     ['2026-12-23T10:60'],
     ['2026-12-23T10:20+25:00'],
+    ['2026-12-23T10:20+07:75'],
     ['Foo 23 2026'],
     ['hôm qua'],
     ['23/12/2026'],

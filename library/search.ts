@@ -24,19 +24,20 @@ const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', '
 // engine's date parser: engines disagree on everything past strict ISO (one reads "2024-13-45" as
 // a day of 2025, another refuses "2026/12/23", a third reads "2026-1-5" as UTC).
 const ISO =
-  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i;
+  /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 const SLASHED = /^(\d{4})\/(\d{1,2})\/(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
 // "Dec 23 2026", "Wed Dec 23 2026 10:20:30 GMT+0700", "Wed, 23 Dec 2026 10:20:30 GMT".
 const WORDED =
-  /^(?:[a-z]{3},?\s+)?(?:([a-z]{3})[a-z]*\.?\s+(\d{1,2})|(\d{1,2})\s+([a-z]{3})[a-z]*\.?),?\s+(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?(?:\s*(?:GMT|UTC|Z)?\s*([+-]\d{2}:?\d{2})?|\s+(GMT|UTC|Z))?(?:\s+\(.*\))?$/i;
+  /^(?:[a-z]{3},?\s+)?(?:([a-z]{3})[a-z]*\.?\s+(\d{1,2})|(\d{1,2})\s+([a-z]{3})[a-z]*\.?),?\s+(\d{4})(?:,?\s+(\d{1,2}):(\d{2})(?::(\d{2}))?)?(?:\s*(GMT|UTC|Z)?\s*([+-]\d{2}(?::?\d{2})?)?)?(?:\s+\(.*\))?$/i;
 
-/** Milliseconds of a zone offset such as "+07:00", "-0530" or "Z"; undefined when none is given. */
+/** Milliseconds of a zone offset such as "+07:00", "-0530", "+07" or "Z"; undefined when none is given. */
 function offsetMs(zone: string | undefined): number | undefined {
   if (zone === undefined || zone === '') return undefined;
   if (/^(z|gmt|utc)$/i.test(zone)) return 0;
-  const m = /^([+-])(\d{2}):?(\d{2})$/.exec(zone);
-  if (!m || Number(m[2]) > 23 || Number(m[3]) > 59) return NaN;
-  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3])) * 60_000;
+  const m = /^([+-])(\d{2})(?::?(\d{2}))?$/.exec(zone);
+  const minutes = Number(m?.[3] ?? 0);
+  if (!m || Number(m[2]) > 23 || minutes > 59) return NaN;
+  return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + minutes) * 60_000;
 }
 
 interface Parts {
@@ -125,7 +126,8 @@ function parts(text: string): Parts | undefined {
       minute: num(m[7]),
       second: num(m[8]),
       ms: 0,
-      offset: offsetMs(m[9] ?? m[10]),
+      // "GMT+0700" is the offset; a zone name alone is UTC.
+      offset: offsetMs(m[10] ?? m[9]),
     };
   }
   return undefined;
