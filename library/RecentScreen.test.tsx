@@ -108,6 +108,14 @@ describe('removeRecent', () => {
     expect(stored).toHaveBeenCalledWith([article(1), article(3)]);
   });
 
+  test('an article opened before the removal is written keeps its place in the stored list', () => {
+    openWith(articles(3));
+    remove('Bài số 2');
+    fireEvent.press(screen.getByLabelText('Bài số 3'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(stored).toHaveBeenLastCalledWith([article(3), article(1)]);
+  });
+
   test('removing the last one writes an empty list', () => {
     openWith([article(1)]);
     remove('Bài số 1');

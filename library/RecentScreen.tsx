@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import { addRecent } from '../feed/recent';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/persist';
-import { useAppDispatch, useAppSelector } from '../state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleListScreen } from './ArticleListScreen';
 import { REMOVE_DELAY_MS } from './BookmarkScreen';
@@ -14,6 +14,7 @@ import { withoutTitle } from './listEdit';
 /** The articles opened last; unlike the bookmark list, the rows follow every change of the store. */
 export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const recent = useAppSelector((s) => s.bookmarkReducer.listRecent);
 
   const open = (row: Article) => {
@@ -27,7 +28,8 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
   const removeRecent = (row: Article) => {
     const next = withoutTitle(recent, row.title);
     dispatch(replaceRecent(next));
-    setTimeout(() => storeRecent(next), REMOVE_DELAY_MS);
+    // The list as it is by then: an article opened meanwhile was written at once and must stay.
+    setTimeout(() => storeRecent(store.getState().bookmarkReducer.listRecent), REMOVE_DELAY_MS);
   };
 
   return (
