@@ -67,7 +67,11 @@ export function createAdsManager(
       return;
     }
     loading = true;
-    getJson(`${serverUrl}/native?placement=${encodeURIComponent(placementId)}`).then(
+    // An ad server that never answers must not hold every later card's ask.
+    getJson(
+      `${serverUrl}/native?placement=${encodeURIComponent(placementId)}`,
+      settings.listingTimeoutMs,
+    ).then(
       (json) => settle(readNativeAd(json)),
       (e: unknown) => {
         log('error', String(e));

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { settings } from '../config/settings';
 import { createAdsManager } from '../platform/ads';
 import { openURL } from '../platform/browser';
 import { getJson } from '../platform/http';
@@ -47,7 +48,10 @@ describe('the native ad card', () => {
   test('lays out the ad from the server under its label and opens its target when pressed', async () => {
     jest.mocked(getJson).mockResolvedValue(AD);
     await showCard();
-    expect(getJson).toHaveBeenCalledWith('http://127.0.0.1:9/ads/native?placement=placement-1');
+    expect(getJson).toHaveBeenCalledWith(
+      'http://127.0.0.1:9/ads/native?placement=placement-1',
+      settings.listingTimeoutMs,
+    );
     const card = screen.getByRole('link', { name: 'Quảng cáo: Du lịch Đà Nẵng' });
     expect(screen.getByText('Quảng cáo')).toBeTruthy();
     expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: DAY.surface });
