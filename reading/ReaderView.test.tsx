@@ -124,18 +124,38 @@ describe('reader view: loading', () => {
     expect(screen.getByText(row.title)).toBeTruthy();
   });
 
-  test('when two downloads overlap, the one that lands last wins', async () => {
-    const other = { ...row, url: 'http://127.0.0.1:9/b.html' };
-    servePages({
-      [row.url]: { html: articlePage('<p>Chậm</p>'), delayMs: 3000 },
-      [other.url]: { html: articlePage('<p>Nhanh</p>'), delayMs: 100 },
-    });
+  test('when two readings of one article overlap, the one that lands last wins', async () => {
+    servePages({ [row.url]: { html: articlePage('<p>Chậm</p>'), delayMs: 3000 } });
     const { showRow } = show(row);
-    showRow(other);
+    servePages({ [row.url]: { html: articlePage('<p>Nhanh</p>'), delayMs: 100 } });
+    showRow({ ...row });
     await settle(200);
     expect(screen.getByText('Nhanh')).toBeTruthy();
     await settle(3000);
     expect(screen.getByText('Chậm')).toBeTruthy();
+  });
+
+  test.each([
+    ['lands', { html: articlePage('<p>Bài mới</p>'), delayMs: 100 }],
+    ['fails', undefined],
+  ])("another article's reading never shows the earlier one's body, when its page %s", async (_how, page) => {
+    const other = { ...row, title: 'Bài khác', url: 'http://127.0.0.1:9/b.html' };
+    servePages({ [row.url]: articlePage('<p>Bài cũ</p>') });
+    const { showRow } = show(row);
+    await settle();
+    expect(screen.getByText('Bài cũ')).toBeTruthy();
+    // The earlier article is read again slowly, then the view is given another one.
+    servePages({
+      [row.url]: { html: articlePage('<p>Bài cũ, đọc lại</p>'), delayMs: 3000 },
+      ...(page ? { [other.url]: page } : {}),
+    });
+    showRow({ ...row });
+    showRow(other);
+    await settle(3500);
+    expect(screen.getByText('Bài khác')).toBeTruthy();
+    expect(screen.queryByText(/Bài cũ/)).toBeNull();
+    if (page) expect(screen.getByText('Bài mới')).toBeTruthy();
+    else expect(screen.getByText('Không tải được bài viết.')).toBeTruthy();
   });
 });
 

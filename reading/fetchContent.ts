@@ -1,4 +1,4 @@
-import { useCallback, useState, type Dispatch, type SetStateAction } from 'react';
+import { useCallback, useRef, useState, type Dispatch, type SetStateAction } from 'react';
 
 import { settings } from '../config/settings';
 import { httpUrl } from '../html/url';
@@ -47,10 +47,12 @@ const hasBody = (c: ArticleContent) => !!c.bodyHTML;
 
 /**
  * The article a screen shows, read from its page. fetchContent downloads and cleans the page again
- * on each call; results replace the earlier ones when they land, so the last one to land wins.
+ * on each call; results replace the earlier ones when they land, so of the readings of one article
+ * the last one to land wins. A reading of an article the screen no longer shows is dropped, and a
+ * new article starts without the earlier one's body, label and link.
  * A page that cannot be read (no answer, an error status, an address that is not a web page, markup
  * the extractor gives up on) falls back to the article's kept copy, and without one the screen shows
- * its error state; a body already on screen stays.
+ * its error state; a body of the same article already on screen stays.
  */
 export function useArticleContent(): [
   ArticleContent,
@@ -58,9 +60,20 @@ export function useArticleContent(): [
   Dispatch<SetStateAction<ArticleContent>>,
 ] {
   const [content, setContent] = useState(INITIAL_CONTENT);
+  // The address of the article asked for last: answers for any other are not for this screen now.
+  const shown = useRef<string | undefined>(undefined);
 
   const fetchContent = useCallback<FetchContent>((row) => {
-    setContent((c) => ({ ...c, loading: true, reRender: false, pending: true }));
+    const another = shown.current !== undefined && shown.current !== row.url;
+    shown.current = row.url;
+    const current = () => shown.current === row.url;
+    setContent((c) => ({
+      ...c,
+      ...(another ? { bodyHTML: '', sourceReal: '', linkShare: '', failed: false, offline: false } : {}),
+      loading: true,
+      reRender: false,
+      pending: true,
+    }));
     // Never cancelled: an earlier call's timer may end a later call's wait.
     setTimeout(() => setContent((c) => (c.loading ? { ...c, loading: false } : c)), LOADING_LIMIT_MS);
 
@@ -71,6 +84,7 @@ export function useArticleContent(): [
       } catch {
         // An unreadable copy is no copy.
       }
+      if (!current()) return;
       setContent((c) => {
         if (hasBody(c) && !c.offline) return { ...c, loading: false, pending: false };
         if (kept) {
@@ -96,6 +110,7 @@ export function useArticleContent(): [
     }
     getText(address, ARTICLE_TIMEOUT_MS)
       .then((html) => {
+        if (!current()) return;
         const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
         setContent((c) => ({ ...c, bodyHTML, sourceReal, failed: false, offline: false, pending: false }));
         // The second update runs on the result of the first: the wait ends with the body in place.
