@@ -239,6 +239,19 @@ describe('searching', () => {
     await advance(2000);
     expect(screen.getByText(NOTICE)).toBeTruthy();
   });
+
+  it("never takes a later search that is still waiting for failed at an earlier one's timer", async () => {
+    mockGetJson.mockResolvedValueOnce(answer()).mockReturnValueOnce(new Promise(() => undefined));
+    setup();
+    await tapSearch();
+    await advance(3000);
+    await tapSearch();
+    await advance(2000);
+    expect(screen.queryByText(FAILED)).toBeNull();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    await advance(3000);
+    expect(screen.getByText(FAILED)).toBeTruthy();
+  });
 });
 
 describe('a result', () => {

@@ -29,7 +29,8 @@ const NO_RESULT = 'Không tìm được bài viết nào tương ứng';
 const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
 
 /** Where the latest search stands: waiting for its answer, answered (perhaps with nothing), or failed. */
-type Status = 'idle' | 'pending' | 'answered' | 'failed';
+// 'overdue': no answer yet when the search's own time was up.
+type Status = 'idle' | 'pending' | 'overdue' | 'answered' | 'failed';
 
 export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const listKeyword = useAppSelector((s) => s.listCateReducer.listKeyword);
@@ -62,8 +63,12 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
         if (id === latest.current) setStatus('failed');
       },
     );
-    // Never cancelled: an earlier search's timer may end a later one early.
-    setTimeout(() => setSearchEnded(true), NO_RESULT_DELAY_MS);
+    // Never cancelled: an earlier search's timer may end a later one early. Only a search's own
+    // timer counts it as failed for want of an answer.
+    setTimeout(() => {
+      setSearchEnded(true);
+      if (id === latest.current) setStatus((s) => (s === 'pending' ? 'overdue' : s));
+    }, NO_RESULT_DELAY_MS);
   };
 
   const searchWithSuggest = (keyword: string) => {
@@ -71,14 +76,14 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
     searchBegin();
   };
 
-  // With nothing to list: a failed search says so at once; when the time is up, an answer without hits
-  // is "nothing found" and a search still waiting counts as failed.
+  // With nothing to list: a failed search says so at once, and one still waiting when its time is up;
+  // an answer without hits is "nothing found" once the time is up.
   const notice =
     results.length > 0
       ? undefined
-      : status === 'failed' || (searchEnded && status === 'pending')
+      : status === 'failed' || status === 'overdue'
         ? FAILED
-        : searchEnded
+        : searchEnded && status !== 'pending'
           ? NO_RESULT
           : undefined;
 
