@@ -111,6 +111,8 @@ describe('hosts', () => {
     ['[fe80::1]', true],
     ['[fd12:3456::1]', true],
     ['[::ffff:c0a8:101]', true],
+    ['[::7f00:1]', true],
+    ['[::ffff:808:808]', false],
     ['[2001:db8::1]', false],
     ['tin.example.vn', false],
     ['192.168.1.1.nip.io', false],

@@ -105,8 +105,9 @@ export function isPrivateHost(hostname: string): boolean {
   if (!host.startsWith('[')) return false;
   const v6 = host.slice(1, -1);
   if (v6 === '::' || v6 === '::1') return true;
-  // IPv4 mapped into IPv6 (the parser writes its last 32 bits as two hex groups).
-  const mapped = /^::ffff:([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
+  // IPv4 mapped into IPv6, or in the older compatible form (the parser writes its last 32 bits as
+  // two hex groups).
+  const mapped = /^::(?:ffff:)?([0-9a-f]{1,4}):([0-9a-f]{1,4})$/.exec(v6);
   if (mapped) {
     const high = parseInt(mapped[1]!, 16);
     return isPrivateV4(high >> 8, high & 255);
