@@ -147,6 +147,32 @@ describe('reload', () => {
     store.dispatch(loader.loadMore());
     expect(pending.map((p) => p.url)).toEqual([`${game.link}/trang2`]);
   });
+
+  test.each<{ during: string; feedFirst: boolean; url: string; feed: string[]; failure: string }>([
+    { during: 'the first load', feedFirst: false, url: xe.link, feed: [], failure: 'noCategories' },
+    {
+      during: 'a load-more',
+      feedFirst: true,
+      url: `${xe.link}/trang2`,
+      feed: ['Xe 1 0', 'Xe 1 1', 'Xe 1 2'],
+      failure: 'none',
+    },
+  ])(
+    'a reload to no categories during $during drops what was on its way',
+    ({ feedFirst, url, feed, failure }) => {
+      const { store, loader } = setup([xe]);
+      store.dispatch(loader.firstLoad());
+      if (feedFirst) {
+        answer(xe.link, 3);
+        store.dispatch(loader.loadMore());
+      }
+      store.dispatch(replaceListCate([]));
+      store.dispatch(loader.reload());
+      answer(url, 4);
+      expect(titles(store)).toEqual(feed);
+      expect(feedStatus(store)).toMatchObject({ loading: false, failure });
+    },
+  );
 });
 
 describe('load-more', () => {

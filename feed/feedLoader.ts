@@ -224,6 +224,13 @@ export function createFeedLoader() {
     keepFeed(list);
   }
 
+  /** Makes every load in flight stale and forgets the pages read: the feed starts over. */
+  function startOver() {
+    generation += 1;
+    book = { read: new Map(), asked: new Map() };
+    dropOpenLoads();
+  }
+
   /** Page 1 of every category, in place of any load in flight. */
   function loadFirstPages(
     kind: 'first' | 'reload',
@@ -231,9 +238,7 @@ export function createFeedLoader() {
     dispatch: AppDispatch,
     getState: () => RootState,
   ) {
-    generation += 1;
-    book = { read: new Map(), asked: new Map() };
-    dropOpenLoads();
+    startOver();
     if (getState().loadListDataReducer.list.length === 0) {
       dispatch(setFeedStatus({ loading: true, failure: 'none' }));
     }
@@ -259,14 +264,22 @@ export function createFeedLoader() {
 
     /**
      * The reload the raised flag asks for: page 1 of the new active list replaces the feed, and the
-     * pager goes back to its first card. An empty active list downloads nothing and keeps the feed.
+     * pager goes back to its first card. An empty active list downloads nothing and keeps the feed;
+     * what was still on its way is for categories no longer chosen and is dropped.
      */
     reload: (): FeedThunk => (dispatch, getState) => {
       // The flag drops first: the screen asks for a reload on any store change while it is raised.
       dispatch(reload(false));
       const { list } = getState().listCateReducer;
       restartPager(dispatch, getState, { fresh: null });
-      if (list.length > 0) loadFirstPages('reload', list, dispatch, getState);
+      if (list.length > 0) {
+        loadFirstPages('reload', list, dispatch, getState);
+        return;
+      }
+      startOver();
+      if (getState().loadListDataReducer.list.length === 0) {
+        dispatch(setFeedStatus({ loading: false, failure: 'noCategories' }));
+      }
     },
 
     /**
