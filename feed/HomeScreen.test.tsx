@@ -194,7 +194,7 @@ describe('loading the feed', () => {
     expect(screen.queryAllByLabelText('Mở menu').length > 0).toBe(true);
   });
 
-  test('three pulls at the end before any answer ask for pages 2, 3 and 4, then each merge appends', () => {
+  test('pulls at the end while a load-more is open ask for nothing more; after its merge the next page comes', () => {
     const { store } = start([category('Xe'), category('Game')]);
     upToDate();
     answerAll(6);
@@ -202,18 +202,19 @@ describe('loading the feed', () => {
     pull();
     pull();
     pull();
-    expect(showToast).toHaveBeenCalledTimes(3);
+    expect(showToast).toHaveBeenCalledTimes(1);
     expect(showToast).toHaveBeenCalledWith('Đang tải thêm dữ liệu!');
     expect(pending.map((p) => p.url)).toEqual([
       'http://site.test/Xe/1/trang2',
       'http://site.test/Game/1/trang2',
-      'http://site.test/Xe/1/trang3',
-      'http://site.test/Game/1/trang3',
-      'http://site.test/Xe/1/trang4',
-      'http://site.test/Game/1/trang4',
     ]);
     answerAll(2);
-    expect(store.getState().loadListDataReducer.list).toHaveLength(12 + 3 * 4);
+    expect(store.getState().loadListDataReducer.list).toHaveLength(12 + 4);
+    pull();
+    expect(pending.map((p) => p.url)).toEqual([
+      'http://site.test/Xe/1/trang3',
+      'http://site.test/Game/1/trang3',
+    ]);
   });
 
   test('a reload downloads page 1 of the new active list, replaces the feed, and load-more starts again at page 2', () => {

@@ -199,6 +199,52 @@ describe('load-more', () => {
     store.dispatch(loader.loadMore());
     expect(pending.map((p) => p.url)).toEqual([`${xe.link}/trang3`, `${game.link}/trang2`]);
   });
+
+  test('a pull while a load-more is open asks for nothing; once it has ended, failed or not, the next one asks', () => {
+    const { store, loader } = setup([xe]);
+    store.dispatch(loader.firstLoad());
+    answer(xe.link, 1);
+    const pull = () => store.dispatch(loader.loadMore());
+    const asked = () => pending.map((p) => p.url);
+
+    pull();
+    pull();
+    expect(asked()).toEqual([`${xe.link}/trang2`]);
+    answer(`${xe.link}/trang2`, 'fail');
+    pull();
+    pull();
+    expect(asked()).toEqual([`${xe.link}/trang2`]);
+    answer(`${xe.link}/trang2`, 1);
+    pull();
+    pull();
+    expect(asked()).toEqual([`${xe.link}/trang3`]);
+    answer(`${xe.link}/trang3`, 1);
+    expect(titles(store)).toEqual(['Xe 1 0', 'Xe trang2 0', 'Xe trang3 0']);
+    expect(toasts()).toEqual([
+      FEED_TEXTS.loadingMore,
+      FEED_TEXTS.nothingNew,
+      FEED_TEXTS.loadingMore,
+      FEED_TEXTS.loadingMore,
+    ]);
+  });
+
+  test('a load-more with a category hanging lets the next pull ask once its wait is over', () => {
+    const { store, loader } = setup([xe, game]);
+    store.dispatch(loader.firstLoad());
+    answer(xe.link, 1);
+    answer(game.link, 1);
+    store.dispatch(loader.loadMore());
+    answer(`${xe.link}/trang2`, 1);
+    store.dispatch(loader.loadMore());
+    expect(pending.map((p) => p.url)).toEqual([`${game.link}/trang2`]);
+    jest.advanceTimersByTime(LATE_AFTER_MS);
+    store.dispatch(loader.loadMore());
+    expect(pending.map((p) => p.url)).toEqual([
+      `${game.link}/trang2`,
+      `${xe.link}/trang3`,
+      `${game.link}/trang3`,
+    ]);
+  });
 });
 
 describe('the kept feed', () => {

@@ -59,6 +59,8 @@ export function createFeedLoader() {
   let generation = 0;
   let book: PageBook = { read: new Map(), asked: new Map() };
   const open = new Set<Load>();
+  /** The load-more that has not merged yet: the end of the feed asks for nothing more until it has. */
+  let moreOpen: Load | null = null;
   /** The active categories and filter that gave the feed on the screen. */
   let shown: { categories: Category[]; selectedCate: string } | null = null;
   /** A fresh first load or reload has filled the feed; the kept feed is no longer wanted. */
@@ -80,6 +82,7 @@ export function createFeedLoader() {
   function dropOpenLoads() {
     for (const load of open) if (load.timer) clearTimeout(load.timer);
     open.clear();
+    moreOpen = null;
   }
 
   function notice(load: Load, names: string[]) {
@@ -93,7 +96,7 @@ export function createFeedLoader() {
     wanted: { category: Category; page: number }[],
     dispatch: AppDispatch,
     getState: () => RootState,
-  ) {
+  ): Load {
     const load: Load = {
       kind,
       generation,
@@ -115,6 +118,7 @@ export function createFeedLoader() {
         answered(load, i, dispatch, getState);
       });
     });
+    return load;
   }
 
   function answered(load: Load, i: number, dispatch: AppDispatch, getState: () => RootState) {
@@ -146,6 +150,7 @@ export function createFeedLoader() {
   function settle(load: Load, dispatch: AppDispatch, getState: () => RootState) {
     load.settled = true;
     load.timer = null;
+    if (load === moreOpen) moreOpen = null;
     if (!load.outcomes.includes('pending')) open.delete(load);
     const failed = namesWith(load, 'failed');
     const anyRead = load.outcomes.includes('read');
@@ -285,8 +290,10 @@ export function createFeedLoader() {
     /**
      * The pager reached the end: the next page of every active category. A category asks for the
      * first of its pages not read and not already asked for, so a page that failed is asked again.
+     * While the last load-more has not merged, pulling again does nothing: its pages come first.
      */
     loadMore: (): FeedThunk => (dispatch, getState) => {
+      if (moreOpen) return;
       showToast(FEED_TEXTS.loadingMore);
       const pages = book;
       const wanted = getState().listCateReducer.list.map((category) => {
@@ -296,7 +303,7 @@ export function createFeedLoader() {
         while (read?.has(page) || asked?.has(page)) page += 1;
         return { category, page };
       });
-      if (wanted.length > 0) start('more', wanted, dispatch, getState);
+      if (wanted.length > 0) moreOpen = start('more', wanted, dispatch, getState);
     },
 
     /** The kept feed, shown at once at start unless a fresh feed got there first. */
