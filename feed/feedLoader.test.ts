@@ -293,6 +293,62 @@ describe('the kept feed', () => {
     expect(toasts()).toEqual([]);
   });
 
+  describe('a load-more on it', () => {
+    const firstPage = ['Xe 1 0', 'Xe 1 1'];
+    const secondPage = ['Xe trang2 0', 'Xe trang2 1'];
+    const steps = {
+      flip: (loader: FeedLoader) => [0, 7].forEach((i) => loader.seen(i)),
+      // A kept feed of one card: its end is reached without a flip.
+      end: (loader: FeedLoader) => loader.seen(7),
+      more: (loader: FeedLoader, store: TestStore) => store.dispatch(loader.loadMore()),
+      page1: () => answer(xe.link, 2),
+      page2: () => answer(`${xe.link}/trang2`, 2, 20),
+      pill: (loader: FeedLoader, store: TestStore) => store.dispatch(loader.showFresh()),
+    };
+    type Step = keyof typeof steps;
+
+    test.each<{ when: string; order: Step[] }>([
+      { when: 'page 2 came before the fresh feed', order: ['flip', 'more', 'page2', 'page1', 'pill'] },
+      {
+        when: 'the fresh feed was waiting behind the pill',
+        order: ['flip', 'page1', 'more', 'page2', 'pill'],
+      },
+      { when: 'the fresh feed replaced it in place', order: ['end', 'more', 'page2', 'page1'] },
+    ])('gives the fresh feed every page once when $when', async ({ order }) => {
+      const { store, loader } = await startWithKept();
+      for (const step of order) steps[step](loader, store);
+      expect(titles(store)).toEqual(firstPage);
+      await jest.advanceTimersByTimeAsync(0);
+      // What was read into the kept feed is never stored: the stored feed is the fresh one.
+      expect((await readKeptFeed())?.list.map((a) => a.title)).toEqual(firstPage);
+
+      store.dispatch(loader.loadMore());
+      expect(pending.map((p) => p.url)).toEqual([`${xe.link}/trang2`]);
+      answer(`${xe.link}/trang2`, 2, 20);
+      expect(titles(store)).toEqual([...firstPage, ...secondPage]);
+      store.dispatch(loader.loadMore());
+      expect(pending.map((p) => p.url)).toEqual([`${xe.link}/trang3`]);
+    });
+
+    test('that answers after the pill goes behind the fresh feed and counts as read', async () => {
+      const { store, loader } = await startWithKept();
+      for (const step of ['flip', 'more', 'page1', 'pill', 'page2'] as Step[]) steps[step](loader, store);
+      expect(titles(store)).toEqual([...firstPage, ...secondPage]);
+      store.dispatch(loader.loadMore());
+      expect(pending.map((p) => p.url)).toEqual([`${xe.link}/trang3`]);
+    });
+
+    test('leaves the stored kept feed and its time as they were', async () => {
+      const { store, loader } = await startWithKept();
+      steps.flip(loader);
+      store.dispatch(loader.loadMore());
+      answer(`${xe.link}/trang2`, 2, 20);
+      expect(titles(store)).toEqual([...kept.map((a) => a.title), ...secondPage]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await readKeptFeed()).toEqual({ keptAt, list: kept });
+    });
+  });
+
   test('every merge keeps the head of the feed for the next start', async () => {
     const { store, loader } = setup([xe]);
     store.dispatch(loader.firstLoad());

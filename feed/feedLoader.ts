@@ -33,6 +33,8 @@ interface Load {
   kind: Kind;
   generation: number;
   categories: Category[];
+  /** The page asked of each category. */
+  pages: number[];
   buckets: Buckets;
   outcomes: Outcome[];
   /** The load's merge has reached the feed (or found nothing); answers after it are late. */
@@ -59,6 +61,11 @@ export function createFeedLoader() {
   let generation = 0;
   let book: PageBook = { read: new Map(), asked: new Map() };
   const open = new Set<Load>();
+  /**
+   * Pages that load-more read into the kept feed on the screen. The fresh feed does not hold them, so
+   * once it takes the screen they count as not read and the next load-more asks for them again.
+   */
+  let keptPages: { link: string; page: number }[] = [];
   /** The load-more that has not merged yet: the end of the feed asks for nothing more until it has. */
   let moreOpen: Load | null = null;
   /** The active categories and filter that gave the feed on the screen. */
@@ -85,6 +92,15 @@ export function createFeedLoader() {
     moreOpen = null;
   }
 
+  function readIntoKept(load: Load, i: number) {
+    keptPages.push({ link: load.categories[i]!.link, page: load.pages[i]! });
+  }
+
+  function forgetKeptPages() {
+    for (const { link, page } of keptPages) book.read.get(link)?.delete(page);
+    keptPages = [];
+  }
+
   function notice(load: Load, names: string[]) {
     if (load.noticed || names.length === 0) return;
     load.noticed = true;
@@ -101,6 +117,7 @@ export function createFeedLoader() {
       kind,
       generation,
       categories: wanted.map((w) => w.category),
+      pages: wanted.map((w) => w.page),
       buckets: wanted.map(() => []),
       outcomes: wanted.map(() => 'pending'),
       settled: false,
@@ -162,10 +179,14 @@ export function createFeedLoader() {
         showToast(FEED_TEXTS.nothingNew);
         return;
       }
+      // Added to the kept feed, the pages are not stored: the kept feed stays stored with its own
+      // time until the fresh feed replaces it there.
+      const onKept = status(getState).keptAt !== null;
+      if (onKept) load.outcomes.forEach((outcome, i) => outcome === 'read' && readIntoKept(load, i));
       const list = arrangeFeed(feed, readBuckets(load), 'append');
       if (list.length !== feed.length) {
         dispatch(loadListData(list));
-        keepFeed(list);
+        if (!onKept) keepFeed(list);
       }
       notice(load, failed);
       return;
@@ -180,6 +201,7 @@ export function createFeedLoader() {
         // The reader is reading the kept feed: the fresh one waits until they ask for it.
         dispatch(setFeedStatus({ fresh: items, loading: false, failure: 'none', keptOnly: false }));
       } else {
+        forgetKeptPages();
         dispatch(loadListData(items));
         dispatch(
           setFeedStatus({ loading: false, failure: 'none', keptAt: null, keptOnly: false, fresh: null }),
@@ -217,6 +239,8 @@ export function createFeedLoader() {
       notice(load, [load.categories[i]!.name]);
       return;
     }
+    const onKept = status(getState).keptAt !== null;
+    if (onKept && load.kind === 'more') readIntoKept(load, i);
     const items = load.buckets[i] ?? [];
     if (items.length === 0) return;
     const { fresh } = status(getState);
@@ -226,13 +250,14 @@ export function createFeedLoader() {
     }
     const list = mergeUnseen(getState().loadListDataReducer.list, items, seenEnd);
     dispatch(loadListData(list));
-    keepFeed(list);
+    if (!onKept) keepFeed(list);
   }
 
   /** Makes every load in flight stale and forgets the pages read: the feed starts over. */
   function startOver() {
     generation += 1;
     book = { read: new Map(), asked: new Map() };
+    keptPages = [];
     dropOpenLoads();
   }
 
@@ -322,6 +347,7 @@ export function createFeedLoader() {
     showFresh: (): FeedThunk => (dispatch, getState) => {
       const { fresh } = status(getState);
       if (!fresh) return;
+      forgetKeptPages();
       dispatch(loadListData(fresh));
       restartPager(dispatch, getState, { fresh: null, keptAt: null, keptOnly: false });
     },
