@@ -293,6 +293,17 @@ describe('the kept feed', () => {
     expect(toasts()).toEqual([]);
   });
 
+  test('shown only after the first load failed, it still says when it was kept', async () => {
+    await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt, list: kept }));
+    const { store, loader } = setup([xe]);
+    store.dispatch(loader.showKept());
+    store.dispatch(loader.firstLoad());
+    answer(xe.link, 'fail');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(titles(store)).toEqual(kept.map((a) => a.title));
+    expect(feedStatus(store)).toMatchObject({ keptAt, keptOnly: true, failure: 'none', loading: false });
+  });
+
   describe('a load-more on it', () => {
     const firstPage = ['Xe 1 0', 'Xe 1 1'];
     const secondPage = ['Xe trang2 0', 'Xe trang2 1'];

@@ -72,6 +72,8 @@ export function createFeedLoader() {
   let shown: { categories: Category[]; selectedCate: string } | null = null;
   /** A fresh first load or reload has filled the feed; the kept feed is no longer wanted. */
   let freshShown = false;
+  /** The first load ended without a page read: a kept feed shown after it says when it was kept. */
+  let firstReadNothing = false;
   // What the reader has reached: the last feed index on the front card, and whether they flipped.
   let mountEnd: number | null = null;
   let seenEnd = -1;
@@ -217,6 +219,7 @@ export function createFeedLoader() {
       dispatch(replaceListCate(shown.categories));
       dispatch(selectCate(shown.selectedCate));
     }
+    if (load.kind === 'first') firstReadNothing = !anyRead;
     const keptAt = status(getState).keptAt;
     if (feed.length > 0) {
       load.noticed = true;
@@ -269,6 +272,7 @@ export function createFeedLoader() {
     getState: () => RootState,
   ) {
     startOver();
+    firstReadNothing = false;
     if (getState().loadListDataReducer.list.length === 0) {
       dispatch(setFeedStatus({ loading: true, failure: 'none' }));
     }
@@ -337,7 +341,14 @@ export function createFeedLoader() {
         .then((kept) => {
           if (!kept || freshShown || getState().loadListDataReducer.list.length > 0) return;
           dispatch(loadListData(kept.list));
-          dispatch(setFeedStatus({ loading: false, failure: 'none', keptAt: kept.keptAt }));
+          dispatch(
+            setFeedStatus({
+              loading: false,
+              failure: 'none',
+              keptAt: kept.keptAt,
+              keptOnly: firstReadNothing,
+            }),
+          );
         })
         // Start-up, while the update check runs: the first pages then find the reader ready.
         .finally(warmListingReader);
