@@ -360,6 +360,58 @@ describe('the kept feed', () => {
     });
   });
 
+  // Xe's page 1 comes empty (or with two items), the wait runs out, then Game's page 1 comes.
+  test.each<{ when: string; withKept: boolean; flip: boolean; xe: number; on: string[]; fresh?: string[] }>([
+    {
+      when: 'the first load merged nothing',
+      withKept: true,
+      flip: false,
+      xe: 0,
+      on: ['Game 1 0', 'Game 1 1'],
+    },
+    {
+      when: 'the first load merged nothing and the reader has flipped',
+      withKept: true,
+      flip: true,
+      xe: 0,
+      on: kept.map((a) => a.title),
+      fresh: ['Game 1 0', 'Game 1 1'],
+    },
+    {
+      when: 'the fresh feed is waiting behind the pill',
+      withKept: true,
+      flip: true,
+      xe: 2,
+      on: kept.map((a) => a.title),
+      fresh: ['Xe 1 0', 'Game 1 0', 'Xe 1 1', 'Game 1 1'],
+    },
+    {
+      when: 'nothing was kept and the first load merged nothing',
+      withKept: false,
+      flip: false,
+      xe: 0,
+      on: ['Game 1 0', 'Game 1 1'],
+    },
+  ])(
+    'a late category is fresh news when $when, and is kept',
+    async ({ withKept, flip, xe: xeItems, on, fresh }) => {
+      if (withKept) await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt, list: kept }));
+      const { store, loader } = setup([xe, game]);
+      store.dispatch(loader.showKept());
+      await jest.advanceTimersByTimeAsync(0);
+      store.dispatch(loader.firstLoad());
+      loader.seen(0);
+      if (flip) loader.seen(3);
+      answer(xe.link, xeItems);
+      jest.advanceTimersByTime(LATE_AFTER_MS);
+      answer(game.link, 2);
+      expect(titles(store)).toEqual(on);
+      expect(feedStatus(store)).toMatchObject({ failure: 'none', keptAt: fresh ? keptAt : null });
+      expect(feedStatus(store).fresh?.map((a) => a.title)).toEqual(fresh);
+      await jest.advanceTimersByTimeAsync(0);
+      expect((await readKeptFeed())?.list.map((a) => a.title)).toEqual(fresh ?? on);
+    },
+  );
   test('every merge keeps the head of the feed for the next start', async () => {
     const { store, loader } = setup([xe]);
     store.dispatch(loader.firstLoad());

@@ -196,20 +196,7 @@ export function createFeedLoader() {
 
     const items = anyRead ? arrangeFeed([], readBuckets(load), 'replace') : [];
     if (items.length > 0) {
-      shown = { categories: load.categories, selectedCate: getState().listCateReducer.selectedCate };
-      freshShown = true;
-      const kept = status(getState).keptAt !== null;
-      if (load.kind === 'first' && kept && flipped) {
-        // The reader is reading the kept feed: the fresh one waits until they ask for it.
-        dispatch(setFeedStatus({ fresh: items, loading: false, failure: 'none', keptOnly: false }));
-      } else {
-        forgetKeptPages();
-        dispatch(loadListData(items));
-        dispatch(
-          setFeedStatus({ loading: false, failure: 'none', keptAt: null, keptOnly: false, fresh: null }),
-        );
-      }
-      keepFeed(items);
+      showLoaded(load, items, dispatch, getState);
       notice(load, failed);
       return;
     }
@@ -235,7 +222,28 @@ export function createFeedLoader() {
     dispatch(setFeedStatus({ loading: false, failure: failed.length > 0 || !anyRead ? 'offline' : 'empty' }));
   }
 
-  /** An answer after the load's merge: its items go into the part of the feed not seen yet. */
+  /** The feed of a first load or reload: it takes the screen, or waits while the kept feed is read. */
+  function showLoaded(load: Load, items: Article[], dispatch: AppDispatch, getState: () => RootState) {
+    shown = { categories: load.categories, selectedCate: getState().listCateReducer.selectedCate };
+    freshShown = true;
+    const kept = status(getState).keptAt !== null;
+    if (load.kind === 'first' && kept && flipped) {
+      // The reader is reading the kept feed: the fresh one waits until they ask for it.
+      dispatch(setFeedStatus({ fresh: items, loading: false, failure: 'none', keptOnly: false }));
+    } else {
+      forgetKeptPages();
+      dispatch(loadListData(items));
+      dispatch(
+        setFeedStatus({ loading: false, failure: 'none', keptAt: null, keptOnly: false, fresh: null }),
+      );
+    }
+    keepFeed(items);
+  }
+
+  /**
+   * An answer after the load's merge: its items go into the part of the feed not seen yet. When the
+   * merge of a first load or reload brought nothing, they are that load's feed instead.
+   */
   function late(load: Load, i: number, dispatch: AppDispatch, getState: () => RootState) {
     if (!load.outcomes.includes('pending')) open.delete(load);
     if (load.outcomes[i] !== 'read') {
@@ -247,11 +255,20 @@ export function createFeedLoader() {
     const items = load.buckets[i] ?? [];
     if (items.length === 0) return;
     const { fresh } = status(getState);
-    if (load.kind === 'first' && fresh) {
-      dispatch(setFeedStatus({ fresh: mergeUnseen(fresh, items, -1) }));
-      return;
+    const feed = getState().loadListDataReducer.list;
+    if (load.kind !== 'more') {
+      if (fresh) {
+        const list = mergeUnseen(fresh, items, -1);
+        dispatch(setFeedStatus({ fresh: list }));
+        keepFeed(list);
+        return;
+      }
+      if (onKept || feed.length === 0) {
+        showLoaded(load, arrangeFeed([], [items], 'replace'), dispatch, getState);
+        return;
+      }
     }
-    const list = mergeUnseen(getState().loadListDataReducer.list, items, seenEnd);
+    const list = mergeUnseen(feed, items, seenEnd);
     dispatch(loadListData(list));
     if (!onKept) keepFeed(list);
   }
