@@ -149,7 +149,7 @@ describe('detail screen: bookmarks, by title', () => {
     { name: 'saving: no "Đã lưu" and no offline copy', saved: [], press: 'Lưu bài', first: [] as string[] },
     { name: 'removing', saved: [row], press: 'Bỏ lưu bài', first: ['Đã bỏ lưu'] },
   ])(
-    'a store that refuses the list, $name; the list on screen is kept',
+    'a store that refuses the list, $name; the bookmarks go back to what is stored',
     async ({ saved, press: label, first }) => {
       jest.mocked(storeBookmarks).mockResolvedValue(false);
       const store = storeWithFeed();
@@ -160,7 +160,8 @@ describe('detail screen: bookmarks, by title', () => {
       await settle();
       expect(toasts()).toEqual([...first, 'Bộ nhớ đầy, không lưu được.']);
       expect(keepCopy).not.toHaveBeenCalled();
-      expect(store.getState().bookmarkReducer.list).toEqual(saved.length ? [] : [row]);
+      expect(store.getState().bookmarkReducer.list).toEqual(saved);
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
       expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
     },
   );

@@ -47,7 +47,7 @@ const written = (write: Promise<boolean> | undefined) =>
 /**
  * Saves the article, or takes out every bookmark with its title; true when it was saved. "Đã lưu"
  * waits for the device store to take the list, and onSaved runs only then; a refused write says so
- * and leaves the list on screen as it is.
+ * and puts the list back as it was before the press, so that the screen shows what is stored.
  */
 export function saveBookmark(
   dispatch: Dispatch,
@@ -61,6 +61,7 @@ export function saveBookmark(
     void written(storeBookmarks(change.list)).then((ok) => {
       if (!ok) {
         showToast(STORAGE_FULL_TOAST);
+        dispatch(replaceBookmark([...bookmarks]));
         return;
       }
       showToast('Đã lưu');
@@ -71,7 +72,9 @@ export function saveBookmark(
   for (let k = 0; k < change.removed; k++) showToast('Đã bỏ lưu');
   dispatch(replaceBookmark(change.list));
   void written(storeBookmarks(change.list)).then((ok) => {
-    if (!ok) showToast(STORAGE_FULL_TOAST);
+    if (ok) return;
+    showToast(STORAGE_FULL_TOAST);
+    dispatch(replaceBookmark([...bookmarks]));
   });
   return false;
 }
