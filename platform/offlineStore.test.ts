@@ -12,6 +12,8 @@ jest.mock('expo-file-system', () => {
     writeError: null as Error | null,
     /** Only writes to files whose names match fail with writeError; all do when null. */
     failing: null as RegExp | null,
+    /** Renames to a name that matches fail, as a system refusing the move does. */
+    renameFailing: null as RegExp | null,
   };
   const join = (parts: unknown[]) =>
     parts
@@ -65,9 +67,13 @@ jest.mock('expo-file-system', () => {
       files.delete(this.uri);
     }
     rename(name: string) {
+      const to = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
+      if (fs.renameFailing?.test(name)) throw new Error(`unable to move ${this.uri} to ${name}`);
+      // As on the device, a rename never replaces a file already there.
+      if (files.has(to)) throw new Error(`${to} already exists`);
       const content = files.get(this.uri)!;
       files.delete(this.uri);
-      this.uri = `${this.uri.slice(0, this.uri.lastIndexOf('/'))}/${name}`;
+      this.uri = to;
       files.set(this.uri, content);
     }
     async text() {
@@ -93,6 +99,7 @@ type FakeFs = {
   downloads: Map<string, string | Error | 'hang'>;
   writeError: Error | null;
   failing: RegExp | null;
+  renameFailing: RegExp | null;
 };
 const fs = (jest.requireMock('expo-file-system') as { __fs: FakeFs }).__fs;
 
@@ -102,6 +109,7 @@ beforeEach(() => {
   fs.downloads.clear();
   fs.writeError = null;
   fs.failing = null;
+  fs.renameFailing = null;
 });
 
 /** The names of the files in a copy's folder. */
@@ -158,6 +166,24 @@ describe('the phone copy store', () => {
     await expect(saveCopy(pathFor('x'), 'two', ['http://site/b.jpg'])).resolves.toBe('full');
     await expect(readCopy(pathFor('x'))).resolves.toEqual(first);
     expect(filesOf('x')).toHaveLength(2);
+  });
+
+  test.each<[string, RegExp]>([
+    ['the new text cannot take its place, nor the earlier one go back', /^copy\.json$/],
+    ['no file can be moved at all', /./],
+  ])('a replacement that fails halfway keeps the first copy: %s', async (_name, renameFailing) => {
+    fs.downloads.set('http://site/a.jpg', 'A');
+    fs.downloads.set('http://site/b.jpg', 'B');
+    await saveCopy(pathFor('x'), 'one', ['http://site/a.jpg']);
+    const first = await readCopy(pathFor('x'));
+    fs.renameFailing = renameFailing;
+    await expect(saveCopy(pathFor('x'), 'two', ['http://site/b.jpg'])).resolves.toBe('failed');
+    await expect(readCopy(pathFor('x'))).resolves.toEqual(first);
+    // The next save that can move its text in leaves only its own files.
+    fs.renameFailing = null;
+    await expect(saveCopy(pathFor('x'), 'three', [])).resolves.toBe('saved');
+    await expect(readCopy(pathFor('x'))).resolves.toEqual({ text: 'three', pictures: {} });
+    expect(filesOf('x')).toEqual(['copy.json']);
   });
 
   test.each<[string, string, Error]>([

@@ -15,6 +15,8 @@ const ROOT = 'offline';
 const TEXT_FILE = 'copy.json';
 /** The new text while it is written; it becomes TEXT_FILE only once it is whole. */
 const NEXT_FILE = 'copy.next';
+/** The earlier text while the new one moves into its place; read in its stead when TEXT_FILE is missing. */
+const EARLIER_FILE = 'copy.old';
 
 /** Where the copy named `id` lies, relative to the app's own storage (the documents folder moves on iOS updates). */
 export function pathFor(id: string): string {
@@ -65,7 +67,7 @@ export async function saveCopy(
   if (!folder) return 'failed';
   const existed = folder.exists;
   // This save's own file names, so an earlier copy's files stay untouched until the end.
-  const generation = Date.now().toString(36);
+  const generation = `${Date.now().toString(36)}${(saves++).toString(36)}`;
   const written: File[] = [];
   try {
     if (!existed) folder.create({ intermediates: true });
@@ -85,15 +87,41 @@ export async function saveCopy(
     const next = new File(folder, NEXT_FILE);
     written.push(next);
     next.write(JSON.stringify({ text, pictures: kept }));
-    const current = new File(folder, TEXT_FILE);
-    if (current.exists) current.delete();
-    next.rename(TEXT_FILE);
+    replaceText(folder, next);
     removeStale(folder, new Set([TEXT_FILE, ...Object.values(kept)]));
     return 'saved';
   } catch (e) {
     if (existed) for (const file of written) deleteQuietly(file);
     else removeQuietly(folder);
     return isFullError(e) ? 'full' : 'failed';
+  }
+}
+
+/** Told apart from another save begun in the same millisecond, so neither names the other's pictures. */
+let saves = 0;
+
+/**
+ * Puts the whole new text in TEXT_FILE's place. A rename never replaces a file, so the earlier text
+ * steps aside first and is only deleted (with the stale files) once the new one is in; a move that
+ * fails puts it back, and should that fail too, readCopy still finds it aside.
+ */
+function replaceText(folder: Directory, next: File) {
+  const current = new File(folder, TEXT_FILE);
+  const earlier = new File(folder, EARLIER_FILE);
+  if (current.exists) {
+    // One left aside by a save that stopped halfway is older than the text in place.
+    if (earlier.exists) earlier.delete();
+    current.rename(EARLIER_FILE);
+  }
+  try {
+    next.rename(TEXT_FILE);
+  } catch (e) {
+    try {
+      if (earlier.exists && !new File(folder, TEXT_FILE).exists) earlier.rename(TEXT_FILE);
+    } catch {
+      // Left aside, where readCopy looks for it.
+    }
+    throw e;
   }
 }
 
@@ -129,7 +157,9 @@ export async function readCopy(path: string): Promise<StoredCopy | null> {
   const folder = folderAt(path);
   if (!folder) return null;
   try {
-    const file = new File(folder, TEXT_FILE);
+    let file = new File(folder, TEXT_FILE);
+    // A replacement that stopped halfway leaves the earlier text aside.
+    if (!file.exists) file = new File(folder, EARLIER_FILE);
     if (!file.exists) return null;
     const stored: unknown = JSON.parse(await file.text());
     if (typeof stored !== 'object' || stored === null) return null;
