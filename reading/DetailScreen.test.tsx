@@ -310,17 +310,24 @@ describe('detail screen: a page that cannot be read', () => {
           throw new Error('unreadable page');
         }),
     ],
-  ])('%s: the message, then "Thử lại" reads it again', async (_name, fail) => {
+    [
+      'a page with no article in it',
+      () => servePages({ [row.url]: '<html><head><title>Lỗi</title></head><body></body></html>' }),
+    ],
+  ])('%s: the message, then "Thử lại" reads it again under the spinner', async (_name, fail) => {
     fail();
     renderRoute(DetailScreen, row);
     await settle(ARTICLE_TIMEOUT_MS);
     expect(screen.getByText(row.title)).toBeTruthy();
     expect(failedShown()).toBe(true);
     expect(screen.getByRole('button', { name: 'Mở trang trong trình duyệt' })).toBeTruthy();
-    servePages({ [row.url]: articlePage('<p>Đã về.</p>') });
+    servePages({ [row.url]: { html: articlePage('<p>Đã về.</p>'), delayMs: 1000 } });
     press('Thử lại');
-    await settle();
+    await settle(500);
     expect(failedShown()).toBe(false);
+    expect(screen.getByLabelText('Đang tải bài viết')).toBeTruthy();
+    expect(screen.queryByText('Đã về.')).toBeNull();
+    await settle(500);
     expect(screen.getByText('Đã về.')).toBeTruthy();
   });
 

@@ -51,7 +51,7 @@ const hasBody = (c: ArticleContent) => !!c.bodyHTML;
  * the last one to land wins. A reading of an article the screen no longer shows is dropped, and a
  * new article starts without the earlier one's body, label and link.
  * A page that cannot be read (no answer, an error status, an address that is not a web page, markup
- * the extractor gives up on) falls back to the article's kept copy, and without one the screen shows
+ * the extractor gives up on or finds no article in) falls back to the article's kept copy, and without one the screen shows
  * its error state; a body of the same article already on screen stays.
  */
 export function useArticleContent(): [
@@ -69,7 +69,9 @@ export function useArticleContent(): [
     const current = () => shown.current === row.url;
     setContent((c) => ({
       ...c,
-      ...(another ? { bodyHTML: '', sourceReal: '', linkShare: '', failed: false, offline: false } : {}),
+      ...(another ? { bodyHTML: '', sourceReal: '', linkShare: '', offline: false } : {}),
+      // A new try waits like the first, under the spinner, instead of showing the last failure.
+      failed: false,
       loading: true,
       reRender: false,
       pending: true,
@@ -112,6 +114,11 @@ export function useArticleContent(): [
       .then((html) => {
         if (!current()) return;
         const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
+        // A page that answers with nothing to read is as unreadable as one that does not answer.
+        if (!bodyHTML) {
+          void unreadable();
+          return;
+        }
         setContent((c) => ({ ...c, bodyHTML, sourceReal, failed: false, offline: false, pending: false }));
         // The second update runs on the result of the first: the wait ends with the body in place.
         setContent((c) => ({ ...c, loading: false, linkShare }));
