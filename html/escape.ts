@@ -26,3 +26,14 @@ export function escapeText(text: string): string {
 export function escapeAttribute(text: string): string {
   return HAS_ATTRIBUTE_ESCAPES.test(text) ? text.replace(ATTRIBUTE_ESCAPES, escaped) : text;
 }
+
+// Back again: each reference the escapes above write, in one pass, so "&amp;lt;" comes back as "&lt;".
+const UNESCAPES = new RegExp(Object.values(ESCAPED).join('|'), 'g');
+const UNESCAPED: Record<string, string> = Object.fromEntries(
+  Object.entries(ESCAPED).map(([c, reference]) => [reference, c]),
+);
+
+/** A double-quoted attribute value as escapeAttribute (or escapeText) wrote it, as it was. */
+export function unescapeAttribute(text: string): string {
+  return text.includes('&') ? text.replace(UNESCAPES, (reference) => UNESCAPED[reference]!) : text;
+}

@@ -1,7 +1,7 @@
 import { load } from 'cheerio/slim';
 import type { Element } from 'domhandler';
 
-import { escapeAttribute, escapeText } from './escape';
+import { escapeAttribute, escapeText, unescapeAttribute } from './escape';
 import { hasClass, isElement, textOf } from './nodes';
 
 const first = (html: string) => load(html, null, false).root()[0]!.children[0] as Element;
@@ -62,6 +62,7 @@ describe('escaping writes what the query library writes', () => {
   ])('%j', (raw, text, attribute) => {
     expect(escapeText(raw)).toBe(text);
     expect(escapeAttribute(raw)).toBe(attribute);
+    expect([unescapeAttribute(text), unescapeAttribute(attribute)]).toEqual([raw, raw]);
     const options = { xml: { xmlMode: false, encodeEntities: 'utf8' } } as const;
     const $ = load('<p></p>', options, false);
     $('p').text(raw).attr('title', raw);

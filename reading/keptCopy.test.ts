@@ -196,6 +196,52 @@ describe('reading a copy', () => {
   });
 });
 
+describe('pictures in a copy', () => {
+  const page = { ...row, url: 'http://site/anh.html' };
+  const keepAndRead = async (bodyHTML: string) => {
+    await keepCopy(page, { bodyHTML, sourceReal: 'Báo Mẫu' }, { hideImages: false });
+    return (await readKeptCopy(page.url))?.bodyHTML;
+  };
+  const kept = (src: string) => `data:image/png;base64,${btoa(src)}`;
+
+  // Name, body, the addresses the store is asked for, those it can fetch, and the body read back.
+  test.each<[string, string, string[], string[], string]>([
+    [
+      'an alt text with ">", not fetched',
+      '<p>Một</p><img src="http://cdn.site/a.jpg" alt="Ảnh > chú thích"><p>Hai</p>',
+      ['http://cdn.site/a.jpg'],
+      [],
+      '<p>Một</p><p>Hai</p>',
+    ],
+    [
+      'an alt text with ">" and a quote, fetched',
+      '<img src="http://cdn.site/a.jpg" alt=\'a > b "c"\' width="300">',
+      ['http://cdn.site/a.jpg'],
+      ['http://cdn.site/a.jpg'],
+      `<img src="${kept('http://cdn.site/a.jpg')}" alt="a > b &quot;c&quot;" width="300">`,
+    ],
+    [
+      'an address with a no-break space',
+      '<img src="http://cdn.site/a\u00a0b.jpg">',
+      ['http://cdn.site/a\u00a0b.jpg'],
+      ['http://cdn.site/a\u00a0b.jpg'],
+      `<img src="${kept('http://cdn.site/a\u00a0b.jpg')}">`,
+    ],
+    [
+      'an address with "&" and an escaped reference',
+      '<img src="http://cdn.site/a.jpg?w=1&amp;h=2&amp;amp;">',
+      ['http://cdn.site/a.jpg?w=1&h=2&amp;'],
+      ['http://cdn.site/a.jpg?w=1&h=2&amp;'],
+      `<img src="${kept('http://cdn.site/a.jpg?w=1&h=2&amp;')}">`,
+    ],
+  ])('%s', async (_name, bodyHTML, asked, reachable, shown) => {
+    store.reachable = new Set(reachable);
+    const body = await keepAndRead(bodyHTML);
+    expect(store.requested).toEqual([asked]);
+    expect(body).toBe(shown);
+  });
+});
+
 test.each([
   [new Date(2026, 0, 5, 7, 3), '07:03 05/01/2026'],
   [new Date(2026, 11, 31, 23, 59), '23:59 31/12/2026'],

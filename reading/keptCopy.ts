@@ -1,4 +1,5 @@
 // Offline copies of saved articles: what the article screen showed, kept on the device.
+import { escapeAttribute, unescapeAttribute } from '../html/escape';
 import { pathFor, readCopy, removeCopy, saveCopy } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
 import { KEYS, readOffline, saveItem, storeOffline } from '../state/persist';
@@ -46,17 +47,9 @@ export function keptTime(at: Date): string {
   return `${two(at.getHours())}:${two(at.getMinutes())} ${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}`;
 }
 
-const unescapeAttribute = (value: string) =>
-  value
-    .replace(/&quot;/g, '"')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&amp;/g, '&');
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-
-// safeBody writes every picture as `<img src="…"` with its value escaped, so this finds them all.
-const PICTURE = /<img src="([^"]*)"([^>]*)>/g;
+// safeBody writes every picture as `<img src="…"` and then ` name="…"` for each attribute it keeps,
+// each value escaped so that it holds no quote (it may hold ">"), so this finds them all, whole.
+const PICTURE = /<img src="([^"]*)"((?: [\w-]+="[^"]*")*)>/g;
 
 /** The picture addresses of a cleaned body, each once, in order. */
 export function pictureAddresses(cleaned: string): string[] {
