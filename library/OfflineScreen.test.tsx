@@ -1,21 +1,23 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { removeKeptCopy } from '../reading/keptCopy';
+import { showAlert } from '../platform/alert';
+import { forgetKeptCopy } from '../reading/keptCopy';
 import { changeBackgroundColor, changeNightMode, changeTextColor } from '../state/actions';
 import { NIGHT } from '../state/appearance';
-import { readOffline, storeOffline } from '../state/persist';
+import { readOffline } from '../state/persist';
 import { makeStore } from '../state/store';
 import type { OfflineEntry } from '../state/types';
 import { fakeNavigation, renderWith } from '../testing';
 import { OFFLINE_HEADING, OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
+jest.mock('../platform/alert');
 jest.mock('../state/persist');
-jest.mock('../reading/keptCopy', () => ({ removeKeptCopy: jest.fn(async () => undefined) }));
+jest.mock('../reading/keptCopy', () => ({ forgetKeptCopy: jest.fn(async () => undefined) }));
 const read = jest.mocked(readOffline);
-const stored = jest.mocked(storeOffline);
-const deleted = jest.mocked(removeKeptCopy);
+const forgotten = jest.mocked(forgetKeptCopy);
 
 const entries: OfflineEntry[] = [
   { title: 'Bão số 3 đổ bộ', time: '08:15 12/09/2026', path: 'offline/1' },
@@ -26,8 +28,8 @@ const titles = new Set(entries.map((e) => e.title));
 
 beforeEach(() => {
   read.mockReset();
-  stored.mockClear();
-  deleted.mockClear();
+  forgotten.mockClear();
+  jest.mocked(showAlert).mockClear();
 });
 
 const shownTitles = () =>
@@ -81,22 +83,39 @@ describe('the offline list', () => {
     expect(goBack).toHaveBeenCalledTimes(1);
   });
 
-  test('"Remove" takes the entry out, writes the rest back and deletes its copy', async () => {
+  test('a stored list with a bad entry shows the others and says so once', async () => {
+    const actual = jest.requireActual<typeof import('../state/persist')>('../state/persist');
+    await AsyncStorage.setItem('listOffline', JSON.stringify([entries[0], { title: 'hỏng' }, entries[2]]));
+    try {
+      const { focus } = await open(actual.readOffline());
+      expect(shownTitles()).toEqual([entries[0]!.title, entries[2]!.title]);
+      // Read again on coming back: the same stored text is not reported twice.
+      read.mockImplementation(actual.readOffline);
+      await act(async () => focus.forEach((listener) => listener()));
+      expect(read).toHaveBeenCalledTimes(2);
+      expect(shownTitles()).toEqual([entries[0]!.title, entries[2]!.title]);
+      expect(showAlert).toHaveBeenCalledTimes(1);
+      expect(showAlert).toHaveBeenCalledWith(actual.droppedText('listOffline', 1));
+    } finally {
+      await AsyncStorage.clear();
+    }
+  });
+
+  test('"Remove" takes the entry off the screen and has its stored entry and copy forgotten', async () => {
     await open(Promise.resolve(entries));
     fireEvent.press(screen.getAllByLabelText('Xóa bài')[1]!);
     expect(shownTitles()).toEqual(['Bão số 3 đổ bộ', 'Đội tuyển thắng']);
-    expect(stored).toHaveBeenLastCalledWith([entries[0], entries[2]]);
-    expect(deleted).toHaveBeenCalledWith('offline/2');
+    // The screen never writes the list it shows: a keep under way may have added to it.
+    expect(forgotten.mock.calls).toEqual([['offline/2']]);
   });
 
   test('removeOffline takes out the entry at a position; a position past the end removes nothing', async () => {
     const { ref } = await open(Promise.resolve(entries));
     act(() => ref.current?.removeOffline(0));
-    expect(stored).toHaveBeenLastCalledWith([entries[1], entries[2]]);
-    expect(deleted).toHaveBeenLastCalledWith('offline/1');
+    expect(forgotten).toHaveBeenLastCalledWith('offline/1');
     act(() => ref.current?.removeOffline(5));
     expect(shownTitles()).toEqual(['Giá vàng tăng', 'Đội tuyển thắng']);
-    expect(deleted).toHaveBeenCalledTimes(1);
+    expect(forgotten).toHaveBeenCalledTimes(1);
   });
 
   test('coming back from the viewer shows the list as it is stored now', async () => {

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../app/navigation';
 import { useTheme } from '../app/theme';
-import { removeKeptCopy } from '../reading/keptCopy';
-import { readOffline, storeOffline } from '../state/persist';
+import { forgetKeptCopy } from '../reading/keptCopy';
+import { readOffline } from '../state/persist';
 import type { OfflineEntry } from '../state/types';
 import { ListPage } from './ArticleListScreen';
 import { withoutPosition } from './listEdit';
@@ -17,7 +17,7 @@ const REMOVE_BLUE = '#4a90e2';
 const REMOVE_WIDTH = 90;
 
 export interface OfflineListHandle {
-  /** Takes the entry at `position` out of the list on display, writes the rest back and deletes its copy. */
+  /** Takes the entry at `position` out of the list on display and forgets it: its stored entry and its copy. */
   removeOffline: (position: number) => void;
 }
 
@@ -31,7 +31,7 @@ export function OfflineScreen({
 }) {
   const [rows, setRows] = useState<OfflineEntry[]>([]);
 
-  // An absent or unreadable list shows as an empty one.
+  // A bad entry is left out on its own; an absent or unreadable list shows as an empty one.
   const load = useCallback(() => {
     readOffline().then(setRows, () => setRows([]));
   }, []);
@@ -44,10 +44,10 @@ export function OfflineScreen({
 
   const removeOffline = (position: number) => {
     const gone = rows[position];
-    const next = withoutPosition(rows, position);
-    setRows(next);
-    storeOffline(next);
-    if (gone) void removeKeptCopy(gone.path);
+    setRows(withoutPosition(rows, position));
+    // Taken out of the list as stored, not written over with the rows on display: an entry a keep
+    // under way lists meanwhile stays.
+    if (gone) void forgetKeptCopy(gone.path);
   };
 
   useImperativeHandle(ref, () => ({ removeOffline }));

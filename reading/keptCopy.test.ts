@@ -1,7 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { showAlert } from '../platform/alert';
 import type { StoreOutcome } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
+import { clearSavedData, droppedText, unreadableText } from '../state/persist';
 import type { Article } from '../state/types';
 import {
   forgetKeptCopy,
@@ -13,7 +15,8 @@ import {
   STORAGE_FULL_TOAST,
 } from './keptCopy';
 
-// The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable.
+// The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable,
+// and a copy that can be held half-written until the test lets it land.
 jest.mock('../platform/offlineStore', () => {
   const copies = new Map<string, { text: string; pictures: Record<string, string> }>();
   const store = {
@@ -21,9 +24,16 @@ jest.mock('../platform/offlineStore', () => {
     reachable: new Set<string>(),
     outcome: 'saved' as string,
     requested: [] as string[][],
+    held: null as { writing: () => void; until: Promise<void> } | null,
     pathFor: (id: string) => `offline/${id}`,
     saveCopy: jest.fn(async (path: string, text: string, pictures: string[]): Promise<string> => {
       store.requested.push(pictures);
+      const held = store.held;
+      store.held = null;
+      if (held) {
+        held.writing();
+        await held.until;
+      }
       if (store.outcome !== 'saved') return store.outcome;
       const kept: Record<string, string> = {};
       for (const src of pictures)
@@ -40,15 +50,37 @@ jest.mock('../platform/offlineStore', () => {
   return store;
 });
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
+jest.mock('../platform/alert');
 
 type FakeStore = {
   copies: Map<string, { text: string; pictures: Record<string, string> }>;
   reachable: Set<string>;
   outcome: StoreOutcome;
   requested: string[][];
+  held: { writing: () => void; until: Promise<void> } | null;
 };
 const store = jest.requireMock('../platform/offlineStore') as FakeStore;
 const toast = jest.mocked(showToast);
+const alert = jest.mocked(showAlert);
+
+/** Holds the next copy until `land`; `writing` resolves once a keep has begun writing it. */
+function holdNextCopy() {
+  let land!: () => void;
+  let writing!: () => void;
+  const begun = new Promise<void>((resolve) => (writing = resolve));
+  store.held = { writing, until: new Promise<void>((resolve) => (land = resolve)) };
+  return { writing: begun, land };
+}
+
+/** Waits, a task at a time, until `condition` holds of what it reads. */
+async function until<T>(read: () => Promise<T>, condition: (value: T) => boolean): Promise<T> {
+  for (let tries = 0; tries < 200; tries++) {
+    const value = await read();
+    if (condition(value)) return value;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('the condition never held');
+}
 
 const row: Article = {
   title: 'Bão số 3 đổ bộ',
@@ -66,6 +98,10 @@ const body =
 const content = { bodyHTML: body, sourceReal: 'Báo Mẫu' };
 
 const storedList = async () => JSON.parse((await AsyncStorage.getItem('listOffline')) ?? 'null');
+const storedTitles = async () =>
+  ((await storedList()) as { title: string }[] | null)?.map((e) => e.title) ?? [];
+const numbered = (n: number): Article => ({ ...row, title: `Bài ${n}`, url: `http://site/${n}.html` });
+const textOnly = { hideImages: true };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -73,7 +109,9 @@ beforeEach(async () => {
   store.reachable = new Set(['http://site/anh/1.jpg']);
   store.outcome = 'saved';
   store.requested = [];
+  store.held = null;
   toast.mockClear();
+  alert.mockClear();
   jest.mocked(AsyncStorage.setItem).mockClear();
 });
 
@@ -239,6 +277,96 @@ describe('pictures in a copy', () => {
     const body = await keepAndRead(bodyHTML);
     expect(store.requested).toEqual([asked]);
     expect(body).toBe(shown);
+  });
+});
+
+describe('a stored list with bad entries', () => {
+  const good = [
+    { title: 'Cũ 1', time: '08:00 01/01/2026', path: 'offline/old1' },
+    { title: 'Cũ 2', time: '09:00 01/01/2026', path: 'offline/old2' },
+  ];
+
+  test('a bad entry drops on its own: the keep lists the new entry before the good ones, and says so once', async () => {
+    await AsyncStorage.setItem('listOffline', JSON.stringify([good[0], { title: 'hỏng' }, 7, good[1]]));
+    await expect(keepCopy(numbered(1), content, textOnly)).resolves.toBe('kept');
+    await expect(keepCopy(numbered(2), content, textOnly)).resolves.toBe('kept');
+    expect(await storedTitles()).toEqual(['Bài 2', 'Bài 1', 'Cũ 1', 'Cũ 2']);
+    expect(alert.mock.calls).toEqual([[droppedText('listOffline', 2)]]);
+  });
+
+  test('text that is not a list stays on the device, with its copies, until "Xóa"', async () => {
+    const unreadable = '[{"title": "Bão", "time": "08:00 01/01/2026", "path": "offline/ol';
+    await AsyncStorage.setItem('listOffline', unreadable);
+    const listedCopy = keptPathFor(row.url);
+    store.copies.set(listedCopy, { text: 'bản cũ', pictures: {} });
+    for (const article of [row, numbered(1)]) {
+      await expect(keepCopy(article, content, textOnly)).resolves.toBe('failed');
+    }
+    await forgetKeptCopy(listedCopy);
+    expect(await AsyncStorage.getItem('listOffline')).toBe(unreadable);
+    expect([...store.copies.keys()]).toEqual([listedCopy]);
+    expect(alert.mock.calls).toEqual([[unreadableText('listOffline')]]);
+
+    clearSavedData();
+    await expect(keepCopy(numbered(2), content, textOnly)).resolves.toBe('kept');
+    expect(await storedTitles()).toEqual(['Bài 2']);
+  });
+});
+
+describe('changes while a keep is writing', () => {
+  test('"Xóa" leaves nothing of what was kept before it, and a keep asked for after it lands', async () => {
+    await keepCopy(numbered(1), content, textOnly);
+    const held = holdNextCopy();
+    const before = keepCopy(numbered(2), content, textOnly);
+    await held.writing;
+    clearSavedData();
+    const after = keepCopy(numbered(3), content, textOnly);
+    held.land();
+    await expect(before).resolves.toBe('failed');
+    await expect(after).resolves.toBe('kept');
+    expect(await storedTitles()).toEqual(['Bài 3']);
+    expect([...store.copies.keys()]).toEqual([keptPathFor(numbered(3).url)]);
+  });
+
+  test('a keep asked for before "Xóa" but not yet begun lists nothing either', async () => {
+    const held = holdNextCopy();
+    const writing = keepCopy(numbered(1), content, textOnly);
+    const waiting = keepCopy(numbered(2), content, textOnly);
+    await held.writing;
+    clearSavedData();
+    held.land();
+    await expect(Promise.all([writing, waiting])).resolves.toEqual(['failed', 'failed']);
+    expect(await storedList()).toBeNull();
+    expect(store.copies.size).toBe(0);
+  });
+
+  test('an entry forgotten meanwhile leaves the list at once, and the new entry still lands', async () => {
+    await keepCopy(numbered(1), content, textOnly);
+    await keepCopy(numbered(2), content, textOnly);
+    const held = holdNextCopy();
+    const keeping = keepCopy(numbered(3), content, textOnly);
+    await held.writing;
+    const forgetting = forgetKeptCopy(keptPathFor(numbered(1).url));
+    // Out of the stored list before the keep has landed, so no screen reads it back.
+    await until(storedTitles, (titles) => !titles.includes('Bài 1'));
+    held.land();
+    await Promise.all([keeping, forgetting]);
+    expect(await storedTitles()).toEqual(['Bài 3', 'Bài 2']);
+    expect([...store.copies.keys()].sort()).toEqual(
+      [keptPathFor(numbered(2).url), keptPathFor(numbered(3).url)].sort(),
+    );
+  });
+
+  test('forgetting an article whose new keep is under way keeps the new copy it lists', async () => {
+    await keepCopy(row, content, textOnly);
+    const held = holdNextCopy();
+    const keeping = keepCopy(row, { bodyHTML: '<p>Bản mới</p>', sourceReal: 'Báo Mẫu' }, textOnly);
+    await held.writing;
+    const forgetting = forgetKeptCopy(keptPathFor(row.url));
+    held.land();
+    await Promise.all([keeping, forgetting]);
+    expect(await storedTitles()).toEqual([row.title]);
+    expect((await readKeptCopy(row.url))?.bodyHTML).toBe('<p>Bản mới</p>');
   });
 });
 

@@ -2,7 +2,7 @@
 import { escapeAttribute, unescapeAttribute } from '../html/escape';
 import { pathFor, readCopy, removeCopy, saveCopy } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
-import { KEYS, readOffline, saveItem, storeOffline } from '../state/persist';
+import { changeOffline, offlineMark, readOffline } from '../state/persist';
 import type { Article, OfflineEntry } from '../state/types';
 import { safeBody } from './safeBody';
 
@@ -75,18 +75,14 @@ function afterNextFrame(): Promise<void> {
   });
 }
 
-// One keep at a time: each reads the offline list and writes it back, so two at once could lose one.
+// One keep at a time, so two keeps of one article never write its copy at once; the list itself
+// changes in its own turn (changeOffline), which a keep holds only to enter its entry.
 let queue: Promise<unknown> = Promise.resolve();
 
 function inTurn<T>(work: () => Promise<T>): Promise<T> {
   const next = queue.then(work, work);
   queue = next.catch(() => undefined);
   return next;
-}
-
-async function storedEntries(): Promise<OfflineEntry[]> {
-  // An unreadable list would be lost either way; the new entry starts a fresh one.
-  return readOffline().catch(() => []);
 }
 
 /**
@@ -98,10 +94,12 @@ export function keepCopy(
   content: { bodyHTML: string; sourceReal: string },
   options: { hideImages: boolean },
 ): Promise<KeepResult> {
+  // Taken as the user asks, so a "Xóa" pressed while this keep waits or writes cancels it.
+  const mark = offlineMark();
   return inTurn(async () => {
     try {
       await afterNextFrame();
-      const result = await writeCopy(row, content, options);
+      const result = await writeCopy(row, content, options, mark);
       if (result === 'full') showToast(STORAGE_FULL_TOAST);
       return result;
     } catch {
@@ -114,7 +112,15 @@ async function writeCopy(
   row: Article,
   content: { bodyHTML: string; sourceReal: string },
   options: { hideImages: boolean },
+  mark: number,
 ): Promise<KeepResult> {
+  // A list that cannot be read is left as it is, with every copy it may name: nothing is kept. The
+  // read also waits for a "Xóa" under way, so its clearing never takes this copy with it.
+  const listed = await readOffline().then(
+    () => true,
+    () => false,
+  );
+  if (!listed || mark !== offlineMark()) return 'failed';
   // Stored already cleaned, and cleaned again when read: nothing kept is ever drawn unsanitised.
   const bodyHTML = safeBody(content.bodyHTML, { pageUrl: row.url, images: !options.hideImages });
   const copy: KeptCopy = {
@@ -126,20 +132,30 @@ async function writeCopy(
     bodyHTML,
   };
   const path = keptPathFor(row.url);
-  const before = await storedEntries();
   const outcome = await saveCopy(path, JSON.stringify(copy), pictureAddresses(bodyHTML));
   if (outcome !== 'saved') return outcome === 'full' ? 'full' : 'failed';
 
   const entry: OfflineEntry = { title: row.title, time: copy.time, path };
-  const written = await saveItem(
-    KEYS.listOffline,
-    JSON.stringify([entry, ...before.filter((e) => e.path !== path)]),
-  );
-  if (written) return 'kept';
-  // The list refused the entry: a copy nothing lists would only take room, unless an older entry
-  // already points at it.
-  if (!before.some((e) => e.path === path)) await removeCopy(path);
-  return 'full';
+  let listedBefore = false;
+  // Entered in the list as it is stored now, not as it was when the copy began.
+  const change = await changeOffline((entries) => {
+    listedBefore = entries.some((e) => e.path === path);
+    return [entry, ...entries.filter((e) => e.path !== path)];
+  }, mark);
+  switch (change) {
+    case 'written':
+      return 'kept';
+    case 'refused':
+      // A copy nothing lists would only take room, unless an older entry already points at it.
+      if (!listedBefore) await removeCopy(path);
+      return 'full';
+    case 'cleared':
+      // "Xóa" came while the copy was written: what landed after the clearing goes too.
+      await removeCopy(path);
+      return 'failed';
+    case 'held':
+      return 'failed';
+  }
 }
 
 const isText = (v: unknown): v is string => typeof v === 'string';
@@ -185,16 +201,18 @@ export async function readKeptCopy(url: string): Promise<KeptCopy | null> {
   return copy && copy.url === url ? copy : null;
 }
 
-/** Deletes the kept copy at `path`; its entry is the offline list's business. Never rejects. */
-export function removeKeptCopy(path: string): Promise<void> {
-  return removeCopy(path);
-}
-
-/** Takes the entry at `path` out of the offline list and deletes its copy. Never rejects. */
-export function forgetKeptCopy(path: string): Promise<void> {
-  return inTurn(async () => {
-    const entries = await storedEntries();
-    storeOffline(entries.filter((e) => e.path !== path));
-    await removeCopy(path);
+/**
+ * Takes the entry at `path` out of the offline list at once, then deletes its copy once no keep is
+ * writing, unless a keep of the same article that was under way has listed it again. Never rejects.
+ */
+export async function forgetKeptCopy(path: string): Promise<void> {
+  await changeOffline((entries) => entries.filter((e) => e.path !== path));
+  await inTurn(async () => {
+    // A list that cannot be read may still name it.
+    const listed = await readOffline().then(
+      (entries) => entries.some((e) => e.path === path),
+      () => true,
+    );
+    if (!listed) await removeCopy(path);
   });
 }

@@ -217,20 +217,118 @@ export const parseCategories = (text: string, what: string = KEYS.listCate) =>
   wholeList(text, what, readCategory);
 export const parseArticles = (text: string, what: string = KEYS.listBookmark) =>
   wholeList(text, what, readArticle);
-export const parseOffline = (text: string) => wholeList(text, KEYS.listOffline, readOfflineEntry);
+/** The stored offline entries, a bad one dropped on its own; throws UnreadableList for text that is not a list. */
+export const parseOffline = (text: string) => readList(text, KEYS.listOffline, readOfflineEntry).list;
 
-/** The offline entries; rejects when the stored text is not a list of entries. */
-export async function readOffline(): Promise<OfflineEntry[]> {
-  const text = await enqueue(KEYS.listOffline, () => AsyncStorage.getItem(KEYS.listOffline));
-  return text ? parseOffline(text) : [];
+// The offline list is read from the device at each use rather than held in the store, so every change
+// of it (a keep, a removal, "Xóa") runs in one turn, reads the list as it is stored then and writes
+// it back before the next change starts.
+
+let offlineTurn: Promise<unknown> = Promise.resolve();
+
+function inOfflineTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = offlineTurn.then(work, work);
+  offlineTurn = next.catch(() => undefined);
+  return next;
 }
-export const storeOffline = (list: OfflineEntry[]) => writeItem(KEYS.listOffline, JSON.stringify(list));
 
-/** The drawer's clear-cache: bookmarks, categories and offline entries. */
+/** How many times "Xóa" has cleared the offline list. */
+let offlineClears = 0;
+
+/** Marks a change asked for now that lands later: changeOffline refuses it if "Xóa" came in between. */
+export const offlineMark = (): number => offlineClears;
+
+/** The stored text last reported to the user, so a list read again and again says so once. */
+let offlineReported: unknown;
+/** Stands for the text of a read that failed. */
+const READ_FAILED = {};
+
+function reportOffline(text: unknown, note: string): void {
+  if (offlineReported === text) return;
+  offlineReported = text;
+  showAlert(note);
+}
+
+/** The offline list as stored now; run in the list's turn. */
+async function readOfflineNow(): Promise<OfflineEntry[]> {
+  let text: string | null | undefined;
+  try {
+    text = await enqueue(KEYS.listOffline, () => AsyncStorage.getItem(KEYS.listOffline));
+  } catch (e) {
+    log(errorText(e));
+    held.add(KEYS.listOffline);
+    reportOffline(READ_FAILED, unreadableText(KEYS.listOffline));
+    throw new UnreadableList(unreadableText(KEYS.listOffline));
+  }
+  if (!text) {
+    held.delete(KEYS.listOffline);
+    return [];
+  }
+  try {
+    const { list, dropped } = readList(text, KEYS.listOffline, readOfflineEntry);
+    // Read whole: a change written from it loses nothing but the bad entries.
+    held.delete(KEYS.listOffline);
+    if (dropped > 0) reportOffline(text, droppedText(KEYS.listOffline, dropped));
+    return list;
+  } catch (e) {
+    // Held as the restore holds the other lists: left on the device until it can be read, or "Xóa".
+    held.add(KEYS.listOffline);
+    if (e instanceof UnreadableList) reportOffline(text, e.message);
+    throw e;
+  }
+}
+
+/**
+ * The offline entries, after any change under way; a bad entry is dropped on its own (and said once).
+ * Rejects with UnreadableList when the stored text is not a list, which then stays as it is.
+ */
+export function readOffline(): Promise<OfflineEntry[]> {
+  return inOfflineTurn(readOfflineNow);
+}
+
+/**
+ * written: the list is stored; refused: the store would not take it; held: the stored text cannot be
+ * read and is left as it is; cleared: "Xóa" came after the mark the change was made with.
+ */
+export type OfflineChange = 'written' | 'refused' | 'held' | 'cleared';
+
+/**
+ * Changes the offline list in its turn: `edit` gets the entries as stored at that moment and gives
+ * the list to store. A change made with an earlier `mark` than the last "Xóa" is refused. Resolves
+ * with what came of it; a store that fails is an outcome, not a rejection.
+ */
+export function changeOffline(
+  edit: (entries: OfflineEntry[]) => OfflineEntry[],
+  mark: number = offlineMark(),
+): Promise<OfflineChange> {
+  return inOfflineTurn(async (): Promise<OfflineChange> => {
+    if (mark !== offlineClears) return 'cleared';
+    let entries: OfflineEntry[];
+    try {
+      entries = await readOfflineNow();
+    } catch {
+      return 'held';
+    }
+    return (await saveItem(KEYS.listOffline, JSON.stringify(edit(entries)))) ? 'written' : 'refused';
+  });
+}
+
+/**
+ * The drawer's clear-cache: bookmarks, categories and offline entries. The offline list is cleared in
+ * its turn, after the change under way; a keep begun before it lists nothing after it.
+ */
 export function clearSavedData(): void {
-  for (const key of [KEYS.listBookmark, KEYS.listCate, KEYS.fullListCate, KEYS.listOffline]) removeItem(key);
-  // The copies the offline entries pointed at go with them.
-  void clearCopies();
+  for (const key of [KEYS.listBookmark, KEYS.listCate, KEYS.fullListCate]) removeItem(key);
+  offlineClears += 1;
+  release(KEYS.listOffline);
+  offlineReported = undefined;
+  void inOfflineTurn(async () => {
+    await enqueue(KEYS.listOffline, () => AsyncStorage.removeItem(KEYS.listOffline)).catch((e: unknown) =>
+      log(errorText(e)),
+    );
+    // The copies the offline entries pointed at go with them.
+    await clearCopies();
+  });
 }
 
 /** The appearance a stored night flag gives: "true" exactly is night, anything else day with grey text. */
