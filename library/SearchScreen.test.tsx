@@ -147,7 +147,8 @@ describe('searching', () => {
   it.each([
     // what the second search gets, what shows at once, what shows 5 s later
     ['an empty answer', () => mockGetJson.mockResolvedValueOnce(answer()), null, NOTICE],
-    ['an answer without linfos', () => mockGetJson.mockResolvedValueOnce({ error: 'busy' }), null, NOTICE],
+    ['an answer without linfos', () => mockGetJson.mockResolvedValueOnce({ error: 'busy' }), FAILED, FAILED],
+    ['linfos that is no list', () => mockGetJson.mockResolvedValueOnce({ linfos: 'abc' }), FAILED, FAILED],
     [
       'items of the wrong shape',
       () => mockGetJson.mockResolvedValueOnce({ linfos: [null, { title: 3 }] }),

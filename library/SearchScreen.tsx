@@ -18,7 +18,7 @@ import { TouchDown } from '../app/TouchDown';
 import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { useAppSelector } from '../state/store';
-import { readSearchAnswer, searchUrl, type SearchResult } from './search';
+import { isSearchAnswer, readSearchAnswer, searchUrl, type SearchResult } from './search';
 
 const magnifier = require('../img/ic_search_b.png');
 
@@ -56,6 +56,11 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
     getJson(searchUrl(settings.searchBaseUrl, query.current), settings.listingTimeoutMs).then(
       (json) => {
         if (id !== latest.current) return;
+        // A body that is no answer at all is a service gone wrong, not a search without hits.
+        if (!isSearchAnswer(json)) {
+          setStatus('failed');
+          return;
+        }
         setResults(readSearchAnswer(json));
         setStatus('answered');
       },

@@ -161,13 +161,18 @@ function localTime(value: unknown): string {
   return readPostTime(value)?.toLocaleString() ?? '';
 }
 
+/** Whether a body is an answer at all: a record with its list of results, however empty. */
+export function isSearchAnswer(json: unknown): json is { linfos: unknown[] } {
+  return isRecord(json) && Array.isArray(json.linfos);
+}
+
 /**
  * The hits of a search answer, in the answer's order; anything unusable is left out. Only web
  * addresses pass: a hit whose page address is anything else is left out, a picture address that is
  * anything else is left empty.
  */
 export function readSearchAnswer(json: unknown): SearchResult[] {
-  if (!isRecord(json) || !Array.isArray(json.linfos)) return [];
+  if (!isSearchAnswer(json)) return [];
   const results: SearchResult[] = [];
   for (const item of json.linfos as unknown[]) {
     if (!isRecord(item) || typeof item.title !== 'string') continue;
