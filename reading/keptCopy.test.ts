@@ -170,28 +170,27 @@ describe('keeping a copy', () => {
 });
 
 describe('when storage refuses', () => {
-  test('a full store shows the notice once and leaves the list as it was', async () => {
-    const before = JSON.stringify([{ title: 'Cũ', time: '08:00 01/01/2026', path: 'offline/old' }]);
-    await AsyncStorage.setItem('listOffline', before);
-    store.outcome = 'full';
-    await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('full');
-    expect(toast).toHaveBeenCalledTimes(1);
-    expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
-    expect(await AsyncStorage.getItem('listOffline')).toBe(before);
-  });
+  test.each([
+    ['full', 'full'],
+    ['failed', 'refused'],
+  ] as const)(
+    'a store answering %s shows the notice once and leaves the list as it was',
+    async (outcome, result) => {
+      const before = JSON.stringify([{ title: 'Cũ', time: '08:00 01/01/2026', path: 'offline/old' }]);
+      await AsyncStorage.setItem('listOffline', before);
+      store.outcome = outcome;
+      await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe(result);
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
+      expect(await AsyncStorage.getItem('listOffline')).toBe(before);
+    },
+  );
 
   test('a list that cannot take the entry shows the notice and deletes the copy nothing lists', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
     await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('full');
     expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
     expect(store.copies.size).toBe(0);
-  });
-
-  test('any other failure reports failed without the notice', async () => {
-    store.outcome = 'failed';
-    await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('failed');
-    expect(toast).not.toHaveBeenCalled();
-    expect(await storedList()).toBeNull();
   });
 });
 

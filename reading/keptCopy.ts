@@ -21,7 +21,8 @@ export interface KeptCopy {
 }
 
 /** kept: written; full: the store refused it (the notice is shown); failed: anything else. */
-export type KeepResult = 'kept' | 'full' | 'failed';
+/** 'refused': the copy store would not take it (blocked, broken); 'failed': nothing to keep it in, or cleared. */
+export type KeepResult = 'kept' | 'full' | 'refused' | 'failed';
 
 export const STORAGE_FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
 
@@ -87,7 +88,8 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
 
 /**
  * Keeps a copy of an article as the article screen shows it, with its pictures unless no-images mode
- * is on, and enters it in the offline list. Never rejects; shows its own notice when storage is full.
+ * is on, and enters it in the offline list. Never rejects; shows its own notice when storage is full
+ * or refuses the copy.
  */
 export function keepCopy(
   row: Article,
@@ -97,14 +99,16 @@ export function keepCopy(
   // Taken as the user asks, so a "Xóa" pressed while this keep waits or writes cancels it.
   const mark = offlineMark();
   return inTurn(async () => {
+    let result: KeepResult;
     try {
       await afterNextFrame();
-      const result = await writeCopy(row, content, options, mark);
-      if (result === 'full') showToast(STORAGE_FULL_TOAST);
-      return result;
+      result = await writeCopy(row, content, options, mark);
     } catch {
-      return 'failed';
+      result = 'refused';
     }
+    // The bookmark itself is saved; the reader learns that no copy was kept for offline reading.
+    if (result === 'full' || result === 'refused') showToast(STORAGE_FULL_TOAST);
+    return result;
   });
 }
 
@@ -133,7 +137,7 @@ async function writeCopy(
   };
   const path = keptPathFor(row.url);
   const outcome = await saveCopy(path, JSON.stringify(copy), pictureAddresses(bodyHTML));
-  if (outcome !== 'saved') return outcome === 'full' ? 'full' : 'failed';
+  if (outcome !== 'saved') return outcome === 'full' ? 'full' : 'refused';
 
   const entry: OfflineEntry = { title: row.title, time: copy.time, path };
   let listedBefore = false;
