@@ -108,6 +108,17 @@ describe('gestures', () => {
     await w.page.context().close();
   });
 
+  test('a drag sideways neither flips nor opens the card', async () => {
+    const w = await openFeed();
+    const first = await restingCard(w.page);
+    await drag(w.page, 6, { dx: 125, from: H * 0.5 });
+    // A flip after it: the sideways release has long been handled, and any opening begun, once it lands.
+    await flip(w.page, -H * 0.45, first);
+    assert.equal(await detailOpen(w.page), false, 'the sideways drag opened the article');
+    assert.deepEqual(w.errors, []);
+    await w.page.context().close();
+  });
+
   test('a press that wobbles a few points is still a tap and opens the article', async () => {
     const w = await openFeed();
     await drag(w.page, 4, { dx: 2, steps: 2, from: H * 0.7 });

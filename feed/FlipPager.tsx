@@ -27,6 +27,7 @@ import {
   PAGE_SIZE,
   release,
   slotItems,
+  strays,
   visibleEnd,
   type Effects,
   type PagerState,
@@ -81,6 +82,8 @@ class Driver {
   /** Feed positions of a flip not drawn yet, and how many animations are running. */
   private pending: PagerState['dataSlot'] | undefined;
   private animating = 0;
+  /** The touch under way has moved sideways past the slop: its release is no tap. */
+  private strayed = false;
 
   constructor(
     private H: number,
@@ -90,9 +93,18 @@ class Driver {
     this.targets = [...initialOffsets(H)];
     this.tops = this.targets.map((v) => new Animated.Value(v));
     this.responder = PanResponder.create({
+      // Asked of the pager at every touch's start, before the card under it takes the touch.
+      onStartShouldSetPanResponderCapture: () => {
+        this.strayed = false;
+        return false;
+      },
       onStartShouldSetPanResponder: () => true,
-      // A card's press keeps a touch until it moves up or down past the slop, however straight.
-      onMoveShouldSetPanResponder: (_e, g) => claims(g.dy),
+      // A card's press keeps a touch until it moves up or down past the slop, however straight. A touch
+      // that wanders sideways past it stays unclaimed but is no longer a tap.
+      onMoveShouldSetPanResponder: (_e, g) => {
+        if (strays(g.dx)) this.strayed = true;
+        return claims(g.dy);
+      },
       // On the web the page would otherwise take the drag over as a scroll.
       onPanResponderTerminationRequest: () => false,
       onPanResponderGrant: (_e, g) => {
@@ -139,7 +151,12 @@ class Driver {
    * Whether a card may take a press now. On the web the mouse button that ends a drag also clicks the
    * card it was pressed on; that click belongs to the drag.
    */
-  readonly pressAllowed = () => !this.dragging && Date.now() - this.releasedAt > CLICK_AFTER_DRAG_MS;
+  readonly pressAllowed = () => {
+    // The sideways touch's own release is the one press it spoils; keys and screen readers come after.
+    const strayed = this.strayed;
+    this.strayed = false;
+    return !this.dragging && !strayed && Date.now() - this.releasedAt > CLICK_AFTER_DRAG_MS;
+  };
 
   /** A flip asked for by a screen reader's action, played as a quick swipe over half the screen. */
   readonly flip = (direction: FlipDirection) => {

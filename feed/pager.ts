@@ -43,6 +43,11 @@ export function claims(dy: number): boolean {
   return Math.abs(dy) > TOUCH_SLOP;
 }
 
+/** Whether a touch has moved sideways too far to be a tap, though the pager leaves it to the card. */
+export function strays(dx: number): boolean {
+  return Math.abs(dx) > TOUCH_SLOP;
+}
+
 /**
  * Below this many items the feed cannot fill a whole cycle and the card after next: there every card it
  * can fill is reachable, and only a pull past the last item asks for more.
