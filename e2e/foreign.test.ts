@@ -89,10 +89,11 @@ describe('search results on pages of other sites', () => {
   }
 
   for (const story of foreignStories.filter((s) => s.paragraphs.length === 0)) {
-    test(`a page with ${AROUND[story.layout]} and no article opens with an empty body, not its menus`, async () => {
+    test(`a page with ${AROUND[story.layout]} and no article says so under its site label, not its menus`, async () => {
       const watched = await openResult(story);
       const { page } = watched;
-      const text = await paneText(page, story.siteName ?? '127.0.0.1');
+      const text = await paneText(page, story.siteName ?? '127.0.0.1', ['Không tải được bài viết.']);
+      await button(page, 'Mở trang trong trình duyệt').waitFor();
       for (const piece of [...furniture, ...LINK_HEADLINES, 'Bài viết đã được gỡ theo yêu cầu.']) {
         assert.ok(!text.includes(piece), `no "${piece}" in the article`);
       }

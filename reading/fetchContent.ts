@@ -114,8 +114,10 @@ export function useArticleContent(): [
       .then((html) => {
         if (!current()) return;
         const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
-        // A page that answers with nothing to read is as unreadable as one that does not answer.
+        // A page that answers with nothing to read is as unreadable as one that does not answer; its
+        // label and link still lead to it in the browser.
         if (!bodyHTML) {
+          setContent((c) => ({ ...c, sourceReal, linkShare }));
           void unreadable();
           return;
         }
