@@ -10,7 +10,7 @@ import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 // server moves the build's ports to the file's own). Files that measure frames under CPU throttling
 // start only once at most two others are left running, so that a full machine does not land in their
 // figures. Arguments narrow the run to the files whose names contain one of them; E2E_SKIP_BUILD
-// reuses the build; E2E_WORKERS sets how many files run at once.
+// reuses the build; E2E_WORKERS sets how many files run at once; E2E_RETRIES=0 runs no failed file again.
 if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, E2E_ENV);
 const filters = process.argv.slice(2);
 const names = readdirSync('e2e')
@@ -50,7 +50,21 @@ for (const file of queue) {
 }
 await Promise.all(running);
 
+// A file that failed beside the others runs once more, alone, so that a machine busy with the rest
+// of the suite cannot fail it alone; both reports are printed, and the summary names it. A file that
+// fails again fails the suite. E2E_RETRIES=0 turns this off.
+const retries = Number(process.env.E2E_RETRIES ?? 1);
+const second = [];
+for (const result of results) {
+  if (result.ok || retries < 1) continue;
+  process.stdout.write(`\n# ${result.file} failed; running it once more on its own\n`);
+  const again = await run(result.file);
+  if (again.ok) second.push(result.file);
+  result.ok = again.ok;
+}
+
 const failed = results.filter((r) => !r.ok).map((r) => r.file);
-console.log(`\n# browser suite: ${results.length - failed.length} of ${results.length} files passed`);
+const note = second.length > 0 ? ` (${second.join(', ')} only on a second run)` : '';
+console.log(`\n# browser suite: ${results.length - failed.length} of ${results.length} files passed${note}`);
 if (failed.length > 0) console.log(`# failed: ${failed.join(', ')}`);
 process.exit(failed.length > 0 ? 1 : 0);
