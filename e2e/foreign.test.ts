@@ -94,6 +94,7 @@ describe('search results on pages of other sites', () => {
       const { page } = watched;
       const text = await paneText(page, story.siteName ?? '127.0.0.1', ['Không tải được bài viết.']);
       await button(page, 'Mở trang trong trình duyệt').waitFor();
+      await page.screenshot({ path: `${ARTIFACTS}/foreign-${story.layout}-no-article.png` });
       for (const piece of [...furniture, ...LINK_HEADLINES, 'Bài viết đã được gỡ theo yêu cầu.']) {
         assert.ok(!text.includes(piece), `no "${piece}" in the article`);
       }
