@@ -51,8 +51,8 @@ const hasBody = (c: ArticleContent) => !!c.bodyHTML;
  * the last one to land wins. A reading of an article the screen no longer shows is dropped, and a
  * new article starts without the earlier one's body, label and link.
  * A page that cannot be read (no answer, an error status, an address that is not a web page, markup
- * the extractor gives up on or finds no article in) falls back to the article's kept copy, and without one the screen shows
- * its error state; a body of the same article already on screen stays.
+ * the extractor gives up on or finds no article in) falls back to the article's kept copy, and
+ * without one the screen shows its error state; a body of the same article already on screen stays.
  */
 export function useArticleContent(): [
   ArticleContent,
