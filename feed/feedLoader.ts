@@ -273,6 +273,13 @@ export function createFeedLoader() {
     if (!onKept) keepFeed(list);
   }
 
+  /** With no categories and nothing on the screen, the screen offers the chooser in place of a feed. */
+  function offerChooserOnEmpty(dispatch: AppDispatch, getState: () => RootState) {
+    if (getState().loadListDataReducer.list.length === 0) {
+      dispatch(setFeedStatus({ loading: false, failure: 'noCategories' }));
+    }
+  }
+
   /** Makes every load in flight stale and forgets the pages read: the feed starts over. */
   function startOver() {
     generation += 1;
@@ -328,9 +335,7 @@ export function createFeedLoader() {
         return;
       }
       startOver();
-      if (getState().loadListDataReducer.list.length === 0) {
-        dispatch(setFeedStatus({ loading: false, failure: 'noCategories' }));
-      }
+      offerChooserOnEmpty(dispatch, getState);
     },
 
     /**
@@ -381,11 +386,7 @@ export function createFeedLoader() {
     },
 
     /** The first start found no categories: the screen offers the chooser in place of a feed. */
-    noCategories: (): FeedThunk => (dispatch, getState) => {
-      if (getState().loadListDataReducer.list.length === 0) {
-        dispatch(setFeedStatus({ loading: false, failure: 'noCategories' }));
-      }
-    },
+    noCategories: (): FeedThunk => (dispatch, getState) => offerChooserOnEmpty(dispatch, getState),
 
     /** The pager's report of the last feed index on its front card. */
     seen(index: number) {

@@ -20,8 +20,11 @@ export interface KeptCopy {
   bodyHTML: string;
 }
 
-/** kept: written; full: the store refused it (the notice is shown); failed: anything else. */
-/** 'refused': the copy store would not take it (blocked, broken); 'failed': nothing to keep it in, or cleared. */
+/**
+ * kept: written; full: the store is full; refused: the copy store would not take it (blocked,
+ * broken); failed: the list cannot be read, or "Xóa" came meanwhile. The notice shows for full and
+ * refused.
+ */
 export type KeepResult = 'kept' | 'full' | 'refused' | 'failed';
 
 export const STORAGE_FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
