@@ -17,9 +17,9 @@ import { builtInCategories } from '../state/categories';
 import { clearSavedData } from '../state/persist';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
-import type { MarrowbyParamList } from './routeTypes';
-import { useTheme } from './theme';
-import { TouchDown } from './TouchDown';
+import type { MarrowbyParamList } from '../ui/routeTypes';
+import { useTheme } from '../ui/theme';
+import { TouchDown } from '../ui/TouchDown';
 
 // The heading's face ships with iOS; elsewhere the root registers a bold serif under its name.
 const HEADING_FONT = 'AlNile-Bold';

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { StatusBarStyle } from '../platform/statusBar';
 import * as persist from '../state/persist';
 import { makeStore, type AppStore } from '../state/store';
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from '../ui/navigation';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../state/persist');

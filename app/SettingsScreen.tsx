@@ -4,8 +4,8 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { hideImageMode as setHideImageMode } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
-import type { ScreenProps } from './navigation';
-import { useTheme } from './theme';
+import type { ScreenProps } from '../ui/navigation';
+import { useTheme } from '../ui/theme';
 
 /** Night reading and the no-images mode. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import type { MarrowbyParamList, MenuParamList } from './routeTypes';
+import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
 
 /** The browser address of each route; the home screen is the site's root. */
 export const ROUTE_PATHS: Record<keyof MarrowbyParamList, string> = {

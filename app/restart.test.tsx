@@ -11,7 +11,7 @@ import { restore } from '../state/persist';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { DrawerMenu } from './DrawerMenu';
-import type { AppNavigation } from './navigation';
+import type { AppNavigation } from '../ui/navigation';
 import { SettingsScreen } from './SettingsScreen';
 
 // The real device copies over the in-memory key-value store: what these screens leave behind is

@@ -4,7 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { DrawerMenu } from './DrawerMenu';
-import type { MarrowbyParamList, MenuParamList } from './routeTypes';
+import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
 
 // The first screen is the feed, or the chooser on a first start; every other screen's module (the
 // reader with its HTML renderer and reader mode among them) runs only when it is first opened.

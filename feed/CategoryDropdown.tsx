@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { openDropdownMenu, reload, replaceListCate, selectCate } from '../state/actions';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Category } from '../state/types';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import type { FeedFailure } from '../state/types';
 import { isIOS } from './platformLayout';
 import { TopBar, type BarNavigation } from './TopBar';

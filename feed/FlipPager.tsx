@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import type { Article } from '../state/types';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';

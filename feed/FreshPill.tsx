@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { isIOS } from './platformLayout';
 
 export const FRESH_TEXT = 'Có tin mới';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { isIOS } from './platformLayout';
 
 /** A quiet line under the top bar: the feed on the screen is the kept one, and from when. */

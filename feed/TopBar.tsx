@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../app/navigation';
-import { useTheme } from '../app/theme';
+import type { AppNavigation } from '../ui/navigation';
+import { useTheme } from '../ui/theme';
 import { openDropdownMenu } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { isIOS } from './platformLayout';

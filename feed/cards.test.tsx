@@ -12,7 +12,7 @@ import { storeRecent } from '../state/persist';
 import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
-import { contrast } from '../app/theme';
+import { contrast } from '../ui/theme';
 import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
 
 jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import type { Article } from '../state/types';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { replaceBookmark } from '../state/actions';
 import { storeBookmarks } from '../state/persist';
 import { useAppDispatch, useAppSelector } from '../state/store';

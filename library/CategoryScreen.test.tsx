@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import type { AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../ui/navigation';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { replaceListCate, saveListCate, selectCate } from '../state/actions';

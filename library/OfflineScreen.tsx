@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AppNavigation } from '../app/navigation';
-import { useTheme } from '../app/theme';
+import type { AppNavigation } from '../ui/navigation';
+import { useTheme } from '../ui/theme';
 import { forgetKeptCopy } from '../reading/keptCopy';
 import { readOffline } from '../state/persist';
 import type { OfflineEntry } from '../state/types';

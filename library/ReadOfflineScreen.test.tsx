@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { forgetKeptCopy, readKeptCopyAt, type KeptCopy } from '../reading/keptCopy';
 import {
   changeBackgroundColor,

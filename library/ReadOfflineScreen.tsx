@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
-import { useTheme } from '../app/theme';
+import type { ScreenProps } from '../ui/navigation';
+import { useTheme } from '../ui/theme';
 import { TypesetBody } from '../reading/ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from '../reading/ArticleParts';
 import { forgetKeptCopy, readKeptCopyAt, type KeptCopy } from '../reading/keptCopy';

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { settings } from '../config/settings';
 import { addRecent } from '../feed/recent';
 import { replaceRecent } from '../state/actions';

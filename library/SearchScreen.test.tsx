@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { Provider } from 'react-redux';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { addSearchKeyword, hideImageMode } from '../state/actions';

@@ -12,9 +12,9 @@ import {
 import * as Animatable from 'react-native-animatable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/navigation';
-import { useTheme } from '../app/theme';
-import { TouchDown } from '../app/TouchDown';
+import type { ScreenProps } from '../ui/navigation';
+import { useTheme } from '../ui/theme';
+import { TouchDown } from '../ui/TouchDown';
 import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { useAppSelector } from '../state/store';

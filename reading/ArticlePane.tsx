@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { httpUrl } from '../html/url';
 import type { AdsManager } from '../platform/ads';
 import type { Article } from '../state/types';

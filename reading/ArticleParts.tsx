@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 
 /** The side margin of an article's title, header line and body. */
 export const ARTICLE_INSET = 15;

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { ArticleKind, ArticleCommands } from './useArticleCommands';

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import type { ScreenProps } from '../app/navigation';
+import type { ScreenProps } from '../ui/navigation';
 import { createAdsManager } from '../platform/ads';
 import { useAppSelector } from '../state/store';
 import { ArticlePane } from './ArticlePane';

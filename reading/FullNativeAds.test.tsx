@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 import { createAdsManager } from '../platform/ads';
 import { openURL } from '../platform/browser';
 import { getJson } from '../platform/http';
-import { DAY, NIGHT } from '../app/theme';
+import { DAY, NIGHT } from '../ui/theme';
 import { changeBackgroundColor, changeTextColor } from '../state/actions';
 import { NIGHT as NIGHT_LOOK } from '../state/appearance';
 import { makeStore } from '../state/store';

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { withNativeAd, type NativeAd } from '../platform/ads';
 import { openURL } from '../platform/browser';
 import { log } from '../platform/log';

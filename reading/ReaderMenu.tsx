@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import type { ArticleCommands } from './useArticleCommands';
 
 export interface ReaderMenuProps {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '../app/theme';
+import { useTheme } from '../ui/theme';
 import { createAdsManager } from '../platform/ads';
 import { changeModalState } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';

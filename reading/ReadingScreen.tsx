@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { AppNavigation, ScreenProps } from '../app/navigation';
+import type { AppNavigation, ScreenProps } from '../ui/navigation';
 import { changeModalState } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';

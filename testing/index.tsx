@@ -6,7 +6,7 @@ import type { Middleware } from '@reduxjs/toolkit';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { AppNavigation } from '../app/navigation';
+import type { AppNavigation } from '../ui/navigation';
 import { getJson, getText } from '../platform/http';
 import { addListData, type Action } from '../state/actions';
 import { makeStore, type AppStore } from '../state/store';

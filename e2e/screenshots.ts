@@ -1,6 +1,6 @@
 // Pictures of the app for the README, taken from the browser suite's web build against the devstack.
 // Build first (E2E_HTTP_PORT=8830 node scripts/e2e.mjs home, or buildWeb with E2E_ENV), then run
-// E2E_HTTP_PORT=8830 npx tsx scripts/screenshots.ts [name filter...]; the pictures land in docs/screenshots.
+// E2E_HTTP_PORT=8830 npx tsx e2e/screenshots.ts [name filter...]; the pictures land in docs/screenshots.
 import { existsSync, mkdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -8,11 +8,11 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startDevstack, type Devstack } from '../devstack/index';
 import { trendingKeywords } from '../devstack/topics';
-import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from '../e2e/harness';
+import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
 import { readListing } from '../feed/listing';
 import { categoryTable } from '../state/categories';
 import type { Article } from '../state/types';
-import { E2E_DIST } from './e2eEnv.mjs';
+import { E2E_DIST } from '../scripts/e2eEnv.mjs';
 
 const W = 390;
 const H = 780;
