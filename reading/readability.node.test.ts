@@ -410,6 +410,46 @@ describe('reader mode on pages the size and shape of real ones', () => {
   });
 });
 
+describe('elements the reader renames stay visible to its later lookups', () => {
+  // The reader renames <font> to "SPAN", a div of phrasing content to "P", and makes "DIV" wrappers;
+  // the DOM keeps those names in capitals. Each case holds one inside a structure the reader scores
+  // and cleans, among paragraphs enough for an article.
+  const line =
+    'Câu thứ nhất của bài viết, kể lại diễn biến phiên họp sáng nay tại hội trường của thành phố. ';
+  const para = `<p>${line}${line}</p>`;
+  const keep = 'KEEPME giữa những dòng khác';
+  const among = (inner: string) => `<article>${para}${para}${inner}${para}</article>`;
+  test.each([
+    ['SPAN in a form', among(`<form><font>${keep}</font></form>`)],
+    ['SPAN in a form in a list', among(`<ul><li><form><font>${keep}</font></form></li></ul>`)],
+    [
+      'SPAN in a form in a table',
+      among(`<table><tr><td><form><font>${keep}</font></form></td></tr></table>`),
+    ],
+    ['SPAN in a fieldset', among(`<fieldset><font>${keep}</font></fieldset>`)],
+    ['SPAN in a list', among(`<ul><li><font>${keep}</font></li><li><font>${keep}</font></li></ul>`)],
+    ['P in a form, in nested blocks', among(`<form><div><dt>${keep}</dt></div></form>`)],
+    [
+      'P in a form below text of the body itself',
+      `${line.repeat(4)}<form><div><dt>${keep}</dt></div></form>`,
+    ],
+    ['P in a list', among(`<ul><li><form><div>${keep}</div></form></li></ul>`)],
+    ['DIV made around text of the body itself', `${line.repeat(4)}<form>${keep}</form>`],
+    ['DIV around a table', `<div>${line.repeat(4)}<table><tr><td>${keep}</td></tr></table></div>`],
+  ])('%s: the text is kept as plain Readability keeps it', (_name, body) => {
+    const html = `<html><body>${body}</body></html>`;
+    const fresh = new DOMParser().parseFromString(html, 'text/html') as unknown as Document;
+    const own = new Readability(fresh, {
+      charThreshold: RETRY_BELOW,
+      disableJSONLD: true,
+      classesToPreserve: CLEANED_CLASSES,
+    }).parse();
+    const text = textOf(readMainContent(html, 'https://tin.example.net/bai.html').html ?? '');
+    expect(text).toBe(textOf(own?.content ?? ''));
+    expect(text).toContain(keep);
+  });
+});
+
 describe('the fallback on generated pages', () => {
   // Random pages of other sites: page furniture and article blocks, nested in every order, with the
   // tags and classes the cleaning looks at.

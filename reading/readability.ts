@@ -61,6 +61,17 @@ const squash = (text: string | null | undefined) => (text ?? '').replace(/\s+/g,
 const NOT_COUNTED = new Set(['a', 'script', 'style', 'noscript', 'template']);
 
 /**
+ * An element's name in lower case. The parser writes names in lower case, but the DOM keeps the
+ * name an element was created with, and the reader renames elements as "SPAN", "P" and "DIV": a
+ * comparison with the name as written would miss every one of them.
+ */
+const nameOf = (el: { localName: string }): string => {
+  const name = el.localName;
+  const c = name.charCodeAt(0);
+  return c >= 0x41 && c <= 0x5a ? name.toLowerCase() : name;
+};
+
+/**
  * The DOM keeps every node of a document in one list in document order: an element's start, its
  * attributes, its descendants, then a marker for its end. Walking that list visits a subtree in
  * order without building a child array at every level. The two links are found on a node, as the
@@ -113,7 +124,7 @@ export function measure(el: Element, enough = Infinity): { text: number; depth: 
       elements += 1;
       depth += 1;
       if (depth > deepest) deepest = depth;
-      const skip = NOT_COUNTED.has(at.localName);
+      const skip = NOT_COUNTED.has(nameOf(at));
       open.push(skip);
       if (skip) skipped += 1;
     } else if (type === END_MARK) {
@@ -143,7 +154,7 @@ function measureByChildren(el: Element): { text: number; depth: number; elements
     if (node.nodeType !== 1) continue;
     elements += 1;
     if (level > depth) depth = level;
-    const inside = counted && (level === 0 || !NOT_COUNTED.has((node as Element).localName));
+    const inside = counted && (level === 0 || !NOT_COUNTED.has(nameOf(node as Element)));
     for (let child = node.lastChild; child; child = child.previousSibling) {
       stack.push([child, level + 1, inside]);
     }
@@ -310,10 +321,10 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
       const start = (node.nodeType === 9 ? (node as Document).documentElement : node) as unknown as Linked;
       if (!start) return found;
       // A document's own walk starts at its root element, which the root itself is part of.
-      if (node.nodeType === 9 && wanted.has(start.localName)) found.push(start as unknown as Element);
+      if (node.nodeType === 9 && wanted.has(nameOf(start))) found.push(start as unknown as Element);
       const end = start[END];
       for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
-        if (at.nodeType === 1 && wanted.has(at.localName)) found.push(at as unknown as Element);
+        if (at.nodeType === 1 && wanted.has(nameOf(at))) found.push(at as unknown as Element);
       }
       return found;
     };
@@ -322,7 +333,7 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
       const start = element as unknown as Linked;
       const end = start[END];
       for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
-        if (at.nodeType === 1 && BLOCKS.has(at.localName)) return true;
+        if (at.nodeType === 1 && BLOCKS.has(nameOf(at))) return true;
       }
       return false;
     };
