@@ -56,6 +56,7 @@ describe('httpUrl keeps only http(s) addresses', () => {
     ['  JaVa\tScRipt:alert(1)', PAGE, null],
     ['java\nscript:alert(1)', PAGE, null],
     ['data:image/png;base64,AAAA', PAGE, null],
+    [' DaTa:text/html,<p>x</p>', PAGE, null],
     ['file:///etc/passwd', PAGE, null],
     ['intent://scan/#Intent;scheme=zxing;end', PAGE, null],
     ['content://com.android.contacts/contacts', PAGE, null],

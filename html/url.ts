@@ -2,6 +2,20 @@
 // phones' built-in URL only joins strings, so relative links, "//host" and "../" come out wrong there.
 import { URL as StandardURL } from 'react-native-url-polyfill/js/URL';
 
+// A data: address is absolute whatever the base and holds its own content, often a picture tens of
+// kilobytes long: it is told by its scheme alone, and its payload is never parsed (the standard
+// parser takes milliseconds over such a payload on every engine but Node's).
+const DATA_SCHEME = /^data:/i;
+
+/**
+ * Attributes whose address a reader fetches. (Links are unwrapped by the body cleaning, and the
+ * sanitiser draws none.)
+ */
+export const FETCHED_ATTRIBUTES: ReadonlySet<string> = new Set(['src', 'data-src', 'poster']);
+
+/** Whether an address, trimmed, is a data: address. */
+export const isDataUrl = (text: string): boolean => DATA_SCHEME.test(text);
+
 /** href made absolute against base, as a browser reads a link; null when either cannot be read. */
 export function resolveUrl(href: string, base?: string): string | null {
   try {
@@ -52,7 +66,7 @@ function parse(value: string, base?: string): StandardURL | null {
 function webAddress(value: string | null | undefined, base?: string | null): WebAddress | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
-  if (text === '') return null;
+  if (text === '' || isDataUrl(text)) return null;
   return plain(text) ?? againstBase(text, base ? webAddress(base) : null);
 }
 
@@ -162,7 +176,7 @@ export function picturesOf(
   return (src) => {
     if (typeof src !== 'string') return null;
     const text = src.trim();
-    if (text === '') return null;
+    if (text === '' || isDataUrl(text)) return null;
     let picture = plain(text);
     if (picture === null) {
       if (baseAddress === undefined) baseAddress = against ? webAddress(against) : null;

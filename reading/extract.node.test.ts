@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { parseDocument } from 'htmlparser2';
+
 import { PAGE_LIMITS } from '../html/parsePage';
 import { extractArticle, UnreadablePage, VIDEO_NOTICE } from './extract';
 import { selectorExtract } from './fixtures/selectorExtract';
@@ -336,6 +338,43 @@ describe('extractArticle: bounded work per page', () => {
     expect(html.length).toBeGreaterThan(1_000_000);
     const body = extractArticle(html, 'https://a.test/1').bodyHTML!;
     expect(body.split('<p>')).toHaveLength(12_001);
+  });
+
+  // Median ms of a call over a few runs, after one to warm up.
+  const msOf = (fn: () => unknown) => {
+    fn();
+    const times = Array.from({ length: 7 }, () => {
+      const started = performance.now();
+      fn();
+      return performance.now() - started;
+    });
+    return times.sort((a, b) => a - b)[3]!;
+  };
+  // A picture of 400 kB written into the page: its payload may cost what reading its text costs, a
+  // few bare parses of the page, not a resolver's run over it (some twenty times more before).
+  const picture = `data:image/jpeg;base64,${'/9j/4AAQSkZJRgABAQ'.repeat(22_000)}`;
+  const paragraphs = '<p>Đoạn văn của bài viết về mùa nước nổi ở miền Tây, với đủ chữ để đọc. </p>'.repeat(
+    12,
+  );
+  test.each([
+    [
+      'a page of the site',
+      (src: string) => page(`${paragraphs}<figure><img src="${src}" alt="ảnh"></figure>${paragraphs}`),
+    ],
+    [
+      'a page of another site',
+      (src: string) =>
+        `<html><head><title>t</title></head><body><nav><a href="/">Trang chủ</a></nav><article><h1>Mùa nước</h1>${paragraphs}<figure><img src="${src}" alt="ảnh"></figure>${paragraphs}</article></body></html>`,
+    ],
+  ])('a data: picture of %s costs little, and is left out', (_name, pageWith) => {
+    const url = 'https://tin.example.vn/mien-tay/bai-1.html';
+    const html = pageWith(picture);
+    const out = extractArticle(html, url).bodyHTML!;
+    expect(out).toContain('<img alt="ảnh">');
+    expect(out).toContain('đủ chữ để đọc');
+    const short = pageWith('data:,');
+    const over = msOf(() => extractArticle(html, url)) - msOf(() => extractArticle(short, url));
+    expect(over).toBeLessThan(4 * msOf(() => parseDocument(html)));
   });
 
   test.each([

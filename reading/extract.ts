@@ -4,7 +4,7 @@ import type { Element } from 'domhandler';
 
 import { innerMarkup } from '../html/innerMarkup';
 import { UnreadablePage } from '../html/parsePage';
-import { documentBase, hostOf, httpUrl, picturesOf, sameHost } from '../html/url';
+import { documentBase, FETCHED_ATTRIBUTES, hostOf, httpUrl, picturesOf, sameHost } from '../html/url';
 import { cleanSitePage, type CleanedPage, VIDEO_NOTICE } from './articleRules';
 import { readMainContent } from './readability';
 
@@ -35,10 +35,6 @@ function shareLinkFor(value: string | undefined, url: string | undefined): strin
   return article === undefined || sameHost(link, article) ? link : article;
 }
 
-// Attributes that make a reader fetch what they name. (Links are unwrapped by the rules, and the
-// sanitiser draws none.)
-const FETCHED = new Set(['src', 'data-src', 'poster']);
-
 /**
  * The body's markup with what it fetches read one way on every path: against the page's <base> or
  * its own address, web addresses only (an attribute naming anything else is left out), and nothing
@@ -53,7 +49,7 @@ function bodyMarkup(
   const picture = picturesOf(base, url);
   return innerMarkup(body, {
     unwrapped: page.unwrapped,
-    attribute: (_el, name, value) => (FETCHED.has(name) ? picture(value) : value),
+    attribute: (_el, name, value) => (FETCHED_ATTRIBUTES.has(name) ? picture(value) : value),
   });
 }
 

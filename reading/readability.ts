@@ -1,7 +1,14 @@
 import { Readability } from '@mozilla/readability';
 import { DOMParser } from 'linkedom';
 
-import { documentBase, hostOf as hostOfAddress, httpUrl, resolveUrl } from '../html/url';
+import {
+  documentBase,
+  FETCHED_ATTRIBUTES,
+  hostOf as hostOfAddress,
+  httpUrl,
+  isDataUrl,
+  resolveUrl,
+} from '../html/url';
 
 // The selector helpers bundled with the DOM call Object.hasOwn, which the phones' engine may lack.
 if (typeof Object.hasOwn !== 'function') {
@@ -264,6 +271,25 @@ function dropOverlongNames(doc: Document): void {
   for (const attr of overlong) attr.ownerElement?.removeAttribute(attr.name);
 }
 
+/**
+ * Leaves out the data: addresses of what the content would fetch: the body's picture rule keeps web
+ * addresses only, and a picture's payload of tens of kilobytes is not worth writing out and reading
+ * again only to be left out there.
+ */
+function dropDataAddresses(content: Element): void {
+  const list = listLinks(content);
+  if (!list) return;
+  const start = content as unknown as Linked;
+  const end = start[list.end];
+  const dropped: Attr[] = [];
+  for (let at = start[list.next]; at && at !== end; at = at[list.next]) {
+    if (at.nodeType !== 2) continue;
+    const attr = at as unknown as Attr;
+    if (FETCHED_ATTRIBUTES.has(attr.name) && isDataUrl(attr.value.trimStart())) dropped.push(attr);
+  }
+  for (const attr of dropped) attr.ownerElement?.removeAttribute(attr.name);
+}
+
 /** The page as a document with an html root holding its head and body. */
 function parsePage(html: string): Document {
   const doc = shape(new DOMParser().parseFromString(html, 'text/html') as unknown as Document);
@@ -380,6 +406,8 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
   const absolute = (uri: string) => {
     // In-page anchors stay as they are unless a <base> points them at another page.
     if (ownBase && uri.startsWith('#')) return uri;
+    // A data: address stays as written: the picture rule of the body drops it later.
+    if (isDataUrl(uri.trimStart())) return uri;
     return (base !== undefined && resolveUrl(uri, base)) || uri;
   };
   inner._fixRelativeUris = (content) => {
@@ -487,5 +515,6 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   if (!content || measure(content, MIN_ARTICLE_TEXT).text < MIN_ARTICLE_TEXT) return meta;
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
+  dropDataAddresses(wrapper);
   return { html: wrapper.innerHTML, ...meta };
 }

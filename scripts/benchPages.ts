@@ -28,10 +28,22 @@ export interface BenchPages {
   listing: ListingPage[];
   /** Article pages of the site, a few from each category in turn. */
   articles: Page[];
-  /** The devstack's pages of other sites, which only reader mode can read. */
+  /** The devstack's pages of other sites, which only reader mode can read, and one with a data: picture. */
   foreign: Page[];
   /** Pages of other sites at the size of real ones, 100 to 300 kB, with long articles. */
   foreignLong: Page[];
+}
+
+/** The row of the reader-mode page whose picture is a data: address of 61 kB. */
+export const DATA_PAGE = 'article, data: picture';
+
+/** Base64 text of n bytes that look like a compressed picture (no run repeats). */
+function base64Payload(n: number): string {
+  const digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  const random = rng(hash('bench-data', n));
+  let text = '';
+  for (let k = Math.ceil(n / 3) * 4; k > 0; k--) text += digits[Math.floor(random() * 64)];
+  return text;
 }
 
 export const BENCH_ORIGIN = 'http://127.0.0.1:8710';
@@ -103,11 +115,21 @@ export function benchPages(origin = BENCH_ORIGIN): BenchPages {
     if (a) articles.push({ name: a.path.slice(-40), url: a.url, html: articlePage(a, catalogue, origin) });
   }
 
-  const foreign = foreignStories.map((s) => ({
+  const foreign: Page[] = foreignStories.map((s) => ({
     name: s.layout,
     url: foreignUrl(s, origin),
     html: storyPage(s, origin),
   }));
+  // Pages carry their pictures written out as data: addresses too, tens of kilobytes each.
+  const pictured = foreignStories.find((s) => s.layout === 'article')!;
+  foreign.push({
+    name: DATA_PAGE,
+    url: foreignUrl(pictured, origin),
+    html: storyPage(pictured, origin).replace(
+      `src="/site/img/${pictured.picture}"`,
+      `src="data:image/jpeg;base64,${base64Payload(46_000)}"`,
+    ),
+  });
 
   const headlines = catalogue.articles.slice(0, 400).map((a) => a.headline);
   const foreignLong = (

@@ -10,7 +10,7 @@ import { mergeBuckets, readListing } from '../feed/listing';
 import { extractArticle } from '../reading/extract';
 import { readMainContent } from '../reading/readability';
 import type { Article } from '../state/types';
-import type { BenchPages } from './benchPages';
+import { DATA_PAGE, type BenchPages } from './benchPages';
 
 /** Milliseconds from some fixed point: performance.now on Node, Date.now where nothing finer exists. */
 export type Clock = () => number;
@@ -276,6 +276,13 @@ export function targetLines(result: BenchResult): string[] {
       lines.push(
         `${section.title}: readMainContent worst ${worstOwn.toFixed(2)}x plain Readability on the text, target below 1x: ${worstOwn < 1 ? 'ok' : 'OVER'}`,
       );
+      const pictured = section.rows.find((r) => r.page === DATA_PAGE);
+      if (pictured) {
+        const ratio = (pictured.ms.extractArticle ?? NaN) / (pictured.ms.plain ?? NaN);
+        lines.push(
+          `${section.title}: the page with a data: picture, extractArticle ${ratio.toFixed(2)}x plain Readability, target 1.5x: ${ratio <= 1.5 ? 'ok' : 'OVER'}`,
+        );
+      }
     }
   }
   return lines;
