@@ -8,7 +8,13 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-redux|@reduxjs|redux|immer|reselect|firebase|@firebase|cheerio|@native-html|@jsamr|@testing-library|linkedom/node_modules|@mozilla|boolbase|css-select|css-what|dom-serializer|domelementtype|domhandler|domutils|entities|nth-check|cssomnom))',
 ];
 const transform = {
-  '\\.[cm]?[jt]sx?$': ['babel-jest', { presets: ['expo/internal/babel-preset'] }],
+  '\\.[cm]?[jt]sx?$': [
+    'babel-jest',
+    {
+      presets: ['expo/internal/babel-preset'],
+      plugins: [require.resolve('./testing/dynamicImportAsRequire.js')],
+    },
+  ],
 };
 
 module.exports = {

@@ -206,6 +206,7 @@ describe('drawer inside the app', () => {
     );
     fireEvent.press(await screen.findByText('menu button'));
     fireEvent(screen.getByRole('button', { name }), kind);
-    expect(await screen.findByText(shown)).toBeTruthy();
+    // The later screens' module (the reader stack with it) loads on this first open.
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
   });
 });

@@ -1,9 +1,8 @@
 import { Lora_400Regular as LoraRegular } from '@expo-google-fonts/lora/400Regular';
 import { Lora_700Bold as LoraBold } from '@expo-google-fonts/lora/700Bold';
-import { NotoSerif_700Bold as NotoSerifBold } from '@expo-google-fonts/noto-serif/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,16 +10,16 @@ import { Provider } from 'react-redux';
 
 import { ToastHost } from '../platform/toast';
 import { remoteDatabase } from '../state/database';
-import { makeStore } from '../state/store';
+import { makeStore, useAppSelector } from '../state/store';
 import { linking } from './linking';
-import { Menu } from './routes';
+import { Menu, warmScreens } from './routes';
 
 // Loading the root opens the database connection before any screen is built.
 export { remoteDatabase };
 
-// The drawer heading's face, AlNile-Bold, ships only with iOS; elsewhere a bold serif that covers
-// Vietnamese goes by its name.
-const HEADING_FONT: Record<string, number> = Platform.OS === 'ios' ? {} : { 'AlNile-Bold': NotoSerifBold };
+// The drawer heading's face, AlNile-Bold, ships only with iOS; elsewhere the bold serif the cards
+// already load goes by its name, so the one word it draws costs no font of its own.
+const HEADING_FONT: Record<string, number> = Platform.OS === 'ios' ? {} : { 'AlNile-Bold': LoraBold };
 
 /** The root view: the one store, and the drawer with the route stack inside its provider. */
 export default function Root() {
@@ -34,9 +33,26 @@ export default function Root() {
           <NavigationContainer linking={linking}>
             <Menu />
           </NavigationContainer>
+          <WarmScreens />
           <ToastHost />
         </Provider>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+}
+
+/** Once the first card is drawn, the other screens' code is fetched while the reader looks at it. */
+function WarmScreens() {
+  const drawn = useAppSelector((s) => !s.feedStatusReducer.loading);
+  useEffect(() => {
+    if (!drawn) return;
+    const idle = globalThis.requestIdleCallback;
+    if (idle) {
+      const handle = idle(warmScreens, { timeout: 1000 });
+      return () => globalThis.cancelIdleCallback?.(handle);
+    }
+    const timer = setTimeout(warmScreens, 300);
+    return () => clearTimeout(timer);
+  }, [drawn]);
+  return null;
 }

@@ -1,32 +1,65 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import { View } from 'react-native';
 
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { DrawerMenu } from './DrawerMenu';
 import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
+import { useTheme } from '../ui/theme';
 
-// The first screen is the feed, or the chooser on a first start; every other screen's module (the
-// reader with its HTML renderer and reader mode among them) runs only when it is first opened.
-/* eslint-disable @typescript-eslint/no-require-imports */
-const later = {
-  Detail: () => (require('../reading/DetailScreen') as typeof import('../reading/DetailScreen')).DetailScreen,
-  Search: () => (require('../library/SearchScreen') as typeof import('../library/SearchScreen')).SearchScreen,
-  ReadOffline: () =>
-    (require('../library/ReadOfflineScreen') as typeof import('../library/ReadOfflineScreen'))
-      .ReadOfflineScreen,
-  Offline: () =>
-    (require('../library/OfflineScreen') as typeof import('../library/OfflineScreen')).OfflineScreen,
-  Bookmark: () =>
-    (require('../library/BookmarkScreen') as typeof import('../library/BookmarkScreen')).BookmarkScreen,
-  BookmarkReading: () =>
-    (require('../reading/ReadingScreen') as typeof import('../reading/ReadingScreen')).BookmarkReadingScreen,
-  Recent: () => (require('../library/RecentScreen') as typeof import('../library/RecentScreen')).RecentScreen,
-  RecentReading: () =>
-    (require('../reading/ReadingScreen') as typeof import('../reading/ReadingScreen')).RecentReadingScreen,
-  Settings: () => (require('./SettingsScreen') as typeof import('./SettingsScreen')).SettingsScreen,
+// The first screen is the feed, or the chooser on a first start. Every other screen comes in a chunk
+// in one chunk (the reader with its HTML renderer and reader mode among them): the web build fetches it
+// when it is first opened, or once the first card is drawn (`warmScreens`), so the start loads and
+// compiles only what it draws.
+const laterScreens = () => import('./laterScreens');
+const load = {
+  Detail: () => laterScreens().then((m) => m.DetailScreen),
+  Search: () => laterScreens().then((m) => m.SearchScreen),
+  ReadOffline: () => laterScreens().then((m) => m.ReadOfflineScreen),
+  Offline: () => laterScreens().then((m) => m.OfflineScreen),
+  Bookmark: () => laterScreens().then((m) => m.BookmarkScreen),
+  BookmarkReading: () => laterScreens().then((m) => m.BookmarkReadingScreen),
+  Recent: () => laterScreens().then((m) => m.RecentScreen),
+  RecentReading: () => laterScreens().then((m) => m.RecentReadingScreen),
+  Settings: () => laterScreens().then((m) => m.SettingsScreen),
 };
-/* eslint-enable @typescript-eslint/no-require-imports */
+
+/** A screen drawn once its chunk has come; until then the theme's background, never a blank flash. */
+function later<P extends object>(get: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Screen = lazy(() => get().then((component) => ({ default: component })));
+  function Later(props: P) {
+    return (
+      <Suspense fallback={<Waiting />}>
+        <Screen {...props} />
+      </Suspense>
+    );
+  }
+  return Later;
+}
+
+function Waiting() {
+  const theme = useTheme();
+  return <View style={{ flex: 1, backgroundColor: theme.background }} />;
+}
+
+const screens = {
+  Detail: later(load.Detail),
+  Search: later(load.Search),
+  ReadOffline: later(load.ReadOffline),
+  Offline: later(load.Offline),
+  Bookmark: later(load.Bookmark),
+  BookmarkReading: later(load.BookmarkReading),
+  Recent: later(load.Recent),
+  RecentReading: later(load.RecentReading),
+  Settings: later(load.Settings),
+};
+
+/** Fetches the later screens' chunk; a failure waits for a screen's own open to show. */
+export function warmScreens() {
+  laterScreens().catch(() => undefined);
+}
 
 const Stack = createStackNavigator<MarrowbyParamList>();
 const Drawer = createDrawerNavigator<MenuParamList>();
@@ -38,16 +71,16 @@ export function Marrowby() {
   return (
     <Stack.Navigator initialRouteName="Home_Screen">
       <Stack.Screen name="Home_Screen" component={HomeScreen} options={{ headerShown: false }} />
-      <Stack.Screen name="Detail_Screen" getComponent={later.Detail} options={own} />
+      <Stack.Screen name="Detail_Screen" component={screens.Detail} options={own} />
       <Stack.Screen name="Category_Screen" component={CategoryScreen} options={own} />
-      <Stack.Screen name="Search_Screen" getComponent={later.Search} options={own} />
-      <Stack.Screen name="ReadOffline_Screen" getComponent={later.ReadOffline} />
-      <Stack.Screen name="Offline_Screen" getComponent={later.Offline} options={own} />
-      <Stack.Screen name="Bookmark_Screen" getComponent={later.Bookmark} options={own} />
-      <Stack.Screen name="BookmarkReading_Screen" getComponent={later.BookmarkReading} options={own} />
-      <Stack.Screen name="Recent_Screen" getComponent={later.Recent} options={own} />
-      <Stack.Screen name="RecentReading_Screen" getComponent={later.RecentReading} options={own} />
-      <Stack.Screen name="Settings_Screen" getComponent={later.Settings} options={own} />
+      <Stack.Screen name="Search_Screen" component={screens.Search} options={own} />
+      <Stack.Screen name="ReadOffline_Screen" component={screens.ReadOffline} />
+      <Stack.Screen name="Offline_Screen" component={screens.Offline} options={own} />
+      <Stack.Screen name="Bookmark_Screen" component={screens.Bookmark} options={own} />
+      <Stack.Screen name="BookmarkReading_Screen" component={screens.BookmarkReading} options={own} />
+      <Stack.Screen name="Recent_Screen" component={screens.Recent} options={own} />
+      <Stack.Screen name="RecentReading_Screen" component={screens.RecentReading} options={own} />
+      <Stack.Screen name="Settings_Screen" component={screens.Settings} options={own} />
     </Stack.Navigator>
   );
 }

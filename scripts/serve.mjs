@@ -14,6 +14,12 @@ const TYPES = {
   '.css': 'text/css',
 };
 const TEXT = new Set(['.html', '.js', '.json', '.css']);
+// The export names bundles and assets after a hash of their content, so those never change under
+// their name and a relaunched browser may keep them; everything else (index.html first) is asked for
+// again each time, so a new build is seen at once.
+const HASHED = /(^|[.-])[0-9a-f]{32}\.[a-z0-9]+$/;
+const cacheFor = (file) =>
+  HASHED.test(file.split(/[\\/]/).pop() ?? '') ? 'public, max-age=31536000, immutable' : 'no-cache';
 
 /**
  * Serves a built web app from a folder on loopback; unknown paths get index.html. `rewrite`, when
@@ -35,11 +41,15 @@ export function serveStatic(dir, { port = 0, host = '127.0.0.1', rewrite } = {})
     if (rewrite && TEXT.has(extname(file))) {
       if (!rewritten.has(file)) rewritten.set(file, Buffer.from(rewrite(readFileSync(file, 'utf8'))));
       const body = rewritten.get(file);
-      res.writeHead(200, { 'Content-Type': type, 'Content-Length': body.length });
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Content-Length': body.length,
+        'Cache-Control': cacheFor(file),
+      });
       res.end(body);
       return;
     }
-    res.writeHead(200, { 'Content-Type': type });
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cacheFor(file) });
     createReadStream(file).pipe(res);
   });
   return new Promise((done) => {
