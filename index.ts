@@ -1,4 +1,5 @@
 import 'react-native-gesture-handler';
+import './platform/chunks';
 import { AppRegistry, Platform } from 'react-native';
 
 import Root from './app/Root';

@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createStackNavigator } from '@react-navigation/stack';
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
@@ -9,30 +9,34 @@ import { DrawerMenu } from './DrawerMenu';
 import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
 import { useTheme } from '../ui/theme';
 
-// The first screen is the feed, or the chooser on a first start. Every other screen comes in a chunk
-// in one chunk (the reader with its HTML renderer and reader mode among them): the web build fetches it
-// when it is first opened, or once the first card is drawn (`warmScreens`), so the start loads and
-// compiles only what it draws.
-const laterScreens = () => import('./laterScreens');
-const load = {
-  Detail: () => laterScreens().then((m) => m.DetailScreen),
-  Search: () => laterScreens().then((m) => m.SearchScreen),
-  ReadOffline: () => laterScreens().then((m) => m.ReadOfflineScreen),
-  Offline: () => laterScreens().then((m) => m.OfflineScreen),
-  Bookmark: () => laterScreens().then((m) => m.BookmarkScreen),
-  BookmarkReading: () => laterScreens().then((m) => m.BookmarkReadingScreen),
-  Recent: () => laterScreens().then((m) => m.RecentScreen),
-  RecentReading: () => laterScreens().then((m) => m.RecentReadingScreen),
-  Settings: () => laterScreens().then((m) => m.SettingsScreen),
-};
+// The first screen is the feed, or the chooser on a first start. Every other screen comes in one chunk
+// (the reader with its HTML renderer and reader mode among them): the web build fetches it once the
+// first card is drawn (`warmScreens`), or when one of them is opened before that, so the start loads
+// and compiles only what it draws.
+type LaterScreens = typeof import('./laterScreens');
+let laterLoaded: LaterScreens | null = null;
+const laterScreens = () =>
+  import('./laterScreens').then((m) => {
+    laterLoaded = m;
+    return m;
+  });
 
-/** A screen drawn once its chunk has come; until then the theme's background, never a blank flash. */
-function later<P extends object>(get: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Screen = lazy(() => get().then((component) => ({ default: component })));
+/**
+ * A screen of the later chunk. Once the chunk is in (fetched after the first card), the screen is
+ * drawn at once; before that, its first open shows the loading spinner until the chunk has come.
+ * Which of the two a screen is stays fixed for its life, so it is never drawn twice.
+ */
+function later<P extends object>(pick: (m: LaterScreens) => ComponentType<P>): (props: P) => ReactElement {
+  const Waited = lazy(() => laterScreens().then((m) => ({ default: pick(m) })));
   function Later(props: P) {
+    const [ready] = useState(() => (laterLoaded ? pick(laterLoaded) : null));
+    if (ready) {
+      const Screen = ready;
+      return <Screen {...props} />;
+    }
     return (
       <Suspense fallback={<Waiting />}>
-        <Screen {...props} />
+        <Waited {...props} />
       </Suspense>
     );
   }
@@ -41,19 +45,23 @@ function later<P extends object>(get: () => Promise<ComponentType<P>>): (props: 
 
 function Waiting() {
   const theme = useTheme();
-  return <View style={{ flex: 1, backgroundColor: theme.background }} />;
+  return (
+    <View style={{ flex: 1, backgroundColor: theme.background, justifyContent: 'center' }}>
+      <ActivityIndicator accessibilityLabel="Đang tải" color={theme.mutedText} />
+    </View>
+  );
 }
 
 const screens = {
-  Detail: later(load.Detail),
-  Search: later(load.Search),
-  ReadOffline: later(load.ReadOffline),
-  Offline: later(load.Offline),
-  Bookmark: later(load.Bookmark),
-  BookmarkReading: later(load.BookmarkReading),
-  Recent: later(load.Recent),
-  RecentReading: later(load.RecentReading),
-  Settings: later(load.Settings),
+  Detail: later((m) => m.DetailScreen),
+  Search: later((m) => m.SearchScreen),
+  ReadOffline: later((m) => m.ReadOfflineScreen),
+  Offline: later((m) => m.OfflineScreen),
+  Bookmark: later((m) => m.BookmarkScreen),
+  BookmarkReading: later((m) => m.BookmarkReadingScreen),
+  Recent: later((m) => m.RecentScreen),
+  RecentReading: later((m) => m.RecentReadingScreen),
+  Settings: later((m) => m.SettingsScreen),
 };
 
 /** Fetches the later screens' chunk; a failure waits for a screen's own open to show. */
