@@ -122,21 +122,20 @@ describe('drag', () => {
 
 describe('release', () => {
   const moveY = 300;
-  const flip = (v: number) => (H - moveY) / Math.max(v, 1);
   const snap = (v: number) => moveY / Math.max(v, 1);
 
   test.each([
     // arrangement, D, vy, index after, dataSlot after, animation, set at once
-    ['first', 250, 0, [1, 3, 2], [5, 1, 4], { slot: 2, to: 0, duration: flip(0) }, [{ slot: 1, to: -H }]],
-    ['first', -250, 0, [3, 2, 1], [5, 6, 9], { slot: 0, to: -H, duration: flip(0) }, [{ slot: 2, to: 0 }]],
+    ['first', 250, 0, [1, 3, 2], [5, 1, 4], { slot: 2, to: 0, duration: 550 }, [{ slot: 1, to: -H }]],
+    ['first', -250, 0, [3, 2, 1], [5, 6, 9], { slot: 0, to: -H, duration: 550 }, [{ slot: 2, to: 0 }]],
     ['first', 100, 0, [2, 1, 3], [5, 6, 4], { slot: 2, to: -H, duration: snap(0) }, []],
     ['first', -100, 0, [2, 1, 3], [5, 6, 4], { slot: 0, to: 0, duration: snap(0) }, []],
-    ['page', 250, 2, [2, 1, 3], [5, 6, 4], { slot: 0, to: 0, duration: flip(2) }, [{ slot: 2, to: -H }]],
-    ['page', -250, 0, [1, 3, 2], [10, 6, 9], { slot: 1, to: -H, duration: flip(0) }, [{ slot: 0, to: 0 }]],
+    ['page', 250, 2, [2, 1, 3], [5, 6, 4], { slot: 0, to: 0, duration: 275 }, [{ slot: 2, to: -H }]],
+    ['page', -250, 0, [1, 3, 2], [10, 6, 9], { slot: 1, to: -H, duration: 550 }, [{ slot: 0, to: 0 }]],
     ['page', 100, 0, [3, 2, 1], [5, 6, 9], { slot: 0, to: -H, duration: snap(0) }, []],
     ['page', -100, 0, [3, 2, 1], [5, 6, 9], { slot: 1, to: 0, duration: snap(0) }, []],
-    ['second', 250, 0, [3, 2, 1], [5, 6, 9], { slot: 1, to: 0, duration: flip(0) }, [{ slot: 0, to: -H }]],
-    ['second', -300, 0, [2, 1, 3], [10, 11, 9], { slot: 2, to: -H, duration: flip(0) }, [{ slot: 1, to: 0 }]],
+    ['second', 250, 0, [3, 2, 1], [5, 6, 9], { slot: 1, to: 0, duration: 550 }, [{ slot: 0, to: -H }]],
+    ['second', -300, 0, [2, 1, 3], [10, 11, 9], { slot: 2, to: -H, duration: 500 }, [{ slot: 1, to: 0 }]],
     ['second', 100, 0, [1, 3, 2], [10, 6, 9], { slot: 1, to: -H, duration: snap(0) }, []],
     ['second', -250, 0, [1, 3, 2], [10, 6, 9], { slot: 2, to: 0, duration: snap(0) }, []],
   ] as const)('%s, D %i, v %d', (kind, D, vy, index, dataSlot, animate, set) => {
@@ -188,6 +187,22 @@ describe('release', () => {
     const stack = at('first');
     stack.gesture(D, vy);
     expect(arrangement(stack.state)).toBe(kind);
+  });
+
+  test.each([
+    // D, vy, duration: a flick at its speed within 150-300 ms, upward as downward; a slow release at
+    // the finger's pace, no slower than 1 point per ms
+    ['a flick up', -100, -3, 700 / 3],
+    ['a flick down from the page', 100, 3, 700 / 3],
+    ['a very fast flick', -100, -20, 150],
+    ['a flick just past the flick speed', -100, -0.6, 300],
+    ['a slow release far down the screen', -600, -0.2, 200],
+    ['a slow release that stopped', -300, 0, 500],
+    ['a slow release near the end', -750, -0.1, 150],
+  ] as const)('%s flips in its own time', (_what, D, vy, duration) => {
+    const stack = at(D < 0 ? 'first' : 'page');
+    const effects = stack.gesture(D, vy);
+    expect(effects.animate?.duration).toBeCloseTo(duration);
   });
 
   test("a touch without movement repeats nothing of the previous gesture's decision", () => {

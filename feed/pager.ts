@@ -182,16 +182,33 @@ const SNAP: Record<Arrangement, { down: Slot; up: Slot }> = {
   second: { down: 1, up: 2 },
 };
 
+/** Release speeds past this flip whatever the distance, in points per ms. */
+export const FLICK_SPEED = 0.5;
+/** How long a flick's flip takes at the least and at the most, in ms. */
+export const FLICK_MS = { min: 150, max: 300 } as const;
+/** A slow release carries on at least this fast, in points per ms: a finger that stopped still lands. */
+const SLOW_PACE = 1;
+
+/**
+ * How long the card takes over the distance left: at the release's speed, whichever way it points, a
+ * flick within the flick bounds, a slow release at the finger's pace (no slower than the slow pace).
+ */
+export function flipDuration(remaining: number, vy: number): number {
+  const speed = Math.abs(vy);
+  if (speed > FLICK_SPEED) return Math.min(FLICK_MS.max, Math.max(FLICK_MS.min, remaining / speed));
+  return Math.max(FLICK_MS.min, remaining / Math.max(speed, SLOW_PACE));
+}
+
 /** The end of a gesture: flip backward or forward, call for more items, or snap back. */
 export function release(state: PagerState, { vy, moveY }: Release, n: number, H: number): Step {
   const D = state.dy;
   const kind = arrangement(state);
-  const speed = Math.max(vy, 1);
-  const snapBack = moveY / speed;
-  const flipTime = (H - moveY) / speed;
+  const snapBack = moveY / Math.max(vy, 1);
+  // The card still has to travel what the finger has not dragged it.
+  const flipTime = flipDuration(Math.max(0, H - Math.abs(D)), vy);
   const forwardDistance = kind === 'second' ? H / 3 : H / 4;
-  const backward = D > 0 && (D > H / 4 || vy > 0.5);
-  const forward = D <= 0 && (D < -forwardDistance || vy < -0.5);
+  const backward = D > 0 && (D > H / 4 || vy > FLICK_SPEED);
+  const forward = D <= 0 && (D < -forwardDistance || vy < -FLICK_SPEED);
   const at = (where: 'rest' | 'above') => (where === 'rest' ? 0 : -H);
 
   if (backward || forward) {
