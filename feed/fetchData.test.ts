@@ -126,4 +126,36 @@ describe('mergeUnseen', () => {
     ];
     expect(titles(mergeUnseen(feed, late, seenEnd))).toEqual(expected);
   });
+
+  it('keeps the order of a rest that holds a second page behind the first', () => {
+    const pages = [item('p1a', '5 phút trước'), item('p1b', '30 phút trước'), item('p2a', '8 phút trước')];
+    expect(titles(mergeUnseen(pages, [item('late', '6 phút trước')], -1))).toEqual([
+      'p1a',
+      'late',
+      'p1b',
+      'p2a',
+    ]);
+  });
+
+  it('reads the date of each item once, however many late answers go through it', () => {
+    const reads = new Map<string, number>();
+    const counted = (title: string, date: string): Article => {
+      const a = item(title, date);
+      return Object.defineProperty({ ...a }, 'date', {
+        get: () => {
+          reads.set(title, (reads.get(title) ?? 0) + 1);
+          return date;
+        },
+      });
+    };
+    let list = Array.from({ length: 300 }, (_, k) => counted(`f${k}`, `${k + 1} phút trước`));
+    for (let k = 0; k < 5; k++)
+      list = mergeUnseen(list, [counted(`late${k}`, `${k * 60 + 30} phút trước`)], 10);
+    expect(Math.max(...reads.values())).toBe(1);
+    // Nothing the reader has seen, nor anything past the last late item's place, is read at all.
+    expect(reads.has('f3')).toBe(false);
+    expect(reads.has('f299')).toBe(false);
+    expect(titles(list).slice(0, 12)).toEqual([...Array.from({ length: 11 }, (_, k) => `f${k}`), 'f11']);
+    expect(list.indexOf(list.find((a) => a.title === 'late0')!)).toBe(30);
+  });
 });

@@ -2,7 +2,7 @@
 import { settings } from '../config/settings';
 import { getText } from '../platform/http';
 import type { Article } from '../state/types';
-import { mergeBuckets, readListing } from './listing';
+import { mergeBuckets, mergeSorted, readListing } from './listing';
 
 /** One bucket per category of a load, filled by fetchData. */
 export type Buckets = Article[][];
@@ -132,7 +132,8 @@ export function arrangeFeed(
 
 /**
  * Merges late items into the part of the feed the reader has not reached: items up to and including
- * `seenEnd` stay where they are, the rest is merged by age with the late items.
+ * `seenEnd` stay where they are, the late items, sorted, go into the rest by age, and the rest keeps
+ * its order (it is sorted already, page by page).
  */
 export function mergeUnseen(
   current: readonly Article[],
@@ -141,7 +142,7 @@ export function mergeUnseen(
 ): Article[] {
   const keep = current.slice(0, Math.max(0, seenEnd + 1));
   const known = new Set(keep.map((a) => a.title));
-  return [...keep, ...dropRepeats(mergeBuckets([current.slice(keep.length), late]), known)];
+  return [...keep, ...dropRepeats(mergeSorted(current.slice(keep.length), mergeBuckets([late])), known)];
 }
 
 function dropRepeats(items: Article[], known: Set<string>): Article[] {

@@ -251,6 +251,35 @@ function compareAges(a: number | undefined, b: number | undefined): number {
   return a - b;
 }
 
+// Each item's date text is read once, however many merges it goes through.
+const ages = new WeakMap<Article, number | null>();
+
+/** The item's age in hours (null when its date gives none), read from its date text only once. */
+export function ageOf(article: Article): number | null {
+  let age = ages.get(article);
+  if (age === undefined) ages.set(article, (age = ageInHours(article.date) ?? null));
+  return age;
+}
+
+const compareKnown = (a: number | null, b: number | null) => compareAges(a ?? undefined, b ?? undefined);
+
+/**
+ * Merges items sorted by age into a list that keeps its own order: each item goes in front of the first
+ * one older than it, and ties go behind what the list holds. Over a sorted list this is the sort of
+ * both, for the cost of one pass.
+ */
+export function mergeSorted(list: readonly Article[], sorted: readonly Article[]): Article[] {
+  const out: Article[] = [];
+  let i = 0;
+  for (const item of sorted) {
+    const age = ageOf(item);
+    while (i < list.length && compareKnown(ageOf(list[i]!), age) <= 0) out.push(list[i++]!);
+    out.push(item);
+  }
+  while (i < list.length) out.push(list[i++]!);
+  return out;
+}
+
 /**
  * Concatenates the buckets in order and sorts by age. Ties keep their concatenated order, so the
  * result does not depend on the sort being stable.
@@ -259,7 +288,7 @@ export function mergeBuckets(buckets: readonly (readonly Article[] | undefined)[
   const keyed: { article: Article; age: number | undefined; index: number }[] = [];
   for (const bucket of buckets) {
     for (const article of bucket ?? []) {
-      keyed.push({ article, age: ageInHours(article.date), index: keyed.length });
+      keyed.push({ article, age: ageOf(article) ?? undefined, index: keyed.length });
     }
   }
   keyed.sort((x, y) => compareAges(x.age, y.age) || x.index - y.index);
