@@ -1,8 +1,9 @@
 import 'react-native-gesture-handler';
 import './platform/chunks';
-import { AppRegistry, Platform } from 'react-native';
+import { AppRegistry } from 'react-native';
 
 import Root from './app/Root';
+import { isWeb } from './platform/device';
 
 // Expo's stock native host starts "main"; "quillet_ios" stays for a host set up to start that name.
 export const ROOT_NAMES = ['main', 'quillet_ios'] as const;
@@ -10,6 +11,6 @@ export const ROOT_NAMES = ['main', 'quillet_ios'] as const;
 for (const name of ROOT_NAMES) AppRegistry.registerComponent(name, () => Root);
 
 // On the web no native host starts the component, so the page runs it itself.
-if (Platform.OS === 'web') {
+if (isWeb()) {
   AppRegistry.runApplication('main', { rootTag: document.getElementById('root') });
 }

@@ -1,24 +1,16 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
-import {
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { showAlert } from '../platform/alert';
+import { isWeb } from '../platform/device';
 import { replaceBookmark, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
 import { clearSavedData } from '../state/persist';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from '../ui/routeTypes';
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
 
 // The heading's face ships with iOS; elsewhere the root registers a bold serif under its name.
@@ -48,7 +40,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const open = (route: Route, params?: MarrowbyParamList[Route]) => {
     navigation.closeDrawer();
     const go = () => navigation.navigate('tabbar', params ? { screen: route, params } : { screen: route });
-    if (Platform.OS === 'web') setTimeout(go, 0);
+    if (isWeb()) setTimeout(go, 0);
     else go();
   };
 
@@ -175,11 +167,11 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, paddingTop: 20 },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: 22 },
+  drawer: { flex: 1, paddingTop: space.xxl },
+  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: space.indent },
   pressed: { opacity: 0.5 },
   icon: { width: 24, height: 24 },
-  label: { marginLeft: 15, fontSize: 15 },
+  label: { marginLeft: space.gutter, fontSize: typeSize.body },
   switchLabel: { marginLeft: 0, flex: 1 },
-  switch: { marginRight: 12 },
+  switch: { marginRight: space.lg },
 });

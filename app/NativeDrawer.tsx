@@ -15,6 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DRAWER } from '../ui/theme';
+
 export interface DrawerProps {
   open: boolean;
   onClose: () => void;
@@ -135,6 +137,6 @@ export function Drawer({
 const styles = StyleSheet.create({
   container: { flex: 1 },
   content: { flex: 1 },
-  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'white' },
+  overlay: { backgroundColor: DRAWER.overlay },
+  drawer: { position: 'absolute', top: 0, bottom: 0, backgroundColor: DRAWER.panel },
 });

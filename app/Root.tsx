@@ -3,11 +3,11 @@ import { Lora_700Bold as LoraBold } from '@expo-google-fonts/lora/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
 import { remoteDatabase } from '../state/database';
 import { makeStore, useAppSelector } from '../state/store';
@@ -19,7 +19,7 @@ export { remoteDatabase };
 
 // The drawer heading's face, AlNile-Bold, ships only with iOS; elsewhere the bold serif the cards
 // already load goes by its name, so the one word it draws costs no font of its own.
-const HEADING_FONT: Record<string, number> = Platform.OS === 'ios' ? {} : { 'AlNile-Bold': LoraBold };
+const HEADING_FONT: Record<string, number> = isIOS() ? {} : { 'AlNile-Bold': LoraBold };
 
 /** The root view: the one store, and the drawer with the route stack inside its provider. */
 export default function Root() {

@@ -5,7 +5,7 @@ import { hideImageMode as setHideImageMode } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
 import type { ScreenProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 
 /** Night reading and the no-images mode. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
@@ -75,9 +75,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
-  back: { paddingHorizontal: 15, height: 50, justifyContent: 'center' },
-  title: { fontSize: 19, fontWeight: 'bold' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15 },
+  back: { paddingHorizontal: space.gutter, height: 50, justifyContent: 'center' },
+  title: { fontSize: typeSize.header, fontWeight: 'bold' },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.gutter },
   icon: { width: 24, height: 24 },
-  label: { flex: 1, marginLeft: 15, fontSize: 16 },
+  label: { flex: 1, marginLeft: space.gutter, fontSize: typeSize.bodyLarge },
 });

@@ -5,9 +5,9 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
+import { isWeb } from '../platform/device';
 
 /** The browser address of each route; the home screen is the site's root. */
 export const ROUTE_PATHS: Record<keyof MarrowbyParamList, string> = {
@@ -60,7 +60,7 @@ export function drawable(state: AnyState): boolean {
  * a query in the address is never taken as one.
  */
 export const linking: LinkingOptions<MenuParamList> = {
-  enabled: Platform.OS === 'web',
+  enabled: isWeb(),
   prefixes: [],
   config: {
     screens: {

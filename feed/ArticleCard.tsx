@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
-import { isIOS } from './platformLayout';
+import { isIOS } from '../platform/device';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { TopBar, type BarNavigation } from './TopBar';
@@ -32,7 +32,7 @@ export const ArticleCard = memo(function ArticleCard({
   const { fontScale } = useWindowDimensions();
   if (!data) return <View style={{ height: H, width: W, backgroundColor: theme.background }} />;
 
-  const chipTop = isIOS ? H - W + 47 : W - 30;
+  const chipTop = isIOS() ? H - W + 47 : W - 30;
   // Below the picture: the date, up to three lines of title, then as much of the summary as still fits.
   const textSpace =
     H - W - TEXT_PADDING_TOP - META_LINE * drawnScale(fontScale, TEXT_SCALE.meta) - DATE_GAP - TITLE_GAP;
@@ -102,10 +102,10 @@ export const ArticleCard = memo(function ArticleCard({
   );
 });
 
-const TEXT_PADDING_TOP = 4;
-const DATE_GAP = 6;
+const TEXT_PADDING_TOP = space.xxs;
+const DATE_GAP = space.xs;
 const TITLE_LINE = 35;
-const TITLE_GAP = 8;
+const TITLE_GAP = space.sm;
 const SUMMARY_LINE = 25;
 
 const styles = StyleSheet.create({
@@ -130,9 +130,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chipText: { fontSize: 14 },
-  text: { paddingHorizontal: 15, paddingTop: TEXT_PADDING_TOP },
-  date: { fontSize: 13, marginBottom: DATE_GAP },
-  title: { fontSize: 28, fontFamily: 'Lora-Bold', lineHeight: TITLE_LINE, marginBottom: TITLE_GAP },
-  des: { fontSize: 16, lineHeight: SUMMARY_LINE, fontFamily: 'Lora-Regular' },
+  chipText: { fontSize: typeSize.label },
+  text: { paddingHorizontal: space.gutter, paddingTop: TEXT_PADDING_TOP },
+  date: { fontSize: typeSize.meta, marginBottom: DATE_GAP },
+  title: {
+    fontSize: typeSize.cardTitle,
+    fontFamily: 'Lora-Bold',
+    lineHeight: TITLE_LINE,
+    marginBottom: TITLE_GAP,
+  },
+  des: { fontSize: typeSize.bodyLarge, lineHeight: SUMMARY_LINE, fontFamily: 'Lora-Regular' },
 });

@@ -1,7 +1,7 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { openDropdownMenu, reload, replaceListCate, selectCate } from '../state/actions';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Category } from '../state/types';
@@ -130,9 +130,15 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   scrolling: { height: 300 },
-  entry: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 10, paddingRight: 38 },
-  allEntry: { paddingLeft: 24 },
-  strip: { width: 3, marginRight: 10 },
-  name: { fontSize: 14 },
+  entry: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: space.md,
+    paddingRight: space.mark,
+  },
+  allEntry: { paddingLeft: space.xxxl },
+  strip: { width: 3, marginRight: space.md },
+  name: { fontSize: typeSize.label },
   check: { position: 'absolute', right: 7, width: 24, height: 24 },
 });

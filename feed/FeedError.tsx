@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import type { FeedFailure } from '../state/types';
-import { isIOS } from './platformLayout';
+import { isIOS } from '../platform/device';
 import { TopBar, type BarNavigation } from './TopBar';
 
 export const FEED_ERROR_TEXTS = {
@@ -59,9 +59,9 @@ export function FeedError({
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  band: { height: isIOS ? 76 : 56 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  message: { fontSize: 17, lineHeight: 24, textAlign: 'center', marginBottom: 20 },
-  button: { minHeight: 44, paddingHorizontal: 24, borderRadius: 22, justifyContent: 'center' },
-  buttonText: { fontSize: 16, fontWeight: 'bold' },
+  band: { height: isIOS() ? 76 : 56 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.message },
+  message: { fontSize: typeSize.lead, lineHeight: 24, textAlign: 'center', marginBottom: space.xxl },
+  button: { minHeight: 44, paddingHorizontal: space.xxxl, borderRadius: 22, justifyContent: 'center' },
+  buttonText: { fontSize: typeSize.bodyLarge, fontWeight: 'bold' },
 });

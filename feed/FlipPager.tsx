@@ -9,9 +9,10 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, PanResponder, Platform, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
 
 import { useTheme } from '../ui/theme';
+import { isWeb as isWebPlatform } from '../platform/device';
 import type { Article } from '../state/types';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
@@ -52,8 +53,8 @@ export interface FlipPagerProps {
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
-const useNativeDriver = Platform.OS !== 'web';
-const isWeb = Platform.OS === 'web';
+const isWeb = isWebPlatform();
+const useNativeDriver = !isWeb;
 
 const CLICK_AFTER_DRAG_MS = 300;
 

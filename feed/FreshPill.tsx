@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
-import { isIOS } from './platformLayout';
+import { space, typeSize, useTheme } from '../ui/theme';
+import { isIOS } from '../platform/device';
 
 export const FRESH_TEXT = 'Có tin mới';
 
@@ -9,7 +9,7 @@ export const FRESH_TEXT = 'Có tin mới';
 export function FreshPill({ onPress }: { onPress: () => void }) {
   const theme = useTheme();
   return (
-    <View pointerEvents="box-none" style={[styles.row, { top: isIOS ? 76 : 54 }]}>
+    <View pointerEvents="box-none" style={[styles.row, { top: isIOS() ? 76 : 54 }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={FRESH_TEXT}
@@ -24,6 +24,12 @@ export function FreshPill({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 3 },
-  pill: { minHeight: 36, paddingHorizontal: 18, borderRadius: 18, justifyContent: 'center', elevation: 3 },
-  text: { fontSize: 15, fontWeight: 'bold' },
+  pill: {
+    minHeight: 36,
+    paddingHorizontal: space.pill,
+    borderRadius: 18,
+    justifyContent: 'center',
+    elevation: 3,
+  },
+  text: { fontSize: typeSize.body, fontWeight: 'bold' },
 });

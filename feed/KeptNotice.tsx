@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
-import { isIOS } from './platformLayout';
+import { space, typeSize, useTheme } from '../ui/theme';
+import { isIOS } from '../platform/device';
 
 /** A quiet line under the top bar: the feed on the screen is the kept one, and from when. */
 export function KeptNotice({ text }: { text: string }) {
   const theme = useTheme();
   return (
-    <View pointerEvents="none" style={[styles.row, { top: isIOS ? 76 : 54 }]}>
+    <View pointerEvents="none" style={[styles.row, { top: isIOS() ? 76 : 54 }]}>
       <Text
         accessibilityRole="text"
         accessibilityLiveRegion="polite"
@@ -25,9 +25,9 @@ export function KeptNotice({ text }: { text: string }) {
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0, alignItems: 'center', zIndex: 3 },
   text: {
-    fontSize: 13,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    fontSize: typeSize.meta,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.xs,
     borderRadius: 14,
     borderWidth: StyleSheet.hairlineWidth,
     overflow: 'hidden',

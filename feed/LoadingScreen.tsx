@@ -1,4 +1,5 @@
 import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { space, SPLASH } from '../ui/theme';
 
 const splash = require('../img/splash.png');
 const icon = require('../img/icon_News.png');
@@ -16,7 +17,7 @@ export function LoadingScreen({ progress, W }: { progress: number; W: number }) 
         accessible={false}
       />
       {progress > 0 ? (
-        <View style={[styles.progress, { marginTop: W / 4 + 12 }]}>
+        <View style={[styles.progress, { marginTop: W / 4 + space.lg }]}>
           <Text style={styles.text}>{'Đang tải dữ liệu ' + progress + '%'}</Text>
           <View
             accessible
@@ -37,14 +38,14 @@ const styles = StyleSheet.create({
   // Without a size of its own the web's Image takes the bundled picture's.
   splash: { width: '100%', height: '100%' },
   progress: { position: 'absolute', top: '50%', alignItems: 'center' },
-  text: { color: 'white', fontWeight: 'bold', marginBottom: 8 },
+  text: { color: SPLASH.text, fontWeight: 'bold', marginBottom: space.sm },
   track: {
     width: BAR_WIDTH,
     height: 6,
     borderRadius: 3,
     borderWidth: 1,
-    borderColor: 'white',
+    borderColor: SPLASH.bar,
     overflow: 'hidden',
   },
-  fill: { height: '100%', backgroundColor: 'white' },
+  fill: { height: '100%', backgroundColor: SPLASH.bar },
 });

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
@@ -27,9 +27,9 @@ const ROWS_HEIGHT = 250;
 const ROW_HEIGHT = 85;
 /** Kept clear above the large article's caption, for the top bar. */
 const BAR_SPACE = 70;
-const CAPTION_MARGIN = 15;
+const CAPTION_MARGIN = space.gutter;
 const LARGE_TITLE_LINE = 30;
-const LARGE_TITLE_GAP = 6;
+const LARGE_TITLE_GAP = space.xs;
 const ROW_TITLE_LINE = 20;
 const ROW_THUMB_WIDTH = 145;
 /** A narrow window (or a zoomed browser) narrows the rows' pictures before their titles. */
@@ -156,18 +156,23 @@ export const PageCard = memo(function PageCard({
 
 const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  caption: { marginHorizontal: 15, marginBottom: CAPTION_MARGIN },
+  caption: { marginHorizontal: space.gutter, marginBottom: CAPTION_MARGIN },
   largeTitle: {
     fontFamily: 'Lora-Bold',
-    fontSize: 25,
+    fontSize: typeSize.pageTitle,
     lineHeight: LARGE_TITLE_LINE,
     fontWeight: 'bold',
     marginBottom: LARGE_TITLE_GAP,
   },
-  largeMeta: { fontSize: 13, fontWeight: '500' },
-  row: { height: ROW_HEIGHT, marginTop: 25, marginHorizontal: 15, flexDirection: 'row' },
-  rowText: { flex: 1, paddingRight: 12, justifyContent: 'space-between' },
-  rowTitle: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 18, lineHeight: ROW_TITLE_LINE },
-  rowMeta: { fontSize: 13, fontWeight: '500' },
+  largeMeta: { fontSize: typeSize.meta, fontWeight: '500' },
+  row: { height: ROW_HEIGHT, marginTop: space.rowGap, marginHorizontal: space.gutter, flexDirection: 'row' },
+  rowText: { flex: 1, paddingRight: space.lg, justifyContent: 'space-between' },
+  rowTitle: {
+    fontFamily: 'Lora-Bold',
+    fontWeight: 'bold',
+    fontSize: typeSize.title,
+    lineHeight: ROW_TITLE_LINE,
+  },
+  rowMeta: { fontSize: typeSize.meta, fontWeight: '500' },
   rowThumb: { height: ROW_HEIGHT },
 });

@@ -1,10 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { openDropdownMenu } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
-import { isIOS } from './platformLayout';
+import { isIOS } from '../platform/device';
 import { TEXT_SCALE } from './textFit';
 
 const icons = {
@@ -33,7 +33,7 @@ export function TopBar({ card, navigation }: { card: 'article' | 'page'; navigat
   const menuTint = nightPage ? theme.text : undefined;
   const labelColor = theme.onPicture;
   const searchTint = onPage ? (theme.night ? theme.text : theme.onPicture) : undefined;
-  const top = isIOS ? (onPage ? 25 : 32) : 10;
+  const top = isIOS() ? (onPage ? 25 : 32) : 10;
 
   return (
     <View style={[styles.bar, { top }]}>
@@ -99,8 +99,8 @@ const styles = StyleSheet.create({
   },
   button: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 24, height: 24 },
-  category: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  label: { fontWeight: 'bold', fontSize: 16 },
-  dropdown: { width: 20, height: 20, marginLeft: 2 },
+  category: { height: 40, flexDirection: 'row', alignItems: 'center', paddingRight: space.sm },
+  label: { fontWeight: 'bold', fontSize: typeSize.bodyLarge },
+  dropdown: { width: 20, height: 20, marginLeft: space.hair },
   fill: { flex: 1 },
 });

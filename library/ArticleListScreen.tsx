@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { FlatList, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { typeSize, useTheme } from '../ui/theme';
+import { isIOS } from '../platform/device';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
@@ -37,7 +38,7 @@ export function ListPage({
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} />
       {/* iOS draws the status bar over the page. */}
-      {Platform.OS === 'ios' && <View style={styles.strip} />}
+      {isIOS() && <View style={styles.strip} />}
       <View style={[styles.header, { borderBottomColor: nightMode ? HEADER_RULE_NIGHT : HEADER_RULE_DAY }]}>
         <Pressable
           accessibilityRole="button"
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
   },
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 25, height: 25 },
-  heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: 19 },
+  heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: typeSize.header },
 });

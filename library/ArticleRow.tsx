@@ -1,11 +1,10 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import type { Article } from '../state/types';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
 
 /** The blue of the revealed button, kept from the first release of the lists. */
-const REMOVE_BLUE = '#4a90e2';
 const REMOVE_WIDTH = 90;
 
 export interface ArticleRowProps {
@@ -39,7 +38,7 @@ export function ArticleRow({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Xóa bài"
-      style={styles.remove}
+      style={[styles.remove, { backgroundColor: theme.removeAction }]}
       onPress={() => {
         close();
         onRemove(article);
@@ -102,14 +101,14 @@ export function ArticleRow({
 }
 
 const styles = StyleSheet.create({
-  face: { paddingHorizontal: 10, paddingVertical: 10 },
-  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15 },
-  publisher: { fontSize: 13, marginTop: 4 },
-  body: { flexDirection: 'row', marginTop: 8 },
-  thumb: { width: 80, height: 80, marginRight: 10 },
+  face: { paddingHorizontal: space.md, paddingVertical: space.md },
+  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: typeSize.body },
+  publisher: { fontSize: typeSize.meta, marginTop: space.xxs },
+  body: { flexDirection: 'row', marginTop: space.sm },
+  thumb: { width: 80, height: 80, marginRight: space.md },
   column: { flex: 1 },
-  badge: { marginTop: 6, paddingVertical: 2, borderRadius: 4 },
-  badgeText: { fontSize: 12, textAlign: 'center' },
-  remove: { flex: 1, backgroundColor: REMOVE_BLUE, alignItems: 'center', justifyContent: 'center' },
-  removeText: { fontSize: 15 },
+  badge: { marginTop: space.xs, paddingVertical: space.hair, borderRadius: 4 },
+  badgeText: { fontSize: typeSize.caption, textAlign: 'center' },
+  remove: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  removeText: { fontSize: typeSize.body },
 });

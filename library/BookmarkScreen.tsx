@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Platform } from 'react-native';
 
 import type { ScreenProps } from '../ui/navigation';
+import { isAndroid } from '../platform/device';
 import { replaceBookmark } from '../state/actions';
 import { storeBookmarks } from '../state/persist';
 import { useAppDispatch, useAppSelector } from '../state/store';
@@ -19,7 +19,7 @@ export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
   const [rows, setRows] = useState(bookmarks);
 
   const open = (row: Article) => {
-    if (Platform.OS === 'android') navigation.navigate('Detail_Screen', { row });
+    if (isAndroid()) navigation.navigate('Detail_Screen', { row });
     else navigation.navigate('BookmarkReading_Screen', { row });
   };
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../ui/navigation';
-import { CHOOSER } from '../ui/theme';
+import { CHOOSER, space, typeSize } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
@@ -153,8 +153,14 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   // Fills everything below the strip; a picture taller than that would let the body scroll on the web.
   background: StyleSheet.absoluteFill,
-  heading: { marginTop: 24, marginBottom: 12, color: CHOOSER.text, fontSize: 20, fontWeight: 'bold' },
-  headingBelowBack: { marginTop: 48 },
+  heading: {
+    marginTop: space.xxxl,
+    marginBottom: space.lg,
+    color: CHOOSER.text,
+    fontSize: typeSize.heading,
+    fontWeight: 'bold',
+  },
+  headingBelowBack: { marginTop: space.giant },
   back: {
     position: 'absolute',
     top: 4,
@@ -167,24 +173,24 @@ const styles = StyleSheet.create({
   },
   backIcon: { width: 24, height: 24 },
   column: { flex: 1, alignSelf: 'stretch' },
-  columnContent: { alignItems: 'center', paddingVertical: 8 },
+  columnContent: { alignItems: 'center', paddingVertical: space.sm },
   tile: {
     height: 40,
-    marginVertical: 4,
+    marginVertical: space.xxs,
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: CHOOSER.tile,
   },
-  tileText: { fontSize: 15, fontWeight: 'bold' },
+  tileText: { fontSize: typeSize.body, fontWeight: 'bold' },
   save: {
     height: 40,
-    marginTop: 12,
-    marginBottom: 24,
+    marginTop: space.lg,
+    marginBottom: space.xxxl,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: CHOOSER.save,
   },
-  saveText: { color: CHOOSER.onSave, fontSize: 18, fontWeight: 'bold' },
+  saveText: { color: CHOOSER.onSave, fontSize: typeSize.title, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { AppNavigation } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { forgetKeptCopy } from '../reading/keptCopy';
 import { readOffline } from '../state/persist';
 import type { OfflineEntry } from '../state/types';
@@ -13,7 +13,6 @@ import { SwipeRow, useSwipeGuard } from './SwipeRow';
 export const OFFLINE_HEADING = 'ĐỌC OFFLINE';
 
 /** The blue of the revealed button, as in the other lists. */
-const REMOVE_BLUE = '#4a90e2';
 const REMOVE_WIDTH = 90;
 
 export interface OfflineListHandle {
@@ -91,7 +90,7 @@ function OfflineRow({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Xóa bài"
-          style={styles.remove}
+          style={[styles.remove, { backgroundColor: theme.removeAction }]}
           onPress={() => {
             close();
             onRemove();
@@ -122,9 +121,9 @@ function OfflineRow({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 80, paddingHorizontal: 10, justifyContent: 'center', borderBottomWidth: 0.5 },
-  time: { fontSize: 12 },
-  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15, marginTop: 4 },
-  remove: { flex: 1, backgroundColor: REMOVE_BLUE, alignItems: 'center', justifyContent: 'center' },
-  removeText: { fontSize: 15 },
+  row: { height: 80, paddingHorizontal: space.md, justifyContent: 'center', borderBottomWidth: 0.5 },
+  time: { fontSize: typeSize.caption },
+  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: typeSize.body, marginTop: space.xxs },
+  remove: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  removeText: { fontSize: typeSize.body },
 });

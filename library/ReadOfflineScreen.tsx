@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { TypesetBody } from '../reading/ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from '../reading/ArticleParts';
 import { forgetKeptCopy, readKeptCopyAt, type KeptCopy } from '../reading/keptCopy';
@@ -92,9 +92,9 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 30 },
-  missing: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
-  meta: { fontSize: 13, marginHorizontal: ARTICLE_INSET, marginVertical: 10 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.huge },
+  missing: { fontSize: typeSize.bodyLarge, marginBottom: space.xl, textAlign: 'center' },
+  meta: { fontSize: typeSize.meta, marginHorizontal: ARTICLE_INSET, marginVertical: space.md },
   body: { marginHorizontal: ARTICLE_INSET },
   strip: { height: 30 },
 });

@@ -1,8 +1,7 @@
-import { Platform } from 'react-native';
-
 import type { ScreenProps } from '../ui/navigation';
 import { settings } from '../config/settings';
 import { addRecent } from '../feed/recent';
+import { isAndroid } from '../platform/device';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/persist';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
@@ -21,7 +20,7 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
     const next = addRecent(recent, row);
     dispatch(replaceRecent(next));
     storeRecent(next);
-    if (Platform.OS === 'android') navigation.navigate('Detail_Screen', { row });
+    if (isAndroid()) navigation.navigate('Detail_Screen', { row });
     else navigation.navigate('RecentReading_Screen', { row });
   };
 

@@ -13,7 +13,7 @@ import * as Animatable from 'react-native-animatable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../ui/navigation';
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
 import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
@@ -95,7 +95,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const color = { color: theme.text };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.background, paddingTop: insets.top + 10 }]}>
+    <View style={[styles.page, { backgroundColor: theme.background, paddingTop: insets.top + space.md }]}>
       <View style={styles.topBar}>
         <View style={[styles.searchBox, { borderColor: theme.mutedText }]}>
           <TextInput
@@ -216,29 +216,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 14,
     borderWidth: 1,
-    marginLeft: 8,
-    paddingHorizontal: 10,
+    marginLeft: space.sm,
+    paddingHorizontal: space.md,
   },
-  input: { flex: 1, height: '100%', fontSize: 15, paddingVertical: 0 },
-  icon: { width: 24, height: 24, marginLeft: 6 },
+  input: { flex: 1, height: '100%', fontSize: typeSize.body, paddingVertical: 0 },
+  icon: { width: 24, height: 24, marginLeft: space.xs },
   cancel: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },
-  cancelText: { fontSize: 17 },
-  heading: { fontWeight: 'bold', fontSize: 18, marginTop: 16, marginBottom: 10, marginHorizontal: 12 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 8 },
+  cancelText: { fontSize: typeSize.lead },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: typeSize.title,
+    marginTop: space.xl,
+    marginBottom: space.md,
+    marginHorizontal: space.lg,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: space.sm },
   chip: {
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 4,
-    paddingVertical: 6,
-    paddingHorizontal: 10,
-    margin: 4,
+    paddingVertical: space.xs,
+    paddingHorizontal: space.md,
+    margin: space.xxs,
   },
   list: { flex: 1 },
-  row: { paddingHorizontal: 12, paddingVertical: 10 },
-  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: 15, marginBottom: 8 },
+  row: { paddingHorizontal: space.lg, paddingVertical: space.md },
+  title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: typeSize.body, marginBottom: space.sm },
   rowBody: { flexDirection: 'row' },
-  thumb: { width: 80, height: 80, marginRight: 10 },
+  thumb: { width: 80, height: 80, marginRight: space.md },
   rowText: { flex: 1 },
-  date: { fontStyle: 'italic', fontSize: 12, marginTop: 6 },
+  date: { fontStyle: 'italic', fontSize: typeSize.caption, marginTop: space.xs },
   notice: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  noticeText: { textAlign: 'center', paddingHorizontal: 12 },
+  noticeText: { textAlign: 'center', paddingHorizontal: space.lg },
 });

@@ -1,10 +1,12 @@
-import { Alert, Platform } from 'react-native';
+import { Alert } from 'react-native';
+
+import { isWeb } from './device';
 
 export type AlertButton = { text: string; onPress?: () => void; style?: 'cancel' | 'destructive' };
 
 /** An alert dialog. On the web, where React Native has none, the browser's dialogs stand in. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  if (Platform.OS !== 'web') {
+  if (!isWeb()) {
     Alert.alert(title, message, buttons);
     return;
   }

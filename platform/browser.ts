@@ -1,5 +1,7 @@
 import * as WebBrowser from 'expo-web-browser';
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
+
+import { isAndroid } from './device';
 
 /** Only web pages are handed on: addresses from outside pages may carry any scheme. */
 export function isWebAddress(url: string | undefined): url is string {
@@ -8,7 +10,7 @@ export function isWebAddress(url: string | undefined): url is string {
 
 /** Whether the in-app browser can be shown here. */
 export async function inAppBrowserAvailable(): Promise<boolean> {
-  if (Platform.OS !== 'android') return true;
+  if (!isAndroid()) return true;
   const { browserPackages } = await WebBrowser.getCustomTabsSupportingBrowsersAsync();
   return browserPackages.length > 0;
 }

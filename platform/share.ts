@@ -1,6 +1,7 @@
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
 
 import { isWebAddress } from './browser';
+import { isWeb } from './device';
 
 export interface ShareContent {
   message: string;
@@ -21,7 +22,7 @@ export const DISMISSED = Share.dismissedAction;
 
 /** Whether there is a share sheet to open: phones have one, browsers only with Web Share. */
 export function canShareSheet(): boolean {
-  if (Platform.OS !== 'web') return true;
+  if (!isWeb()) return true;
   return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
 }
 

@@ -1,5 +1,7 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { isWeb } from './device';
 
 /** Shows a short notice at the bottom of the screen. */
 export function showToast(text: string): void {
@@ -8,7 +10,7 @@ export function showToast(text: string): void {
 
 /** The layer the notices are drawn in; placed once, last, in the root view. */
 export function ToastHost() {
-  if (Platform.OS !== 'web') return <Toast />;
+  if (!isWeb()) return <Toast />;
   // A hidden notice waits below the bottom edge; in a browser it would hang out of the window and
   // make the page scroll, so the layer clips it to the window and lets touches through.
   return (

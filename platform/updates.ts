@@ -1,9 +1,9 @@
 // The over-the-air update service: phones use expo-updates; the web build has a client of its own that
 // checks a manifest, downloads the newer bundle, verifies its digest and then runs it in place of this one.
 import * as Updates from 'expo-updates';
-import { Platform } from 'react-native';
 
 import { settings } from '../config/settings';
+import { isWeb } from './device';
 import {
   SyncStatus,
   type DownloadProgress,
@@ -80,7 +80,7 @@ export async function sync(
   onProgress: ProgressCallback,
 ): Promise<void> {
   const report = once(onStatus);
-  if (Platform.OS === 'web') await syncWeb(report, onProgress);
+  if (isWeb()) await syncWeb(report, onProgress);
   else await syncNative(report, onProgress);
 }
 

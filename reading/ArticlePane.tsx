@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { httpUrl } from '../html/url';
 import type { AdsManager } from '../platform/ads';
 import type { Article } from '../state/types';
@@ -94,22 +94,22 @@ export function ArticlePane(props: {
 
 const styles = StyleSheet.create({
   // Fills its window-high host from the top margin down to the host's bar.
-  pane: { flex: 1, marginBottom: 50 },
+  pane: { flex: 1, marginBottom: space.bottomBar },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',
     flexWrap: 'wrap',
     marginHorizontal: ARTICLE_INSET,
-    marginVertical: 10,
+    marginVertical: space.md,
   },
-  tag: { paddingHorizontal: 6, paddingVertical: 2, marginRight: 6, borderRadius: 2 },
-  tagText: { fontSize: 13, textAlign: 'center' },
-  source: { fontSize: 13, textDecorationLine: 'underline' },
-  date: { fontSize: 13 },
+  tag: { paddingHorizontal: space.xs, paddingVertical: space.hair, marginRight: space.xs, borderRadius: 2 },
+  tagText: { fontSize: typeSize.meta, textAlign: 'center' },
+  source: { fontSize: typeSize.meta, textDecorationLine: 'underline' },
+  date: { fontSize: typeSize.meta },
   body: { marginHorizontal: ARTICLE_INSET },
-  failed: { marginHorizontal: ARTICLE_INSET, marginTop: 30, alignItems: 'center' },
-  failedText: { fontSize: 16, marginBottom: 16, textAlign: 'center' },
-  action: { marginBottom: 10 },
-  waiting: { marginTop: 30 },
+  failed: { marginHorizontal: ARTICLE_INSET, marginTop: space.huge, alignItems: 'center' },
+  failedText: { fontSize: typeSize.bodyLarge, marginBottom: space.xl, textAlign: 'center' },
+  action: { marginBottom: space.md },
+  waiting: { marginTop: space.huge },
   strip: { height: 50 },
 });

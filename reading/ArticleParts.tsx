@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 
 /** The side margin of an article's title, header line and body. */
-export const ARTICLE_INSET = 15;
+export const ARTICLE_INSET = space.gutter;
 
 export const KEPT_COPY_NOTE = 'Bản lưu offline';
 
@@ -51,29 +51,29 @@ export function ActionButton(props: { label: string; onPress: () => void; style?
 const styles = StyleSheet.create({
   title: {
     fontFamily: 'Lora-Regular',
-    fontSize: 30,
+    fontSize: typeSize.articleTitle,
     fontWeight: 'bold',
     marginHorizontal: ARTICLE_INSET,
-    marginTop: 10,
+    marginTop: space.md,
   },
   note: {
     alignSelf: 'flex-start',
-    fontSize: 12,
+    fontSize: typeSize.caption,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 3,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
-    marginBottom: 8,
+    paddingHorizontal: space.xs,
+    paddingVertical: space.hair,
+    marginBottom: space.sm,
   },
   action: {
     minHeight: 44,
     minWidth: 220,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.xl,
     borderWidth: 1,
     borderRadius: 6,
     alignItems: 'center',
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  actionText: { fontSize: 15 },
+  actionText: { fontSize: typeSize.body },
 });

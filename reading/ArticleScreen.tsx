@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useTheme } from '../ui/theme';
+import { space, useTheme } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { ArticleKind, ArticleCommands } from './useArticleCommands';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 5,
+    paddingHorizontal: space.bar,
   },
   raised: { zIndex: 10, elevation: 10 },
   spacer: { flex: 1 },

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { withNativeAd, type NativeAd } from '../platform/ads';
 import { openURL } from '../platform/browser';
 import { log } from '../platform/log';
@@ -46,24 +46,29 @@ function AdCard({ nativeAd }: { nativeAd: NativeAd }) {
 export const FullNativeAds = withNativeAd(AdCard);
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 10, paddingVertical: 8 },
+  card: { marginVertical: space.md, paddingVertical: space.sm },
   label: {
     alignSelf: 'flex-start',
-    fontSize: 11,
-    marginLeft: 15,
-    marginBottom: 4,
-    paddingHorizontal: 4,
+    fontSize: typeSize.tag,
+    marginLeft: space.gutter,
+    marginBottom: space.xxs,
+    paddingHorizontal: space.xxs,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 2,
   },
-  title: { fontSize: 18, marginLeft: 15, marginBottom: 6 },
+  title: { fontSize: typeSize.title, marginLeft: space.gutter, marginBottom: space.xs },
   cover: { height: 200, alignSelf: 'center' },
-  description: { fontSize: 12, opacity: 0.8, marginHorizontal: 15, marginTop: 6 },
-  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6, marginRight: 10 },
+  description: {
+    fontSize: typeSize.caption,
+    opacity: 0.8,
+    marginHorizontal: space.gutter,
+    marginTop: space.xs,
+  },
+  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: space.xs, marginRight: space.md },
   action: {
-    fontSize: 13,
+    fontSize: typeSize.meta,
     borderWidth: StyleSheet.hairlineWidth,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.nudge,
   },
 });

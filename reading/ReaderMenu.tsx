@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import type { ArticleCommands } from './useArticleCommands';
 
 export interface ReaderMenuProps {
@@ -140,10 +140,10 @@ const styles = StyleSheet.create({
   sizeRow: { flexDirection: 'row', height: 50, borderBottomWidth: StyleSheet.hairlineWidth },
   half: { flex: 1, justifyContent: 'center', height: '100%' },
   divider: { width: StyleSheet.hairlineWidth, height: '100%' },
-  small: { fontSize: 18 },
-  large: { fontSize: 24, fontWeight: 'bold' },
-  row: { height: 50, paddingHorizontal: 12, borderBottomWidth: StyleSheet.hairlineWidth },
-  icon: { width: 20, height: 20, marginRight: 10 },
-  label: { flex: 1, fontSize: 14 },
+  small: { fontSize: typeSize.title },
+  large: { fontSize: typeSize.display, fontWeight: 'bold' },
+  row: { height: 50, paddingHorizontal: space.lg, borderBottomWidth: StyleSheet.hairlineWidth },
+  icon: { width: 20, height: 20, marginRight: space.md },
+  label: { flex: 1, fontSize: typeSize.label },
   fill: { flex: 1, height: '100%' },
 });

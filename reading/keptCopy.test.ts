@@ -12,7 +12,7 @@ import {
   keptTime,
   readKeptCopy,
   readKeptCopyAt,
-  STORAGE_FULL_TOAST,
+  COPY_NOT_KEPT_TOAST,
 } from './keptCopy';
 
 // The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable,
@@ -181,7 +181,7 @@ describe('when storage refuses', () => {
       store.outcome = outcome;
       await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe(result);
       expect(toast).toHaveBeenCalledTimes(1);
-      expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
+      expect(toast).toHaveBeenCalledWith(COPY_NOT_KEPT_TOAST);
       expect(await AsyncStorage.getItem('listOffline')).toBe(before);
     },
   );
@@ -189,7 +189,7 @@ describe('when storage refuses', () => {
   test('a list that cannot take the entry shows the notice and deletes the copy nothing lists', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
     await expect(keepCopy(row, content, { hideImages: false })).resolves.toBe('full');
-    expect(toast).toHaveBeenCalledWith(STORAGE_FULL_TOAST);
+    expect(toast).toHaveBeenCalledWith(COPY_NOT_KEPT_TOAST);
     expect(store.copies.size).toBe(0);
   });
 });

@@ -27,7 +27,7 @@ export interface KeptCopy {
  */
 export type KeepResult = 'kept' | 'full' | 'refused' | 'failed';
 
-export const STORAGE_FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
+export const COPY_NOT_KEPT_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
 
 /** Two 32-bit FNV-1a hashes side by side: a short file-safe name for an address. */
 function hashName(text: string): string {
@@ -110,7 +110,7 @@ export function keepCopy(
       result = 'refused';
     }
     // The bookmark itself is saved; the reader learns that no copy was kept for offline reading.
-    if (result === 'full' || result === 'refused') showToast(STORAGE_FULL_TOAST);
+    if (result === 'full' || result === 'refused') showToast(COPY_NOT_KEPT_TOAST);
     return result;
   });
 }

@@ -291,7 +291,7 @@ function dropDataAddresses(content: Element): void {
 }
 
 /** The page as a document with an html root holding its head and body. */
-function parsePage(html: string): Document {
+function parseDocument(html: string): Document {
   const doc = shape(new DOMParser().parseFromString(html, 'text/html') as unknown as Document);
   dropOverlongNames(doc);
   return doc;
@@ -492,7 +492,7 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   // A page with more elements than the reader can take is not built whole: its head alone gives the
   // site's name and address.
   const tooLarge = startTags(html) > MAX_ELEMENTS;
-  const doc = parsePage(tooLarge ? html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)) : html);
+  const doc = parseDocument(tooLarge ? html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)) : html);
   const siteName =
     squash(
       doc.querySelector('meta[property="og:site_name"], meta[name="og:site_name"]')?.getAttribute('content'),

@@ -35,7 +35,7 @@ export function stepFontSize(
   return true;
 }
 
-export const STORAGE_FULL_TOAST = 'Bộ nhớ đầy, không lưu được.';
+export const BOOKMARKS_NOT_SAVED_TOAST = 'Bộ nhớ đầy, không lưu được.';
 
 // A write that did not report back as written counts as refused.
 const written = (write: Promise<boolean> | undefined) =>
@@ -60,7 +60,7 @@ export function saveBookmark(
     dispatch(addBookmark(row));
     void written(storeBookmarks(change.list)).then((ok) => {
       if (!ok) {
-        showToast(STORAGE_FULL_TOAST);
+        showToast(BOOKMARKS_NOT_SAVED_TOAST);
         dispatch(replaceBookmark([...bookmarks]));
         return;
       }
@@ -73,7 +73,7 @@ export function saveBookmark(
   dispatch(replaceBookmark(change.list));
   void written(storeBookmarks(change.list)).then((ok) => {
     if (ok) return;
-    showToast(STORAGE_FULL_TOAST);
+    showToast(BOOKMARKS_NOT_SAVED_TOAST);
     dispatch(replaceBookmark([...bookmarks]));
   });
   return false;

@@ -1,4 +1,5 @@
 import type { MixedStyleRecord } from 'react-native-render-html';
+import { typeSize } from '../ui/theme';
 
 export const TEXT_SIZE_MIN_TOAST = 'Cỡ chữ đã thu nhỏ tối đa';
 export const TEXT_SIZE_MAX_TOAST = 'Cỡ chữ đã tăng tối đa';
@@ -35,7 +36,7 @@ export function bodyTagsStyles(reader: {
     h2: { fontSize: size, fontWeight: '500', color },
     h3: { fontSize: size, fontWeight: '400', color },
     p: text,
-    td: { fontSize: 15, lineHeight: line, color },
+    td: { fontSize: typeSize.body, lineHeight: line, color },
     strong: { ...text, fontWeight: '600' },
     ul: { padding: 0 },
     span: text,

@@ -39,6 +39,8 @@ export interface Palette {
   pictureShadeLight: string;
   /** Shadows of floating panels. */
   shadow: string;
+  /** The button a row's swipe uncovers to remove it. */
+  removeAction: string;
 }
 
 export const DAY: Palette = {
@@ -60,6 +62,7 @@ export const DAY: Palette = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
   shadow: 'black',
+  removeAction: '#4a90e2',
 };
 
 export const NIGHT: Palette = {
@@ -81,7 +84,20 @@ export const NIGHT: Palette = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
   shadow: 'black',
+  removeAction: '#4a90e2',
 };
+
+/** The loading screen draws on the splash picture, the same in both modes. */
+export const SPLASH = {
+  text: 'white',
+  bar: 'white',
+} as const;
+
+/** The drawer's own defaults, under whatever the drawer content paints. */
+export const DRAWER = {
+  panel: 'white',
+  overlay: 'rgba(0, 0, 0, 0.5)',
+} as const;
 
 /** The category chooser keeps one dark look in both modes. */
 export const CHOOSER = {
@@ -91,6 +107,63 @@ export const CHOOSER = {
   tile: 'rgba(0, 0, 0, 0.35)',
   save: '#4a90e2',
   onSave: 'white',
+} as const;
+
+/**
+ * The gaps and insets of every screen. A ladder for the common steps, and names for the few that
+ * belong to one part of a screen.
+ */
+export const space = {
+  hair: 2,
+  nudge: 3,
+  xxs: 4,
+  bar: 5,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  /** The side inset of text and rows on every screen. */
+  gutter: 15,
+  xl: 16,
+  pill: 18,
+  xxl: 20,
+  /** The drawer's rows, indented past the icon column's edge. */
+  indent: 22,
+  xxxl: 24,
+  /** Between the rows of the page card. */
+  rowGap: 25,
+  huge: 30,
+  /** The side room of a message in the middle of the screen. */
+  message: 32,
+  /** Room for the check mark at the end of a dropdown entry. */
+  mark: 38,
+  giant: 48,
+  /** Room for the article screen's bottom bar. */
+  bottomBar: 50,
+} as const;
+
+/** The text sizes of every screen; the article body's own sizes follow the reader's setting. */
+export const typeSize = {
+  /** The ad card's label. */
+  tag: 11,
+  caption: 12,
+  /** Dates, sources and other lines beside a title. */
+  meta: 13,
+  label: 14,
+  body: 15,
+  bodyLarge: 16,
+  lead: 17,
+  title: 18,
+  /** A screen's header title. */
+  header: 19,
+  heading: 20,
+  display: 24,
+  /** The large title of the page card. */
+  pageTitle: 25,
+  /** The title of the one-article card. */
+  cardTitle: 28,
+  /** The title over an article. */
+  articleTitle: 30,
 } as const;
 
 export function paletteFor(postBackground: string): Palette {
