@@ -14,13 +14,13 @@ import {
   saveListCate,
 } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { clearSavedData, storeNightMode } from '../state/persist';
+import { clearSavedData, storeNightMode } from '../state/savedData';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { DrawerMenu } from './DrawerMenu';
 import { Menu } from './routes';
 
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 jest.mock('../state/remote');
 jest.mock('../platform/alert');
 jest.mock('../platform/statusBar');

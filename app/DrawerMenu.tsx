@@ -4,9 +4,10 @@ import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropT
 
 import { showAlert } from '../platform/alert';
 import { isWeb } from '../platform/device';
+import { clearOffline } from '../reading/offlineList';
 import { replaceBookmark, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { clearSavedData } from '../state/persist';
+import { clearSavedData } from '../state/savedData';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from '../ui/routeTypes';
@@ -52,6 +53,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         text: 'Xóa',
         onPress: () => {
           clearSavedData();
+          void clearOffline();
           dispatch(replaceBookmark([]));
           dispatch(saveListCate([...builtInCategories]));
         },

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { StatusBarStyle } from '../platform/statusBar';
-import * as persist from '../state/persist';
+import * as persist from '../state/savedData';
 import { makeStore, type AppStore } from '../state/store';
 import type { AppNavigation } from '../ui/navigation';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 jest.mock('../platform/statusBar');
 
 function openSettings(store: AppStore = makeStore()) {

@@ -29,7 +29,7 @@ import {
   selectCate,
 } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { readOffline } from '../state/persist';
+import { readOffline } from '../reading/offlineList';
 import { makeStore, type AppStore } from '../state/store';
 import { DrawerMenu } from './DrawerMenu';
 import { SettingsScreen } from './SettingsScreen';
@@ -46,7 +46,7 @@ jest.mock('../platform/share');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 jest.mock('../platform/log');
-jest.mock('../state/persist');
+jest.mock('../reading/offlineList');
 jest.mock('../state/remote');
 
 const row = article(1);

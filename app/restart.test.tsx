@@ -7,7 +7,7 @@ import { Provider } from 'react-redux';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { showAlert } from '../platform/alert';
 import { builtInCategories } from '../state/categories';
-import { restore } from '../state/persist';
+import { restore } from '../state/restore';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { DrawerMenu } from './DrawerMenu';

@@ -6,7 +6,8 @@ import * as updates from '../platform/updates';
 import { SyncStatus, type UpdateStatus } from '../platform/updateStatus';
 import { reload, replaceListCate } from '../state/actions';
 import { readKeptFeed } from '../state/keptFeed';
-import { restore, storeRecent } from '../state/persist';
+import { restore } from '../state/restore';
+import { storeRecent } from '../state/savedData';
 import { countArticleOpened, listenKeywords } from '../state/remote';
 import type { Category } from '../state/types';
 import { fetchData, type Buckets } from './fetchData';
@@ -14,7 +15,8 @@ import { FlipPager } from './FlipPager';
 import { HomeScreen } from './HomeScreen';
 import { article, articles, category, fakeNavigation, renderWith, testStore } from '../testing';
 
-jest.mock('../state/persist', () => ({ restore: jest.fn(), storeRecent: jest.fn() }));
+jest.mock('../state/restore', () => ({ restore: jest.fn() }));
+jest.mock('../state/savedData', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
 jest.mock('./fetchData', () => ({ ...jest.requireActual('./fetchData'), fetchData: jest.fn() }));
 jest.mock('../state/keptFeed', () => ({

@@ -5,7 +5,7 @@ import type { ScreenProps } from '../ui/navigation';
 import { log } from '../platform/log';
 import { StatusBarStyle } from '../platform/statusBar';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
-import { restore } from '../state/persist';
+import { restore } from '../state/restore';
 import { listenKeywords } from '../state/remote';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';

@@ -8,14 +8,14 @@ import {
   loadListData,
   selectCate,
 } from '../state/actions';
-import { storeRecent } from '../state/persist';
+import { storeRecent } from '../state/savedData';
 import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
 import { contrast } from '../ui/theme';
 import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
 
-jest.mock('../state/persist', () => ({ storeRecent: jest.fn() }));
+jest.mock('../state/savedData', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
 
 const H = 800;

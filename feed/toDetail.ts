@@ -1,6 +1,6 @@
 // Opening an article from a feed card: the recent list, the view counters, then the detail screen.
 import { replaceRecent } from '../state/actions';
-import { storeRecent } from '../state/persist';
+import { storeRecent } from '../state/savedData';
 import type { RootState } from '../state/reducers';
 import { countArticleOpened } from '../state/remote';
 import type { Action } from '../state/actions';

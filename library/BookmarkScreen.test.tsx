@@ -10,7 +10,7 @@ import {
   replaceBookmark,
 } from '../state/actions';
 import { NIGHT } from '../state/appearance';
-import { storeBookmarks } from '../state/persist';
+import { storeBookmarks } from '../state/savedData';
 import { makeStore } from '../state/store';
 import type { Article } from '../state/types';
 import { BookmarkScreen } from './BookmarkScreen';
@@ -24,7 +24,7 @@ import {
 } from '../testing';
 import { SwipeRow } from './SwipeRow';
 
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 const stored = jest.mocked(storeBookmarks);
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ScreenProps } from '../ui/navigation';
 import { isAndroid } from '../platform/device';
 import { replaceBookmark } from '../state/actions';
-import { storeBookmarks } from '../state/persist';
+import { storeBookmarks } from '../state/savedData';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleListScreen } from './ArticleListScreen';

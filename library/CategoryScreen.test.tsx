@@ -6,14 +6,14 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { replaceListCate, saveListCate, selectCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { storeCategories } from '../state/persist';
+import { storeCategories } from '../state/savedData';
 import { countCategorySelected } from '../state/remote';
 import { makeStore, type AppStore } from '../state/store';
 import type { Category } from '../state/types';
 import { CategoryScreen } from './CategoryScreen';
 import { appendCategory, isChosen, removeByName } from './chooser';
 
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 jest.mock('../state/remote');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');

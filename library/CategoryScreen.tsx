@@ -7,7 +7,8 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { storeCategories } from '../state/persist';
+import { storeCategories } from '../state/savedData';
+import { NOT_SAVED_TOAST } from '../state/storageTexts';
 import { countCategorySelected } from '../state/remote';
 import { useAppStore } from '../state/store';
 import type { Category } from '../state/types';
@@ -84,7 +85,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
     saving.current = false;
     if (!stored) {
       // Nothing changes: the reader keeps the chooser and the feed as they were.
-      showToast('Bộ nhớ đầy, không lưu được.');
+      showToast(NOT_SAVED_TOAST);
       return;
     }
     store.dispatch(replaceListCate(chosen));

@@ -7,14 +7,15 @@ import { showAlert } from '../platform/alert';
 import { forgetKeptCopy } from '../reading/keptCopy';
 import { changeBackgroundColor, changeNightMode, changeTextColor } from '../state/actions';
 import { NIGHT } from '../state/appearance';
-import { readOffline } from '../state/persist';
+import { readOffline } from '../reading/offlineList';
+import { droppedText } from '../state/storageTexts';
 import { makeStore } from '../state/store';
 import type { OfflineEntry } from '../state/types';
 import { fakeNavigation, renderWith } from '../testing';
 import { OFFLINE_HEADING, OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
 jest.mock('../platform/alert');
-jest.mock('../state/persist');
+jest.mock('../reading/offlineList');
 jest.mock('../reading/keptCopy', () => ({ forgetKeptCopy: jest.fn(async () => undefined) }));
 const read = jest.mocked(readOffline);
 const forgotten = jest.mocked(forgetKeptCopy);
@@ -84,7 +85,7 @@ describe('the offline list', () => {
   });
 
   test('a stored list with a bad entry shows the others and says so once', async () => {
-    const actual = jest.requireActual<typeof import('../state/persist')>('../state/persist');
+    const actual = jest.requireActual<typeof import('../reading/offlineList')>('../reading/offlineList');
     await AsyncStorage.setItem('listOffline', JSON.stringify([entries[0], { title: 'hỏng' }, entries[2]]));
     try {
       const { focus } = await open(actual.readOffline());
@@ -95,7 +96,7 @@ describe('the offline list', () => {
       expect(read).toHaveBeenCalledTimes(2);
       expect(shownTitles()).toEqual([entries[0]!.title, entries[2]!.title]);
       expect(showAlert).toHaveBeenCalledTimes(1);
-      expect(showAlert).toHaveBeenCalledWith(actual.droppedText('listOffline', 1));
+      expect(showAlert).toHaveBeenCalledWith(droppedText('listOffline', 1));
     } finally {
       await AsyncStorage.clear();
     }

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 import type { AppNavigation } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { forgetKeptCopy } from '../reading/keptCopy';
-import { readOffline } from '../state/persist';
+import { readOffline } from '../reading/offlineList';
 import type { OfflineEntry } from '../state/types';
 import { ListPage } from './ArticleListScreen';
 import { withoutPosition } from './listEdit';

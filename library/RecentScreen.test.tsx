@@ -3,7 +3,7 @@ import { Platform, StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { replaceRecent } from '../state/actions';
-import { storeRecent } from '../state/persist';
+import { storeRecent } from '../state/savedData';
 import { makeStore } from '../state/store';
 import type { Article } from '../state/types';
 import {
@@ -16,7 +16,7 @@ import {
 } from '../testing';
 import { RecentScreen } from './RecentScreen';
 
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 const stored = jest.mocked(storeRecent);
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { addRecent } from '../feed/recent';
 import { isAndroid } from '../platform/device';
 import { replaceRecent } from '../state/actions';
-import { storeRecent } from '../state/persist';
+import { storeRecent } from '../state/savedData';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleListScreen } from './ArticleListScreen';

@@ -9,7 +9,7 @@ import { shareContent } from '../platform/share';
 import { setBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { addListData, changeFontSize, changeLineHeight, replaceBookmark } from '../state/actions';
-import { storeBookmarks, storeNightMode } from '../state/persist';
+import { storeBookmarks, storeNightMode } from '../state/savedData';
 import { makeStore } from '../state/store';
 import { DetailScreen } from './DetailScreen';
 import * as extract from './extract';
@@ -28,7 +28,7 @@ jest.mock('../platform/share', () => ({
   ...jest.requireActual('../platform/share'),
   shareContent: jest.fn(),
 }));
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 jest.mock('./keptCopy');
 
 const row = article(1);

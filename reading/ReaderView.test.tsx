@@ -16,7 +16,7 @@ import {
   changeNightMode,
   hideImageMode,
 } from '../state/actions';
-import { storeNightMode } from '../state/persist';
+import { storeNightMode } from '../state/savedData';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { article, articlePage, servePages } from '../testing';
@@ -28,7 +28,7 @@ jest.mock('../platform/clipboard');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 jest.mock('../platform/log');
-jest.mock('../state/persist');
+jest.mock('../state/savedData');
 
 const row = article(1);
 const PAGE = articlePage(

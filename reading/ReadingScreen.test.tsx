@@ -15,7 +15,7 @@ import {
   changeTextColor,
   replaceBookmark,
 } from '../state/actions';
-import { restore } from '../state/persist';
+import { restore } from '../state/restore';
 import { makeStore } from '../state/store';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
 import { keepCopy } from './keptCopy';

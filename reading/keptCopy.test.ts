@@ -3,17 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { showAlert } from '../platform/alert';
 import type { StoreOutcome } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
-import { clearSavedData, droppedText, unreadableText } from '../state/persist';
+import { COPY_NOT_KEPT_TOAST, droppedText, unreadableText } from '../state/storageTexts';
 import type { Article } from '../state/types';
-import {
-  forgetKeptCopy,
-  keepCopy,
-  keptPathFor,
-  keptTime,
-  readKeptCopy,
-  readKeptCopyAt,
-  COPY_NOT_KEPT_TOAST,
-} from './keptCopy';
+import { forgetKeptCopy, keepCopy, keptPathFor, keptTime, readKeptCopy, readKeptCopyAt } from './keptCopy';
+import { clearOffline } from './offlineList';
 
 // The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable,
 // and a copy that can be held half-written until the test lets it land.
@@ -306,7 +299,7 @@ describe('a stored list with bad entries', () => {
     expect([...store.copies.keys()]).toEqual([listedCopy]);
     expect(alert.mock.calls).toEqual([[unreadableText('listOffline')]]);
 
-    clearSavedData();
+    void clearOffline();
     await expect(keepCopy(numbered(2), content, textOnly)).resolves.toBe('kept');
     expect(await storedTitles()).toEqual(['Bài 2']);
   });
@@ -318,7 +311,7 @@ describe('changes while a keep is writing', () => {
     const held = holdNextCopy();
     const before = keepCopy(numbered(2), content, textOnly);
     await held.writing;
-    clearSavedData();
+    void clearOffline();
     const after = keepCopy(numbered(3), content, textOnly);
     held.land();
     await expect(before).resolves.toBe('failed');
@@ -332,7 +325,7 @@ describe('changes while a keep is writing', () => {
     const writing = keepCopy(numbered(1), content, textOnly);
     const waiting = keepCopy(numbered(2), content, textOnly);
     await held.writing;
-    clearSavedData();
+    void clearOffline();
     held.land();
     await expect(Promise.all([writing, waiting])).resolves.toEqual(['failed', 'failed']);
     expect(await storedList()).toBeNull();

@@ -2,8 +2,9 @@
 import { escapeAttribute, unescapeAttribute } from '../html/escape';
 import { pathFor, readCopy, removeCopy, saveCopy } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
-import { changeOffline, offlineMark, readOffline } from '../state/persist';
+import { COPY_NOT_KEPT_TOAST } from '../state/storageTexts';
 import type { Article, OfflineEntry } from '../state/types';
+import { changeOffline, offlineMark, readOffline } from './offlineList';
 import { safeBody } from './safeBody';
 
 /** A kept article as the offline viewer and the article screens' fallback show it. */
@@ -26,8 +27,6 @@ export interface KeptCopy {
  * refused.
  */
 export type KeepResult = 'kept' | 'full' | 'refused' | 'failed';
-
-export const COPY_NOT_KEPT_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
 
 /** Two 32-bit FNV-1a hashes side by side: a short file-safe name for an address. */
 function hashName(text: string): string {

@@ -12,7 +12,8 @@ import {
   replaceBookmark,
   type Action,
 } from '../state/actions';
-import { storeBookmarks } from '../state/persist';
+import { storeBookmarks } from '../state/savedData';
+import { NOT_SAVED_TOAST } from '../state/storageTexts';
 import type { Article } from '../state/types';
 import { toggleBookmark } from './bookmarkToggle';
 import { fontSizeStep } from './readerRules';
@@ -34,8 +35,6 @@ export function stepFontSize(
   dispatch(changeLineHeight(step.lineHeight));
   return true;
 }
-
-export const BOOKMARKS_NOT_SAVED_TOAST = 'Bộ nhớ đầy, không lưu được.';
 
 // A write that did not report back as written counts as refused.
 const written = (write: Promise<boolean> | undefined) =>
@@ -60,7 +59,7 @@ export function saveBookmark(
     dispatch(addBookmark(row));
     void written(storeBookmarks(change.list)).then((ok) => {
       if (!ok) {
-        showToast(BOOKMARKS_NOT_SAVED_TOAST);
+        showToast(NOT_SAVED_TOAST);
         dispatch(replaceBookmark([...bookmarks]));
         return;
       }
@@ -73,7 +72,7 @@ export function saveBookmark(
   dispatch(replaceBookmark(change.list));
   void written(storeBookmarks(change.list)).then((ok) => {
     if (ok) return;
-    showToast(BOOKMARKS_NOT_SAVED_TOAST);
+    showToast(NOT_SAVED_TOAST);
     dispatch(replaceBookmark([...bookmarks]));
   });
   return false;

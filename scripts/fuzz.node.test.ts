@@ -15,7 +15,7 @@ import { readSearchAnswer, searchUrl } from '../library/search';
 import { extractArticle } from '../reading/extract';
 import { safeBody } from '../reading/safeBody';
 import { categoryPaths } from '../state/categories';
-import { parseArticles, parseCategories, parseOffline, UnreadableList } from '../state/persist';
+import { parseArticles, parseCategories, parseOffline, UnreadableList } from '../state/storedLists';
 import { counterKey } from '../state/remote';
 import {
   answerFamilies,

@@ -1,7 +1,6 @@
 // The last feed that loaded, kept on the device so the next start has news to show at once.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { KEYS, parseArticles, writeItem } from './persist';
+import { KEYS, readItem, writeItem } from './storage';
+import { parseArticles } from './storedLists';
 import type { Article } from './types';
 
 /** The most items kept: enough for several minutes of flipping, small enough to read back at once. */
@@ -37,7 +36,7 @@ export function parseKeptFeed(text: string | null | undefined): KeptFeed | null 
 /** The kept feed, or null when there is none or it cannot be read. */
 export async function readKeptFeed(): Promise<KeptFeed | null> {
   try {
-    return parseKeptFeed(await AsyncStorage.getItem(KEYS.keptFeed));
+    return parseKeptFeed(await readItem(KEYS.keptFeed));
   } catch {
     return null;
   }

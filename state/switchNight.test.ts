@@ -1,8 +1,8 @@
 import { DAY_GREY } from './appearance';
-import { storeNightMode } from './persist';
+import { storeNightMode } from './savedData';
 import { switchNight } from './switchNight';
 
-jest.mock('./persist');
+jest.mock('./savedData');
 
 beforeEach(() => jest.clearAllMocks());
 

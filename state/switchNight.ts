@@ -1,6 +1,6 @@
 import { changeBackgroundColor, changeNightMode, changeTextColor, type Action } from './actions';
 import { DAY_BLACK, DAY_GREY, nextAppearance, type Appearance } from './appearance';
-import { storeNightMode } from './persist';
+import { storeNightMode } from './savedData';
 
 /**
  * Flips night mode from the current background: dispatches text colour, background and flag in

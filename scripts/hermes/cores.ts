@@ -17,7 +17,7 @@ import { extractArticle } from '../../reading/extract';
 import { readMainContent } from '../../reading/readability';
 import { safeBody } from '../../reading/safeBody';
 import type { Action } from '../../state/actions';
-import { parseArticles, parseCategories, parseOffline } from '../../state/persist';
+import { parseArticles, parseCategories, parseOffline } from '../../state/storedLists';
 import { rootReducers } from '../../state/reducers';
 import type { Article } from '../../state/types';
 

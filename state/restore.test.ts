@@ -1,54 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { clearCopies } from '../platform/offlineStore';
+import { keyValue, hooks as mockHooks, seed, stored as mockStored } from '../testing/deviceStore';
 import { changeBackgroundColor, changeTextColor, type Action } from './actions';
 import { DAY_BLACK, DAY_GREY, NIGHT } from './appearance';
 import { builtInCategories } from './categories';
-import {
-  changeOffline,
-  clearSavedData,
-  droppedText,
-  isHeld,
-  KEYS,
-  offlineMark,
-  readOffline,
-  restore,
-  saveItem,
-  storeBookmarks,
-  storeCategories,
-  storeRecent,
-  unreadableText,
-  writeItem,
-  type StorageKey,
-} from './persist';
+import { restore } from './restore';
+import { storeBookmarks, storeCategories, storeRecent } from './savedData';
+import { isHeld, KEYS, saveItem, writeItem, type StorageKey } from './storage';
 import { makeStore } from './store';
-import type { Article, Category, OfflineEntry } from './types';
+import type { Article, Category } from './types';
 
 jest.mock('../platform/alert');
 jest.mock('../platform/log');
-jest.mock('../platform/offlineStore', () => ({ clearCopies: jest.fn(async () => undefined) }));
-
-// A device store whose answers each test can slow down or fail.
-const mockStored = new Map<string, string>();
-const mockHooks: {
-  getItem?: (key: string) => Promise<string | null> | undefined;
-  setItem?: (key: string, value: string) => Promise<void> | undefined;
-} = {};
-jest.mock('@react-native-async-storage/async-storage', () => ({
-  __esModule: true,
-  default: {
-    getItem: jest.fn(
-      (key: string) => mockHooks.getItem?.(key) ?? Promise.resolve(mockStored.get(key) ?? null),
-    ),
-    setItem: jest.fn(
-      (key: string, value: string) =>
-        mockHooks.setItem?.(key, value) ?? Promise.resolve(void mockStored.set(key, value)),
-    ),
-    removeItem: jest.fn((key: string) => Promise.resolve(void mockStored.delete(key))),
-  },
-}));
+jest.mock('../platform/keyValue', () => jest.requireActual('../testing/deviceStore').keyValue);
 
 const article: Article = {
   title: 'Giá vàng (SJC) tăng 1.5%',
@@ -69,11 +33,6 @@ const fromSearch: Article = {
 };
 const cates: Category[] = builtInCategories.slice(0, 3);
 
-function seed(values: Partial<Record<StorageKey, string>>) {
-  mockStored.clear();
-  for (const [key, value] of Object.entries(values)) mockStored.set(key, value);
-}
-
 /** Runs the restore against a real store, recording every dispatch. */
 function startRestore() {
   const store = makeStore();
@@ -91,9 +50,7 @@ function startRestore() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  mockStored.clear();
-  delete mockHooks.getItem;
-  delete mockHooks.setItem;
+  seed();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -135,7 +92,7 @@ describe('restore', () => {
   it('issues the five reads at once, in order', async () => {
     seed({});
     startRestore();
-    expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key)).toEqual([
+    expect(keyValue.getItem.mock.calls.map(([key]) => key)).toEqual([
       'listCate',
       'fullListCate',
       'listBookmark',
@@ -304,196 +261,5 @@ describe('restore', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(store.getState().listCateReducer.list).toEqual(cates);
     expect(onListCate).toHaveBeenCalledWith(cates);
-  });
-});
-
-describe('writes', () => {
-  /** setItem that finishes after a delay chosen per value, so later writes can overtake earlier ones. */
-  function slowStorage(delayOf: (value: string) => number) {
-    mockHooks.setItem = (key, value) =>
-      new Promise<void>((resolve) =>
-        setTimeout(() => {
-          mockStored.set(key, value);
-          resolve();
-        }, delayOf(value)),
-      );
-    return mockStored;
-  }
-
-  it.each([
-    ['fire-and-forget', (v: string) => writeItem(KEYS.listRecent, v)],
-    ['awaited', (v: string) => void saveItem(KEYS.listRecent, v)],
-  ])('two quick %s writes of one key leave the second stored', async (_, write) => {
-    const stored = slowStorage((value) => (value === 'first' ? 300 : 10));
-    write('first');
-    write('second');
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(stored.get(KEYS.listRecent)).toBe('second');
-  });
-
-  it('a bookmark removed right after it was added stays removed', async () => {
-    const stored = slowStorage((value) => (value.length > 2 ? 300 : 10));
-    void storeBookmarks([article]);
-    void storeBookmarks([]);
-    await jest.advanceTimersByTimeAsync(1000);
-    expect(stored.get(KEYS.listBookmark)).toBe('[]');
-  });
-
-  it('writes of different keys do not wait for each other', async () => {
-    const stored = slowStorage((value) => (value === 'slow' ? 300 : 10));
-    writeItem(KEYS.listRecent, 'slow');
-    writeItem(KEYS.nightMode, 'true');
-    await jest.advanceTimersByTimeAsync(10);
-    expect(stored.get(KEYS.nightMode)).toBe('true');
-    expect(stored.has(KEYS.listRecent)).toBe(false);
-  });
-
-  it('a failed write is logged and does not stop the next one', async () => {
-    mockHooks.setItem = () => Promise.reject(new Error('quota exceeded'));
-    const failed = saveItem(KEYS.listBookmark, '[1]');
-    delete mockHooks.setItem;
-    writeItem(KEYS.listBookmark, '[]');
-    await failed;
-    await jest.advanceTimersByTimeAsync(0);
-    expect(log).toHaveBeenCalledWith('quota exceeded');
-    expect(mockStored.get(KEYS.listBookmark)).toBe('[]');
-  });
-
-  it('clearing removes bookmarks, categories and offline entries, and keeps recent and night mode', async () => {
-    seed({
-      listBookmark: '[]',
-      listCate: '[]',
-      fullListCate: '[]',
-      listOffline: '[]',
-      listRecent: '[]',
-      nightMode: 'true',
-    });
-    clearSavedData();
-    await jest.advanceTimersByTimeAsync(0);
-    expect([...mockStored.keys()].sort()).toEqual(['listRecent', 'nightMode']);
-  });
-
-  it('reads offline entries back, and refuses a value of the wrong shape', async () => {
-    seed({ listOffline: JSON.stringify([{ title: 'a', time: 't', path: 'p' }]) });
-    await expect(readOffline()).resolves.toEqual([{ title: 'a', time: 't', path: 'p' }]);
-    seed({ listOffline: '{}' });
-    await expect(readOffline()).rejects.toThrow('Không đọc được danh sách bài đọc ngoại tuyến trên máy.');
-    seed({});
-    await expect(readOffline()).resolves.toEqual([]);
-  });
-});
-
-describe('the offline list', () => {
-  const entry = (n: number): OfflineEntry => ({
-    title: `Bài ${n}`,
-    time: '08:00 01/01/2026',
-    path: `offline/${n}`,
-  });
-  const storedOffline = () => mockStored.get(KEYS.listOffline);
-  const adding = (n: number) => (entries: OfflineEntry[]) => [entry(n), ...entries];
-
-  beforeEach(async () => {
-    // A clean start: nothing held, nothing reported.
-    clearSavedData();
-    await jest.advanceTimersByTimeAsync(0);
-    jest.clearAllMocks();
-  });
-
-  test.each<[string, string, OfflineEntry[], number]>([
-    ['a list of entries', JSON.stringify([entry(1), entry(2)]), [entry(1), entry(2)], 0],
-    [
-      'a list with bad entries',
-      JSON.stringify([
-        entry(1),
-        { title: 'a', time: 't' },
-        null,
-        [],
-        'x',
-        { ...entry(2), path: 2 },
-        entry(3),
-      ]),
-      [entry(1), entry(3)],
-      5,
-    ],
-    ['an empty list', '[]', [], 0],
-  ])(
-    '%s reads back its good entries, and says once how many were dropped',
-    async (_name, text, read, dropped) => {
-      seed({ listOffline: text });
-      await expect(readOffline()).resolves.toEqual(read);
-      await expect(readOffline()).resolves.toEqual(read);
-      expect(jest.mocked(showAlert).mock.calls).toEqual(
-        dropped ? [[droppedText(KEYS.listOffline, dropped)]] : [],
-      );
-      expect(isHeld(KEYS.listOffline)).toBe(false);
-    },
-  );
-
-  test('a change drops the bad entries and keeps the rest', async () => {
-    seed({ listOffline: JSON.stringify([entry(1), { title: 5 }, entry(2)]) });
-    await expect(changeOffline(adding(3))).resolves.toBe('written');
-    expect(JSON.parse(storedOffline()!)).toEqual([entry(3), entry(1), entry(2)]);
-  });
-
-  test.each([['{"title": "cắt'], ['{}'], ['[,]']])(
-    'text that is not a list (%s) is held: no change writes over it until "Xóa"',
-    async (text) => {
-      seed({ listOffline: text });
-      await expect(readOffline()).rejects.toThrow(unreadableText(KEYS.listOffline));
-      await expect(changeOffline(adding(1))).resolves.toBe('held');
-      expect(storedOffline()).toBe(text);
-      expect(isHeld(KEYS.listOffline)).toBe(true);
-      expect(jest.mocked(showAlert).mock.calls).toEqual([[unreadableText(KEYS.listOffline)]]);
-
-      clearSavedData();
-      await expect(changeOffline(adding(2))).resolves.toBe('written');
-      expect(JSON.parse(storedOffline()!)).toEqual([entry(2)]);
-    },
-  );
-
-  test('a read that fails holds the list while it fails, and says so once', async () => {
-    seed({ listOffline: JSON.stringify([entry(1)]) });
-    mockHooks.getItem = (key) =>
-      key === KEYS.listOffline ? Promise.reject(new Error('I/O error')) : undefined;
-    await expect(readOffline()).rejects.toThrow(unreadableText(KEYS.listOffline));
-    await expect(changeOffline(adding(2))).resolves.toBe('held');
-    expect(JSON.parse(storedOffline()!)).toEqual([entry(1)]);
-    expect(log).toHaveBeenCalledWith('I/O error');
-    expect(jest.mocked(showAlert).mock.calls).toEqual([[unreadableText(KEYS.listOffline)]]);
-    // Read whole again, the list takes changes again.
-    delete mockHooks.getItem;
-    await expect(changeOffline(adding(2))).resolves.toBe('written');
-    expect(JSON.parse(storedOffline()!)).toEqual([entry(2), entry(1)]);
-  });
-
-  test('changes made at once each work on the list the one before wrote, and a read waits for them', async () => {
-    seed({ listOffline: JSON.stringify([entry(1)]) });
-    mockHooks.setItem = (key, value) =>
-      new Promise<void>((resolve) => setTimeout(() => resolve(void mockStored.set(key, value)), 100));
-    const changes = Promise.all([
-      changeOffline(adding(2)),
-      changeOffline((entries) => entries.filter((e) => e.path !== entry(1).path)),
-      changeOffline(adding(3)),
-    ]);
-    const read = readOffline();
-    await jest.advanceTimersByTimeAsync(300);
-    await expect(changes).resolves.toEqual(['written', 'written', 'written']);
-    await expect(read).resolves.toEqual([entry(3), entry(2)]);
-  });
-
-  test('"Xóa" during a change clears after it, and refuses a change marked before it', async () => {
-    seed({ listOffline: JSON.stringify([entry(1)]) });
-    mockHooks.setItem = (key, value) =>
-      new Promise<void>((resolve) => setTimeout(() => resolve(void mockStored.set(key, value)), 100));
-    const markedBefore = offlineMark();
-    const under = changeOffline(adding(2));
-    await jest.advanceTimersByTimeAsync(50);
-    clearSavedData();
-    const late = changeOffline(adding(3), markedBefore);
-    const after = changeOffline(adding(4));
-    await jest.advanceTimersByTimeAsync(300);
-    await expect(Promise.all([under, late, after])).resolves.toEqual(['written', 'cleared', 'written']);
-    expect(JSON.parse(storedOffline()!)).toEqual([entry(4)]);
-    expect(clearCopies).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,0 +1,111 @@
+// The restore at start: the stored lists and the night flag read back into the store.
+import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
+import {
+  changeBackgroundColor,
+  changeNightMode,
+  changeTextColor,
+  replaceBookmark,
+  replaceListCate,
+  replaceRecent,
+  saveListCate,
+  type Action,
+} from './actions';
+import { DAY_GREY, NIGHT } from './appearance';
+import { errorText, hold, KEYS, readItem, release, type StorageKey } from './storage';
+import { droppedText, NIGHT_MODE_UNREADABLE_TEXT, unreadableText } from './storageTexts';
+import { readArticle, readCategory, readList, UnreadableList } from './storedLists';
+import type { Category } from './types';
+
+/** The appearance a stored night flag gives: "true" exactly is night, anything else day with grey text. */
+function restoreNightMode(text: string, dispatch: (action: Action) => void) {
+  const look = text === 'true' ? NIGHT : DAY_GREY;
+  dispatch(changeTextColor(look.textColor));
+  dispatch(changeBackgroundColor(look.postBackground));
+  dispatch(changeNightMode(look.nightMode));
+}
+
+/**
+ * Five independent reads, each dispatching what it finds; onListCate gets the active categories read
+ * back (for the first load); after1000ms runs 1000 ms after the start. A list whose text cannot be
+ * read dispatches nothing and is held (see `hold`); a list with bad entries restores the rest. Once
+ * every read has ended, one alert says what was lost, if anything.
+ */
+export function restore(
+  dispatch: (action: Action) => void,
+  onListCate: (list: Category[]) => void,
+  after1000ms: () => void,
+): void {
+  const lists: [StorageKey, (text: string) => number][] = [
+    [
+      KEYS.listCate,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.listCate, readCategory);
+        dispatch(replaceListCate(list));
+        // The home screen keeps its own copy as the list its first load downloads.
+        onListCate(list.map((c) => ({ ...c })));
+        return dropped;
+      },
+    ],
+    [
+      KEYS.fullListCate,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.fullListCate, readCategory);
+        dispatch(saveListCate(list));
+        return dropped;
+      },
+    ],
+    [
+      KEYS.listBookmark,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.listBookmark, readArticle);
+        dispatch(replaceBookmark(list));
+        return dropped;
+      },
+    ],
+    [
+      KEYS.listRecent,
+      (text) => {
+        const { list, dropped } = readList(text, KEYS.listRecent, readArticle);
+        dispatch(replaceRecent(list));
+        return dropped;
+      },
+    ],
+  ];
+  release(...lists.map(([key]) => key));
+  // The two category keys hold the same text, so their notes are often the same line.
+  const notes = new Set<string>();
+  const reads = lists.map(([key, handle]) =>
+    readItem(key).then(
+      (text) => {
+        if (text === null) return;
+        try {
+          const dropped = handle(text);
+          if (dropped > 0) notes.add(droppedText(key, dropped));
+        } catch (e) {
+          if (!(e instanceof UnreadableList)) return log(errorText(e));
+          hold(key);
+          notes.add(e.message);
+        }
+      },
+      (e: unknown) => {
+        log(errorText(e));
+        hold(key);
+        notes.add(unreadableText(key));
+      },
+    ),
+  );
+  const night = readItem(KEYS.nightMode).then(
+    (text) => {
+      if (text !== null) restoreNightMode(text, dispatch);
+    },
+    (e: unknown) => {
+      log(errorText(e));
+      notes.add(NIGHT_MODE_UNREADABLE_TEXT);
+    },
+  );
+  void Promise.allSettled([...reads, night]).then(() => {
+    if (notes.size > 0) showAlert([...notes].join('\n'));
+  });
+  setTimeout(after1000ms, 1000);
+}

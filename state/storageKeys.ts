@@ -1,0 +1,11 @@
+// The keys of the device's key-value store; each holds one text.
+export const KEYS = {
+  nightMode: 'nightMode',
+  listCate: 'listCate',
+  fullListCate: 'fullListCate',
+  listBookmark: 'listBookmark',
+  listRecent: 'listRecent',
+  listOffline: 'listOffline',
+  keptFeed: 'keptFeed',
+} as const;
+export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
