@@ -17,7 +17,8 @@ import {
   type BenchResult,
   type SectionKey,
 } from './benchReaders';
-import { buildHermesBundle, findHermesVm, runInHermes } from './hermes/bundle';
+import { buildHermesBundle, runInHermes } from './hermes/bundle';
+import { hermesVmOrExit } from './hermesVm.mjs';
 
 // The VM's clock counts whole milliseconds: batches of 40 ms read within a few per cent.
 const HERMES_TIMING = { batchMs: 40, rounds: 7 };
@@ -35,13 +36,7 @@ function engineLines(node: BenchResult, hermes: BenchResult): string[] {
 }
 
 async function main() {
-  const vm = findHermesVm();
-  if (!vm) {
-    console.error(
-      'No Hermes VM found: set HERMES_VM, or place the shared build at ../shared/tools/hermes/hermes.',
-    );
-    process.exit(1);
-  }
+  const vm = hermesVmOrExit('The Hermes bench');
   const only = process.env.BENCH_ONLY?.split(',') as SectionKey[] | undefined;
   const pages = benchPages();
   const dir = join(process.env.TMPDIR ?? tmpdir(), 'bench-hermes');

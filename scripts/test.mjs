@@ -1,3 +1,4 @@
+import { hermesVmPlan } from './hermesVm.mjs';
 import { runWhole } from './runWhole.mjs';
 
 // The whole test command. The checks that do not time anything run side by side; the engine
@@ -15,6 +16,17 @@ const stages = [
   [['browser suite', npm, ['run', '-s', 'e2e']]],
 ];
 
+// Without a Hermes VM the engine check is skipped, and the summary says so; under CI, or with a
+// HERMES_VM that points at nothing, the check runs and fails with the reason.
+const skipped = [];
+const vmPlan = hermesVmPlan();
+if (vmPlan.skip) {
+  const engine = stages.findIndex((stage) => stage[0][0] === 'engine check on Hermes');
+  skipped.push(`engine check on Hermes: ${vmPlan.skip}`);
+  stages.splice(engine, 1);
+  console.log(`# engine check on Hermes: SKIPPED, ${vmPlan.skip}.`);
+}
+
 const started = Date.now();
 for (const stage of stages) {
   const results = await Promise.all(stage.map(([label, command, args]) => runWhole(label, command, args)));
@@ -24,4 +36,9 @@ for (const stage of stages) {
     process.exit(1);
   }
 }
-console.log(`\n# npm test: everything passed in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+const seconds = ((Date.now() - started) / 1000).toFixed(0);
+if (skipped.length === 0) console.log(`\n# npm test: everything passed in ${seconds} s`);
+else {
+  console.log(`\n# npm test: passed in ${seconds} s, but not everything ran:`);
+  for (const line of skipped) console.log(`#   SKIPPED ${line}.`);
+}

@@ -2,8 +2,12 @@
 // project's config, babel-preset-expo for Hermes, then the project's own hermesc), and runs the
 // bytecode in a Hermes VM.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+
+import { findHermesVm, SHARED_HERMES_VM } from '../hermesVm.mjs';
+
+export { findHermesVm };
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -23,12 +27,6 @@ export function hermescPath(): string {
   ];
   if (!bin) throw new Error(`no hermesc for ${process.platform}`);
   return join(dir, 'hermesc', bin);
-}
-
-/** The VM: HERMES_VM, else the shared build beside the project. Undefined when neither exists. */
-export function findHermesVm(): string | undefined {
-  const vm = process.env.HERMES_VM ?? resolve(ROOT, '../shared/tools/hermes/hermes');
-  return existsSync(vm) ? vm : undefined;
 }
 
 export interface BundleOptions {
@@ -118,7 +116,7 @@ export interface VmRun {
 
 /** Runs bytecode (or plain JS) in the VM; TZ and the locale are the caller's, as for Node. */
 export function runInHermes(file: string, vm = findHermesVm()): VmRun {
-  if (!vm) throw new Error('no Hermes VM: set HERMES_VM or place one at ../shared/tools/hermes/hermes');
+  if (!vm) throw new Error(`no Hermes VM: set HERMES_VM or place one at ${SHARED_HERMES_VM}`);
   const started = performance.now();
   const run = spawnSync(vm, [file], { encoding: 'utf8', maxBuffer: 1 << 30, env: process.env });
   if (run.error) throw run.error;

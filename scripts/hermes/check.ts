@@ -1,16 +1,19 @@
 // The engine check: the pure cores run on a corpus in the Hermes VM (bundled and compiled as the
 // Android build does, with React Native's URL classes as the globals) and on Node, case by case.
-// Fails on a difference not on the allow-list, on a case over its time bound on Hermes, and when
-// no VM is found. Prints, per core, the median and slowest ms on each engine.
+// Fails on a difference not on the allow-list and on a case over its time bound on Hermes; with no
+// VM found it is skipped, and then fails only with CI set. Prints, per core, the median and slowest
+// ms on each engine.
 //
 //   npm run test:hermes                 HERMES_VM=/path/to/hermes to use another VM
 //   HERMES_PER_FAMILY=60 npm run test:hermes   more mutated cases per fuzz family
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { ALLOWED } from './allowList';
-import { buildHermesBundle, findHermesVm, runInHermes } from './bundle';
+import { hermesVmOrExit } from '../hermesVm.mjs';
+import { buildHermesBundle, runInHermes } from './bundle';
 import type { Outcome } from './cores';
 import { buildCorpus, type NamedCase } from './corpus';
 import { decode, encode } from './encoding';
@@ -43,16 +46,26 @@ function firstDifference(a: string, b: string): string {
   return `node …${show(a)}…\n      hermes …${show(b)}…`;
 }
 
+/**
+ * Dates are written in the locale and read in the time zone of the process on both engines (the VM
+ * inherits them), and the allow-list names the differences of these; Node fixes its locale at start.
+ */
+const PINNED = { TZ: 'Asia/Ho_Chi_Minh', LANG: 'C.UTF-8', LC_ALL: 'C.UTF-8' };
+
+/** Runs this check again under the pinned locale and zone; false when it already runs under them. */
+function restartPinned(): boolean {
+  if (Object.entries(PINNED).every(([k, v]) => process.env[k] === v)) return false;
+  const run = spawnSync(process.execPath, [...process.execArgv, ...process.argv.slice(1)], {
+    stdio: 'inherit',
+    env: { ...process.env, ...PINNED },
+  });
+  process.exitCode = run.status ?? 1;
+  return true;
+}
+
 async function main() {
-  // Dates are read in one time zone on both engines (the VM inherits it), so local-time texts compare.
-  process.env.TZ ??= 'Asia/Ho_Chi_Minh';
-  const vm = findHermesVm();
-  if (!vm) {
-    console.error(
-      'No Hermes VM found: set HERMES_VM, or place the shared build at ../shared/tools/hermes/hermes.',
-    );
-    process.exit(1);
-  }
+  if (restartPinned()) return;
+  const vm = hermesVmOrExit('The engine check on Hermes');
   const perFamily = Number(process.env.HERMES_PER_FAMILY ?? 30);
   const corpus = buildCorpus({ perFamily });
   const dir = join(process.env.TMPDIR ?? tmpdir(), 'hermes-check');
