@@ -11,6 +11,7 @@ import {
   median,
   NODE_LONG_TIMING,
   NODE_TIMING,
+  realSizeLines,
   runBench,
   table,
   targetLines,
@@ -67,7 +68,9 @@ async function main() {
       Object.entries(hermes.merge.ms).map(([step, ms]) => [step, hermes.merge.items, ms]),
     ),
   );
-  console.log(`\nTargets on Hermes (ratios from this run)\n${targetLines(hermes).join('\n')}`);
+  console.log(
+    `\nTargets on Hermes (ratios from this run)\n${[...targetLines(hermes), ...realSizeLines(hermes)].join('\n')}`,
+  );
   console.log(`\nTargets on Node (ratios from this run)\n${targetLines(node).join('\n')}`);
   console.log(`\nHermes beside Node\n${engineLines(node, hermes).join('\n')}`);
   // BENCH_JSON=file keeps both runs for the README's figures.

@@ -1,8 +1,9 @@
-// What the bench measures, on whichever engine runs it: each reader on its pages beside a bare
-// htmlparser2 parse of the same text (the floor), timed the same way everywhere. Nothing here needs
+// What the bench measures, on whichever engine runs it: each reader on its pages beside two floors,
+// a bare htmlparser2 parse of the same text that builds its tree and one that only emits the
+// parser's events (which is all the readers listen to), timed the same way everywhere. Nothing here needs
 // Node: the Hermes VM runs this module as it is, with its own clock.
 import { Readability } from '@mozilla/readability';
-import { parseDocument } from 'htmlparser2';
+import { Parser, parseDocument } from 'htmlparser2';
 import { DOMParser } from 'linkedom';
 
 import { arrangeFeed } from '../feed/fetchData';
@@ -77,7 +78,7 @@ export interface Row {
   page: string;
   /** Characters of the page. */
   size: number;
-  /** Median ms per call of each function timed on the page; `parse` is the floor. */
+  /** Median ms per call of each function timed on the page; `parse` and `events` are the floors. */
   ms: Record<string, number>;
   /** What the reader made of the page: items, characters of body. */
   out: number | null;
@@ -102,6 +103,9 @@ export interface BenchResult {
 const listingParse = (html: string) => parseDocument(html, { xmlMode: true, decodeEntities: true });
 /** The floor for article pages, read as HTML. */
 const pageParse = (html: string) => parseDocument(html);
+/** The lower floors: the same parses emitting their events to no one, building nothing. */
+const listingEvents = (html: string) => new Parser({}, { xmlMode: true, decodeEntities: true }).end(html);
+const pageEvents = (html: string) => new Parser({}, { decodeEntities: true }).end(html);
 
 /** Plain Readability with its own defaults on the DOM it is meant for, built from the text. */
 const plainReadability = (html: string) =>
@@ -131,7 +135,11 @@ export function runBench(
       page: path,
       size: html.length,
       ms: timeEach(
-        { parse: () => listingParse(html), readListing: () => readListing(html, name, color) },
+        {
+          parse: () => listingParse(html),
+          events: () => listingEvents(html),
+          readListing: () => readListing(html, name, color),
+        },
         clock,
         timing,
       ),
@@ -150,7 +158,11 @@ export function runBench(
       page: name,
       size: html.length,
       ms: timeEach(
-        { parse: () => pageParse(html), extractArticle: () => extractArticle(html, url) },
+        {
+          parse: () => pageParse(html),
+          events: () => pageEvents(html),
+          extractArticle: () => extractArticle(html, url),
+        },
         clock,
         timing,
       ),
@@ -166,6 +178,7 @@ export function runBench(
       ms: timeEach(
         {
           parse: () => pageParse(html),
+          events: () => pageEvents(html),
           // The reader's DOM building the page, and plain Readability on it, for where the time goes.
           linkedom: () => new DOMParser().parseFromString(html, 'text/html'),
           plain: () => plainReadability(html),
@@ -208,9 +221,9 @@ export function runBench(
   return { sections, merge };
 }
 
-/** The reader's time over the floor's on one row. */
-export const ratioOf = (section: Section, row: Row) =>
-  (row.ms[section.reader] ?? NaN) / (row.ms.parse ?? NaN);
+/** The reader's time over a floor's on one row: the tree parse's unless told. */
+export const ratioOf = (section: Section, row: Row, floor: 'parse' | 'events' = 'parse') =>
+  (row.ms[section.reader] ?? NaN) / (row.ms[floor] ?? NaN);
 
 export const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? NaN;
 
@@ -251,13 +264,17 @@ export function formatSection(section: Section, engine: string): string {
     row.out === null ? 'none' : section.key === 'listing' ? row.out : kB(row.out),
     ...names.map((n) => msText(row.ms[n] ?? NaN)),
     `${ratioOf(section, row).toFixed(2)}x`,
+    `${ratioOf(section, row, 'events').toFixed(2)}x`,
   ]);
   const ratios = section.rows.map((r) => ratioOf(section, r));
   const worst = Math.max(...ratios);
+  const events = section.rows.map((r) => ratioOf(section, r, 'events'));
   const target = TARGETS[section.key];
-  const verdict = `median ratio ${median(ratios).toFixed(2)}x, worst ${worst.toFixed(2)}x (target ${target}x): ${worst <= target ? 'ok' : 'OVER'}`;
+  const verdict =
+    `to a tree parse: median ratio ${median(ratios).toFixed(2)}x, worst ${worst.toFixed(2)}x (target ${target}x): ${worst <= target ? 'ok' : 'OVER'}; ` +
+    `to an event-only parse: median ${median(events).toFixed(2)}x, worst ${Math.max(...events).toFixed(2)}x`;
   const out = section.key === 'listing' ? 'items' : 'body';
-  return `${section.title} on ${engine} (ms per page, median)\n${table(['page', 'size', out, ...names, 'ratio'], rows)}\n${verdict}`;
+  return `${section.title} on ${engine} (ms per page, median)\n${table(['page', 'size', out, ...names, '÷parse', '÷events'], rows)}\n${verdict}`;
 }
 
 /** The targets of one run, as ratios, each with its verdict. */
@@ -267,8 +284,9 @@ export function targetLines(result: BenchResult): string[] {
     const ratios = section.rows.map((r) => ratioOf(section, r));
     const worst = Math.max(...ratios);
     const target = TARGETS[section.key];
+    const worstEvents = Math.max(...section.rows.map((r) => ratioOf(section, r, 'events')));
     lines.push(
-      `${section.title}: worst ${worst.toFixed(2)}x a bare parse, target ${target}x: ${worst <= target ? 'ok' : 'OVER'}`,
+      `${section.title}: worst ${worst.toFixed(2)}x a bare parse, target ${target}x: ${worst <= target ? 'ok' : 'OVER'} (${worstEvents.toFixed(2)}x an event-only parse)`,
     );
     if (section.key === 'readerMode' || section.key === 'readerModeLong') {
       const own = section.rows.map((r) => (r.ms.readMainContent ?? NaN) / (r.ms.plain ?? NaN));
@@ -286,4 +304,20 @@ export function targetLines(result: BenchResult): string[] {
     }
   }
   return lines;
+}
+
+/** Pages from this size up are the real-size ones the phones' engine must read within REAL_SIZE_MS. */
+export const REAL_SIZE_CHARS = 200_000;
+export const REAL_SIZE_MS = 100;
+
+/** The slowest real-size page of each reader in a run, against the time target on the phones' engine. */
+export function realSizeLines(result: BenchResult): string[] {
+  const rows = result.sections
+    .filter((s) => s.key === 'readerModeLong')
+    .flatMap((s) => s.rows.filter((r) => r.size >= REAL_SIZE_CHARS));
+  if (rows.length === 0) return [];
+  return (['extractArticle', 'readMainContent'] as const).map((reader) => {
+    const worst = Math.max(...rows.map((r) => r.ms[reader] ?? NaN));
+    return `${reader} on pages of ${REAL_SIZE_CHARS / 1000} kB and more: slowest ${worst.toFixed(0)} ms, target ${REAL_SIZE_MS} ms: ${worst <= REAL_SIZE_MS ? 'ok' : 'OVER'}`;
+  });
 }

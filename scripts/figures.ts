@@ -29,9 +29,12 @@ const MB = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 function benchCell(result: BenchResult, key: SectionKey, node?: BenchResult): string {
   const section = result.sections.find((s) => s.key === key);
   if (!section) throw new Error(`no ${key} section in the bench result`);
-  const ratios = section.rows.map((r) => ratioOf(section, r)).sort((a, b) => a - b);
+  const range = (floor: 'parse' | 'events') => {
+    const ratios = section.rows.map((r) => ratioOf(section, r, floor)).sort((a, b) => a - b);
+    return `${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)}×`;
+  };
   const ms = median(section.rows.map((r) => r.ms[section.reader] ?? NaN));
-  let cell = `${ratios[0]!.toFixed(2)}–${ratios.at(-1)!.toFixed(2)}×, median page ${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+  let cell = `${range('parse')} a tree parse, ${range('events')} an event-only one, median page ${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
   const own = node?.sections.find((s) => s.key === key);
   if (own) cell += ` (${(ms / median(own.rows.map((r) => r.ms[own.reader] ?? NaN))).toFixed(1)}× Node)`;
   if (key === 'readerMode' || key === 'readerModeLong') {
@@ -56,7 +59,11 @@ function benchRows(): string[][] {
     const rows: [SectionKey, string, string][] = [
       ['listing', 'Listing reader', '14 listing pages'],
       ['extractor', 'Article extractor', '8 article pages'],
-      ['readerMode', 'Reader-mode fallback', '5 pages of other sites, 2–4 kB'],
+      [
+        'readerMode',
+        'Reader-mode fallback',
+        '6 pages of other sites, 2–64 kB (one with a 61 kB data: picture)',
+      ],
       ['readerModeLong', 'Reader mode, real-size pages', '3 pages of other sites, 105–317 kB'],
     ];
     return rows.map(([key, name, pages]) => [
