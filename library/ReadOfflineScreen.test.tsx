@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import RenderHTML from 'react-native-render-html';
+import { RenderHTMLSource } from 'react-native-render-html';
 
 import type { ScreenProps } from '../ui/navigation';
 import { forgetKeptCopy, readKeptCopyAt, type KeptCopy } from '../reading/keptCopy';
@@ -54,7 +54,10 @@ async function open(found: KeptCopy | null, store = makeStore()) {
 
 /** The pictures the body draws, by the address the renderer was given for each. */
 function pictures(): string[] {
-  const html = (screen.UNSAFE_getByType(RenderHTML).props.source as { html: string }).html;
+  const html = screen
+    .UNSAFE_getAllByType(RenderHTMLSource)
+    .map((part) => (part.props.source as { html: string }).html)
+    .join('');
   const addresses = [...html.matchAll(/<img src="([^"]*)"/g)].map((m) => m[1]!);
   // Each picture in the markup is one drawn picture box.
   expect(screen.queryAllByTestId('img')).toHaveLength(addresses.length);

@@ -1,6 +1,7 @@
-import { memo, useMemo } from 'react';
-import RenderHTML from 'react-native-render-html';
+import { memo, useEffect, useMemo, useState } from 'react';
+import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from 'react-native-render-html';
 
+import { bodyChunks } from './bodyChunks';
 import { bodyTagsStyles } from './readerRules';
 import { DROPPED_TAGS, safeBody } from './safeBody';
 
@@ -27,20 +28,34 @@ const ignoredWithoutImages = [...DROPPED_TAGS, 'img'];
 /** A cleaned body, typeset with the reader's tag styles. Pages never style or script it. */
 export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
   const { html, images, fontSize, lineHeight, textColor, contentWidth } = props;
-  const source = useMemo(() => ({ html }), [html]);
   const tagsStyles = useMemo(
     () => bodyTagsStyles({ fontSize, lineHeight, textColor }),
     [fontSize, lineHeight, textColor],
   );
+  // The first screenful is drawn with the header; each later part of a long body in a frame of its
+  // own, so the first lines never wait for the last and no frame holds the whole body. The parts
+  // share one engine.
+  const chunks = useMemo(() => bodyChunks(html).map((part) => ({ html: part })), [html]);
+  const [drawn, setDrawn] = useState({ html, count: 1 });
+  const count = drawn.html === html ? drawn.count : 1;
+  if (drawn.html !== html) setDrawn({ html, count: 1 });
+  useEffect(() => {
+    if (count >= chunks.length) return;
+    const frame = requestAnimationFrame(() => setDrawn({ html, count: count + 1 }));
+    return () => cancelAnimationFrame(frame);
+  }, [html, count, chunks.length]);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={contentWidth}
+    <TRenderEngineProvider
       tagsStyles={tagsStyles}
       ignoredDomTags={images ? ignoredWithImages : ignoredWithoutImages}
       enableCSSInlineProcessing={false}
-      renderersProps={renderersProps}
-    />
+    >
+      <RenderHTMLConfigProvider renderersProps={renderersProps}>
+        {chunks.slice(0, count).map((source, i) => (
+          <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+        ))}
+      </RenderHTMLConfigProvider>
+    </TRenderEngineProvider>
   );
 });
 

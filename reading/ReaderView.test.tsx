@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -206,6 +206,18 @@ describe('reader view: the article pane', () => {
       store.dispatch(hideImageMode(true));
     });
     expect(screen.queryAllByTestId('img')).toHaveLength(0);
+  });
+  test('a long body draws its first screenful with the header, then the rest frame by frame', async () => {
+    const paragraphs = Array.from({ length: 300 }, (_, i) => `<p>Đoạn số ${i + 1} của một bài rất dài.</p>`);
+    servePages({ [row.url]: articlePage(paragraphs.join('')) });
+    show(row);
+    await settle();
+    expect(screen.getByText('Đoạn số 1 của một bài rất dài.')).toBeTruthy();
+    expect(screen.queryByText('Đoạn số 300 của một bài rất dài.')).toBeNull();
+    // Each later part waits for a frame of its own.
+    await waitFor(() => expect(screen.getByText('Đoạn số 300 của một bài rất dài.')).toBeTruthy());
+    for (const n of [1, 150, 300])
+      expect(screen.getAllByText(`Đoạn số ${n} của một bài rất dài.`)).toHaveLength(1);
   });
 });
 
