@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import type { CatalogueArticle } from '../devstack/catalogue';
 import { startDevstack, type Devstack } from '../devstack/index';
@@ -28,22 +28,40 @@ export function findChromium(): string {
   );
 }
 
+const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
 }
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
+
+/**
+ * A browser on a profile folder of its own, as a reader's browser keeps its caches between launches.
+ * Routing would turn the browser's cache off, so addresses off the machine are listed, not stopped
+ * (the app's settings point at loopback only).
+ */
+export async function launchProfile(folder: string): Promise<{ context: BrowserContext; outside: string[] }> {
+  const context = await chromium.launchPersistentContext(folder, {
+    executablePath: findChromium(),
+    headless: true,
+    args: BROWSER_ARGS,
+    viewport: { width: 390, height: 780 },
+  });
+  const outside: string[] = [];
+  context.on('request', (r) => {
+    const url = r.url();
+    if (!LOOPBACK.test(url) && !url.startsWith('data:') && !url.startsWith('blob:')) outside.push(url);
+  });
+  return { context, outside };
+}
 
 export interface Watched {
   page: Page;
