@@ -27,6 +27,67 @@ const layers = [
   })),
 ];
 
+// Outside facilities are reached only through platform/: its modules are the one place tests replace.
+const app = [
+  'index.ts',
+  'app/**',
+  'ui/**',
+  'feed/**',
+  'reading/**',
+  'library/**',
+  'state/**',
+  'html/**',
+  'config/**',
+];
+const tests = ['**/*.test.ts', '**/*.test.tsx'];
+const facilities = {
+  paths: [
+    '@react-native-async-storage/async-storage',
+    'react-native-toast-message',
+    'expo-clipboard',
+    'expo-web-browser',
+    'expo-file-system',
+    'idb',
+    'expo-speech',
+    { name: 'react-native', importNames: ['Alert', 'Share', 'Linking', 'Platform'] },
+  ].map((entry) => ({
+    ...(typeof entry === 'string' ? { name: entry } : entry),
+    message: 'Outside facilities are reached through their module in platform/.',
+  })),
+  patterns: [
+    {
+      group: ['firebase', 'firebase/*', '@firebase/*', 'expo-file-system/*', 'idb/*'],
+      message: 'Outside facilities are reached through their module in platform/.',
+    },
+  ],
+};
+const platformQuestions = [
+  {
+    selector: "MemberExpression[property.name='OS'][object.name='Platform']",
+    message: 'Ask platform/device which platform this is.',
+  },
+  {
+    selector: "MemberExpression[object.property.name='Platform']",
+    message: 'Ask platform/device which platform this is.',
+  },
+];
+// Screens and the shell take sizes and colours from the theme's scales (ui/theme.ts).
+const styleLiterals = [
+  {
+    selector:
+      "Property[key.name=/^(fontSize|gap|rowGap|columnGap|(padding|margin)(Horizontal|Vertical|Top|Bottom|Left|Right|Start|End)?)$/][value.type='Literal'][value.raw=/^[1-9]/]",
+    message: 'Take spacing and text sizes from space and typeSize in ui/theme.',
+  },
+  {
+    selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*)$/]',
+    message: 'Take colours from the theme (useTheme, or its fixed sets) in ui/theme.',
+  },
+  {
+    selector: "Property[key.name=/[cC]olor$/][value.type='Literal'][value.value!='transparent']",
+    message: 'Take colours from the theme (useTheme, or its fixed sets) in ui/theme.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -46,5 +107,31 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layers }],
       'import/no-cycle': ['error', { maxDepth: 1 }],
     },
+  },
+  {
+    files: app,
+    ignores: tests,
+    rules: {
+      'no-restricted-imports': ['error', facilities],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through platform/http.' },
+        { name: 'XMLHttpRequest', message: 'Requests go through platform/http.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].map((object) => ({
+          object,
+          property: 'fetch',
+          message: 'Requests go through platform/http.',
+        })),
+      ],
+      'no-restricted-syntax': ['error', ...platformQuestions],
+    },
+  },
+  {
+    files: ['app/**', 'ui/**', 'feed/**', 'reading/**', 'library/**'],
+    ignores: [...tests, 'ui/theme.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...platformQuestions, ...styleLiterals] },
   },
 ]);

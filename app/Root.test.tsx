@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import Root from './Root';
 
-jest.mock('../state/database', () => ({ remoteDatabase: {} }));
+jest.mock('../platform/database', () => ({ remoteDatabase: {} }));
 
 // The two screens stand in for real ones: the first changes the store and moves on, the second reads it.
 jest.mock('../feed/HomeScreen', () => {

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 
 import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
-import { remoteDatabase } from '../state/database';
+import { remoteDatabase } from '../platform/database';
 import { makeStore, useAppSelector } from '../state/store';
 import { linking } from './linking';
 import { Menu, warmScreens } from './routes';

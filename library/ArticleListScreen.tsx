@@ -1,16 +1,12 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { typeSize, useTheme } from '../ui/theme';
+import { LIST_HEADER_RULE, typeSize, useTheme } from '../ui/theme';
 import { isIOS } from '../platform/device';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleRow } from './ArticleRow';
-
-// The header's rule is the lists' own: lighter than the theme's hairline, so it reads on both backgrounds.
-const HEADER_RULE_DAY = 'rgb(171, 169, 169)';
-const HEADER_RULE_NIGHT = 'rgb(241, 241, 241)';
 
 export interface ArticleListScreenProps {
   heading: string;
@@ -39,7 +35,12 @@ export function ListPage({
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} />
       {/* iOS draws the status bar over the page. */}
       {isIOS() && <View style={styles.strip} />}
-      <View style={[styles.header, { borderBottomColor: nightMode ? HEADER_RULE_NIGHT : HEADER_RULE_DAY }]}>
+      <View
+        style={[
+          styles.header,
+          { borderBottomColor: nightMode ? LIST_HEADER_RULE.night : LIST_HEADER_RULE.day },
+        ]}
+      >
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quay lại"

@@ -1,5 +1,6 @@
 import { showAlert } from '../platform/alert';
 import { DISMISSED, SHARED, shareContent, type ShareOutcome } from '../platform/share';
+import { SHARE_TINT } from '../ui/theme';
 
 export const SHARE_DIALOG_TITLE = 'From News App';
 
@@ -27,7 +28,7 @@ export function shareLink(
 ): void {
   shareContent(
     { message: content.message, url: content.url },
-    { subject: content.subject, dialogTitle: SHARE_DIALOG_TITLE, tintColor: 'green' },
+    { subject: content.subject, dialogTitle: SHARE_DIALOG_TITLE, tintColor: SHARE_TINT },
   ).then(
     (outcome) => _showResult(outcome, setResult),
     (e: unknown) => setResult(`error: ${e instanceof Error ? e.message : String(e)}`),

@@ -4,8 +4,9 @@ import type { Action } from './actions';
 import { countArticleOpened, countCategorySelected, KEYWORD_LIMIT, listenKeywords } from './remote';
 
 // The database client's failures, which a live peer cannot be made to produce on demand.
-jest.mock('./database', () => ({ remoteDatabase: {} }));
+jest.mock('firebase/app', () => ({ initializeApp: jest.fn(() => ({})) }));
 jest.mock('firebase/database', () => ({
+  getDatabase: jest.fn(() => ({})),
   ref: jest.fn((_db: unknown, path: string) => ({ path })),
   child: jest.fn((parent: { path: string }, name: string) => ({ path: `${parent.path}/${name}` })),
   query: jest.fn((at: { path: string }, ...constraints: unknown[]) => ({ ...at, constraints })),

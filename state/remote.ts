@@ -1,19 +1,14 @@
 // The realtime database: trending keywords in, view and selection counters out. Nothing here is
 // awaited or reported; with the database unreachable the app simply gets no keywords.
 import {
-  child,
-  limitToLast,
-  onChildAdded,
-  onValue,
-  query,
-  ref,
-  runTransaction,
+  addToCounter,
+  childAt,
+  listenLatestChildren,
+  remoteDatabase,
   type Database,
   type DatabaseReference,
-} from 'firebase/database';
-
+} from '../platform/database';
 import { addSearchKeyword, type Action } from './actions';
-import { remoteDatabase } from './database';
 import { wellFormed } from './wellFormed';
 
 /** Where the counters live. */
@@ -35,16 +30,10 @@ export function listenKeywords(
   database: Database = remoteDatabase,
 ): void {
   try {
-    onChildAdded(
-      query(child(ref(database, 'search'), 'keyword'), limitToLast(KEYWORD_LIMIT)),
-      (snapshot) => {
-        const value: unknown = snapshot.val();
-        const key =
-          typeof value === 'object' && value !== null ? (value as { key?: unknown }).key : undefined;
-        if (typeof key === 'string') dispatch(addSearchKeyword(key));
-      },
-      () => undefined, // a refused listener just brings no keywords
-    );
+    listenLatestChildren(database, ['search', 'keyword'], KEYWORD_LIMIT, (value) => {
+      const key = typeof value === 'object' && value !== null ? (value as { key?: unknown }).key : undefined;
+      if (typeof key === 'string') dispatch(addSearchKeyword(key));
+    });
   } catch {
     // No database, no keywords.
   }
@@ -101,46 +90,6 @@ export function counterKey(title: string): string {
   return `${kept}~${fnv1a(clean)}`;
 }
 
-/**
- * One transaction on a counter: the value is read first and held by a listener while the
- * transaction runs. The transaction's first guess is whatever the client holds for the counter,
- * null when it has never read it, and a wrong guess is retried by the hosted service but refused
- * outright by the rules on a peer that checks them first. Settles, never rejects, once the count
- * has landed or is lost.
- */
-function bumpOnce(counter: DatabaseReference, delta: number): Promise<void> {
-  return new Promise((resolve) => {
-    let started = false;
-    let done = false;
-    let stop: (() => void) | undefined;
-    const settle = () => {
-      done = true;
-      stop?.();
-      resolve();
-    };
-    try {
-      stop = onValue(
-        counter,
-        () => {
-          if (started) return;
-          started = true;
-          try {
-            runTransaction(counter, (current: unknown) => (typeof current === 'number' ? current : 0) + delta)
-              .catch(() => undefined) // refused, too many retries or a dropped connection: the count is lost
-              .finally(settle);
-          } catch {
-            settle();
-          }
-        },
-        () => settle(), // not allowed to read it: nothing is counted
-      );
-      if (done) stop();
-    } catch {
-      settle();
-    }
-  });
-}
-
 // Counts still to land, by database and counter. The client sends transactions queued on one
 // counter as a single write of their sum, which the rules refuse (a counter moves by one at a time),
 // so a count on a counter with one in flight starts once that one has settled.
@@ -157,14 +106,14 @@ export function bumpCounter(
   const id = `${path}/${key}`;
   let counter: DatabaseReference;
   try {
-    counter = child(ref(database, path), key);
+    counter = childAt(database, path, key);
   } catch {
     return; // a database that cannot be reached at all counts nothing
   }
   let counts = inFlight.get(database);
   if (!counts) inFlight.set(database, (counts = new Map()));
   const before = counts.get(id);
-  const count = before ? before.then(() => bumpOnce(counter, delta)) : bumpOnce(counter, delta);
+  const count = before ? before.then(() => addToCounter(counter, delta)) : addToCounter(counter, delta);
   counts.set(id, count);
   void count.then(() => {
     if (counts.get(id) === count) counts.delete(id);

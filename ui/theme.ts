@@ -99,6 +99,18 @@ export const DRAWER = {
   overlay: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
+/**
+ * The rule under the list pages' header, chosen by the night flag: lighter than the theme's hairline,
+ * so it reads on both backgrounds.
+ */
+export const LIST_HEADER_RULE = {
+  day: 'rgb(171, 169, 169)',
+  night: 'rgb(241, 241, 241)',
+} as const;
+
+/** The share sheet's tint on iOS. */
+export const SHARE_TINT = 'green';
+
 /** The category chooser keeps one dark look in both modes. */
 export const CHOOSER = {
   background: 'black',
