@@ -1,4 +1,6 @@
 // Opening an article from a feed card: the recent list, the view counters, then the detail screen.
+import { httpUrl } from '../html/url';
+import { requestEarly } from '../platform/earlyPages';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/savedData';
 import type { RootState } from '../state/reducers';
@@ -24,14 +26,22 @@ export function recordOpened(article: Article, { dispatch, getState }: Omit<Open
   countArticleOpened(article.title, article.cate);
 }
 
+/** The article's page is on its way while the card waits and the screen slides in. */
+function askPage(article: Article) {
+  const address = httpUrl(article.url);
+  if (address) requestEarly(address);
+}
+
 /** The home screen's toDetail, for the single-article cards: the detail screen opens 100 ms later. */
 export function toDetail(article: Article, deps: OpenDeps): void {
+  askPage(article);
   recordOpened(article, deps);
   setTimeout(() => deps.showDetail(article), OPEN_DELAY_MS);
 }
 
 /** The page card's toDetail: the detail screen opens at once. */
 export function toDetailNow(article: Article, deps: OpenDeps): void {
+  askPage(article);
   recordOpened(article, deps);
   deps.showDetail(article);
 }

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 
 import { settings } from '../config/settings';
 import { httpUrl } from '../html/url';
-import { getText } from '../platform/http';
+import { takeText } from '../platform/earlyPages';
 import type { Article } from '../state/types';
 import { extractArticle } from './extract';
 import { readKeptCopy, type KeptCopy } from './keptCopy';
@@ -110,7 +110,7 @@ export function useArticleContent(): [
       void unreadable();
       return;
     }
-    getText(address, ARTICLE_TIMEOUT_MS)
+    takeText(address, ARTICLE_TIMEOUT_MS)
       .then((html) => {
         if (!current()) return;
         const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
