@@ -15,7 +15,9 @@ describe('pages asked for ahead of their screen', () => {
     get.mockResolvedValueOnce('early').mockResolvedValueOnce('again');
     requestEarly('http://a.vn/1.html');
     requestEarly('http://a.vn/1.html');
-    await expect(takeText('http://a.vn/1.html', 5)).resolves.toBe('early');
+    const taken = expect(takeText('http://a.vn/1.html', 5)).resolves.toBe('early');
+    await jest.advanceTimersByTimeAsync(0);
+    await taken;
     await expect(takeText('http://a.vn/1.html', 5)).resolves.toBe('again');
     expect(get).toHaveBeenCalledTimes(2);
   });
@@ -24,7 +26,9 @@ describe('pages asked for ahead of their screen', () => {
     get.mockRejectedValueOnce(new Error('HTTP 500'));
     requestEarly('http://a.vn/2.html');
     await jest.advanceTimersByTimeAsync(0);
-    await expect(takeText('http://a.vn/2.html')).rejects.toThrow('HTTP 500');
+    const taken = expect(takeText('http://a.vn/2.html')).rejects.toThrow('HTTP 500');
+    await jest.advanceTimersByTimeAsync(0);
+    await taken;
   });
 
   it('an answer nobody took in time is not used', async () => {

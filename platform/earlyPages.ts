@@ -22,10 +22,16 @@ export function requestEarly(url: string, timeoutMs = settings.listingTimeoutMs)
   early.set(url, { at: now, text });
 }
 
+const nextTask = (text: string) => new Promise<string>((done) => setTimeout(() => done(text), 0));
+const nextTaskFailure = (error: unknown) =>
+  new Promise<never>((_, fail) => setTimeout(() => fail(error as Error), 0));
+
 /** The page asked for early, once, while it is fresh; otherwise a request of its own. */
 export function takeText(url: string, timeoutMs?: number): Promise<string> {
   const entry = early.get(url);
   early.delete(url);
-  if (entry && Date.now() - entry.at <= EARLY_PAGE_MS) return entry.text;
+  // An early page may be in before its screen is up; it is handed over in a task of its own, so
+  // the screen's first frame never holds the page's reading as well.
+  if (entry && Date.now() - entry.at <= EARLY_PAGE_MS) return entry.text.then(nextTask, nextTaskFailure);
   return getText(url, timeoutMs);
 }

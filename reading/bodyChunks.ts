@@ -1,7 +1,7 @@
 import { Parser } from 'htmlparser2';
 
 /** About a screenful of body markup: what is drawn with the article's header. */
-export const FIRST_CHUNK_CHARS = 2500;
+export const FIRST_CHUNK_CHARS = 1500;
 /** What one later frame draws of a long body. */
 export const LATER_CHUNK_CHARS = 6000;
 
