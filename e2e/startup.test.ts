@@ -18,6 +18,9 @@ interface Frame {
 }
 
 interface Start {
+  /** Bytes the network carried for the scripts and the fonts of the start, up to the first card. */
+  scriptBytes: number;
+  fontBytes: number;
   firstFrame: Frame;
   /** The longest long frame before the menu button was drawn. */
   longest: Frame;
@@ -52,7 +55,14 @@ async function startOnce(): Promise<Start> {
     const longest = (beforeBar.length > 0 ? beforeBar : byStart).reduce((a, b) =>
       b.duration > a.duration ? b : a,
     );
-    return { firstFrame: byStart[0]!, longest, firstBarAt: firstBarAt! };
+    // Kept as text, so the test's compiler adds no helper to it.
+    const [scriptBytes, fontBytes] = (await page.evaluate(`(() => {
+      const before = performance.getEntriesByType('resource').filter((e) => e.startTime < ${firstBarAt});
+      const bytes = (pattern) =>
+        before.filter((e) => pattern.test(new URL(e.name).pathname)).reduce((n, e) => n + e.encodedBodySize, 0);
+      return [bytes(/\\.js$/), bytes(/\\.(ttf|otf|woff2?)$/)];
+    })()`)) as [number, number];
+    return { scriptBytes, fontBytes, firstFrame: byStart[0]!, longest, firstBarAt: firstBarAt! };
   } finally {
     await page.context().close();
   }
@@ -62,11 +72,13 @@ test(`start-up with ${CPU}x CPU throttling: the first long frame and the first d
   const runs: Start[] = [];
   for (let i = 0; i < RUNS; i++) runs.push(await startOnce());
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+  const kB = (bytes: number) => `${(bytes / 1000).toFixed(0)} kB`;
   const ms = (xs: number[]) => `${Math.round(median(xs))} ms (runs ${xs.map(Math.round).join(', ')})`;
   console.log(
     `start-up at ${CPU}x CPU: first long frame ${ms(runs.map((r) => r.firstFrame.duration))}, ` +
       `longest before the first card ${ms(runs.map((r) => r.longest.duration))}, ` +
-      `menu button drawn ${ms(runs.map((r) => r.firstBarAt))} after navigation`,
+      `menu button drawn ${ms(runs.map((r) => r.firstBarAt))} after navigation; ` +
+      `fetched before it: scripts ${kB(runs[0]!.scriptBytes)}, fonts ${kB(runs[0]!.fontBytes)}`,
   );
   for (const r of runs) assert.ok(r.firstFrame.duration > 0 && r.firstBarAt > 0);
 });
