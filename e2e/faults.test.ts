@@ -13,6 +13,7 @@ import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
 import { atRest, cardInFront, dragPager, registerSuite, until, type Journal, type Watched } from './harness';
+import { figure } from './figures';
 
 // What a reader meets when the network and the device misbehave.
 
@@ -90,7 +91,7 @@ describe('faults, as a reader meets them', () => {
     await button(w.page, 'Mở menu').first().waitFor({ timeout: 20_000 });
     const waited = Date.now() - started;
     console.log(`# first feed after ${waited} ms with one category never answering`);
-    assert.ok(waited < 10_000, `the feed came after ${waited} ms`);
+    figure('first feed with one category never answering', waited, { below: 10_000 });
     await atRest(w.page);
 
     // Card by card, the feed is the good categories' items and nothing else.
@@ -219,7 +220,8 @@ describe('faults, as a reader meets them', () => {
       await pane(page).getByText(first, { exact: true }).waitFor({ timeout: 8000 });
       const bodyIn = Date.now() - opened;
       console.log(`# overlay gone after ${overlayGone} ms, body in after ${bodyIn} ms`);
-      assert.ok(overlayGone > 3500 && overlayGone < 5000, `overlay left after ${overlayGone} ms`);
+      assert.ok(overlayGone > 3500, `overlay left after ${overlayGone} ms`);
+      figure('overlay gone on a slow article', overlayGone, { below: 5000 });
       assert.ok(bodyIn > 6000, `body after ${bodyIn} ms`);
       await page.screenshot({ path: `${ARTIFACTS}/faults-slow-article-body.png` });
       await assertClean(w);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
 import { cardInFront, FRAME_MARKERS, registerSuite, until, type Watched } from './harness';
+import { figure } from './figures';
 
 const W = 390;
 const H = 780;
@@ -285,7 +286,7 @@ describe('the feed when pages fail', () => {
       console.log(
         `# first card ${wait.toFixed(0)} ms after the first listing answered, one category hanging`,
       );
-      assert.ok(wait <= 5300, `first card ${wait} ms after the first answer`);
+      figure('first card after the first answer, one category hanging', wait, { atMost: 5300 });
       clean(w);
       await w.page.context().close();
     } finally {
@@ -389,7 +390,7 @@ describe('figures', () => {
       console.log(
         `# first card at a restart: ${fromKept.toFixed(0)} ms from the kept feed, ${fresh.toFixed(0)} ms from a fresh load; ${coldAt.toFixed(0)} ms from the kept feed in a new browser`,
       );
-      assert.ok(fromKept < 500, `kept feed first card at ${fromKept} ms`);
+      figure('first card from the kept feed at a restart', fromKept, { below: 500 });
       assert.ok(fromKept < fresh);
       clean(w);
       clean(cold);
@@ -442,7 +443,7 @@ describe('figures', () => {
       );
       // One page per task, on a warmed reader, keeps every frame under 50 ms; the bound leaves room for
       // a busy machine, while a cold first page or a load read in one piece goes well over it.
-      assert.ok(frames.longest < 80, `a ${frames.longest} ms frame during the first load`);
+      figure('longest animation frame of a first load at 4x CPU', frames.longest, { below: 80 });
       clean(w);
       await w.page.context().close();
     } finally {

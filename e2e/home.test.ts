@@ -7,6 +7,7 @@ import { sha256Hex, offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
 import { appBundle, atRest, registerSuite, until, type Watched } from './harness';
+import { figure } from './figures';
 
 const W = 390;
 const H = 780;
@@ -189,7 +190,7 @@ describe('the home screen against the devstack', () => {
     } finally {
       suite.stack.setLatency(undefined);
     }
-    assert.ok(longest < 50, `longest frame ${longest} ms`);
+    figure('longest frame while page 2 loads', longest, { below: 50 });
     assert.deepEqual(await visibleCard(w.page), atEnd);
 
     // The next page comes in once the network is quiet.
@@ -322,7 +323,7 @@ describe('performance', () => {
         `# first card at ${timing.firstCard.toFixed(0)} ms, ${after.toFixed(0)} ms after the slowest of ${timing.pages} listing pages`,
       );
       assert.equal(timing.pages, 14);
-      assert.ok(after < 150, `first card ${after} ms after the last page`);
+      figure('first card after the last of 14 listing pages', after, { below: 150 });
       clean(w);
       await w.page.context().close();
     } finally {

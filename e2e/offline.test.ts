@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { extractArticle } from '../reading/extract';
 import type { Article } from '../state/types';
 import { atRest, oneCategory, registerSuite, saved, until, type Watched } from './harness';
+import { figure } from './figures';
 
 const ARTIFACTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
 const FULL_TOAST = 'Bộ nhớ đầy, không lưu được bài để đọc offline.';
@@ -178,10 +179,11 @@ describe('offline reading in the browser', () => {
     const frames = await stopFrames(page);
     console.log(`frames while a copy is written: ${JSON.stringify(frames)}`);
     assert.ok(frames.frames > 0);
-    assert.ok(frames.longestGap < 50, `longest frame ${frames.longestGap.toFixed(1)} ms`);
-    assert.deepEqual(
-      frames.longFrames.filter((f) => f.duration > 50),
-      [],
+    figure('longest frame while a copy is written', frames.longestGap, { below: 50 });
+    figure(
+      'longest animation frame while a copy is written',
+      Math.max(0, ...frames.longFrames.map((f) => f.duration)),
+      { atMost: 50 },
     );
     assert.equal(entries[0]!.title, article.title);
     assert.match(entries[0]!.time, /^\d\d:\d\d \d\d\/\d\d\/\d{4}$/);

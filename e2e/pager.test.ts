@@ -5,6 +5,7 @@ import type { CDPSession, Page, Route } from 'playwright-core';
 
 import { mergeBuckets, readListing } from '../feed/listing';
 import { cardInFront, oneCategory, registerSuite, until, type Watched } from './harness';
+import { figure } from './figures';
 
 const W = 390;
 const H = 780;
@@ -319,8 +320,8 @@ describe('flip cost', () => {
       // The app's own work in any one frame: a release that drew the whole pager again took about 40 ms
       // here. What the throttled browser adds around it (one frame of 60 to 70 ms in twenty flips, with no
       // script in it) varies from run to run, so the frame itself is reported, not asserted.
-      assert.ok(nextMostScript < 25, `${nextMostScript.toFixed(1)} ms of script in a second frame`);
-      assert.ok(mostScript < 50, `${mostScript.toFixed(1)} ms of script in one frame`);
+      figure('script in the second busiest frame of 20 flips at 4x CPU', nextMostScript, { below: 25 });
+      figure('script in the busiest frame of 20 flips at 4x CPU', mostScript, { below: 50 });
     } catch (e) {
       await w.page.screenshot({ path: `${ARTIFACTS}/pager-flip-cost-failed.png` });
       throw e;

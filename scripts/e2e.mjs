@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { availableParallelism } from 'node:os';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { runWhole } from './runWhole.mjs';
@@ -10,7 +11,7 @@ import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 // server moves the build's ports to the file's own). Files that measure frames under CPU throttling
 // start only once at most two others are left running, so that a full machine does not land in their
 // figures. Arguments narrow the run to the files whose names contain one of them; E2E_SKIP_BUILD
-// reuses the build; E2E_WORKERS sets how many files run at once; E2E_RETRIES=0 runs no failed file again.
+// reuses the build; E2E_WORKERS sets how many files run at once; E2E_RETRIES=0 measures no figure again.
 if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, E2E_ENV);
 const filters = process.argv.slice(2);
 const names = readdirSync('e2e')
@@ -31,11 +32,29 @@ const workers = Number(
 );
 const env = { ...process.env, [E2E_FILES_VARIABLE]: names.join(',') };
 
+// Each run of a file also writes its failed tests, one JSON line each, telling timing bounds apart.
+const reports = mkdtempSync(join(tmpdir(), 'e2e-failures-'));
+let runs = 0;
+const failuresOf = (destination) =>
+  existsSync(destination)
+    ? readFileSync(destination, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line))
+    : [];
+
 // A test that hangs fails on its own instead of holding the whole run.
-const run = (file) =>
-  runWhole(file, process.execPath, ['--import', 'tsx', '--test', '--test-timeout=180000', `e2e/${file}`], {
-    env,
-  }).then(({ ok }) => ({ file, ok }));
+const run = (file) => {
+  const destination = join(reports, `${++runs}-${file}.jsonl`);
+  const args = ['--import', 'tsx', '--test', '--test-timeout=180000'];
+  args.push('--test-reporter=spec', '--test-reporter-destination=stdout');
+  args.push('--test-reporter=./scripts/e2eReporter.mjs', `--test-reporter-destination=${destination}`);
+  return runWhole(file, process.execPath, [...args, `e2e/${file}`], { env }).then(({ ok }) => ({
+    file,
+    ok,
+    failures: failuresOf(destination),
+  }));
+};
 
 const running = new Set();
 const results = [];
@@ -50,21 +69,37 @@ for (const file of queue) {
 }
 await Promise.all(running);
 
-// A file that failed beside the others runs once more, alone, so that a machine busy with the rest
-// of the suite cannot fail it alone; both reports are printed, and the summary names it. A file that
-// fails again fails the suite. E2E_RETRIES=0 turns this off.
+// A functional failure fails the suite as it is: a quiet second run would hide exactly the races a
+// busy machine brings out. A file whose only failures are timing bounds (e2e/figures.ts) is measured
+// once more, alone, since a machine busy with the rest of the suite lands in its figures; the summary
+// names the figures and the second run's outcome. E2E_RETRIES=0 turns this off.
 const retries = Number(process.env.E2E_RETRIES ?? 1);
-const second = [];
+const remeasured = [];
 for (const result of results) {
-  if (result.ok || retries < 1) continue;
-  process.stdout.write(`\n# ${result.file} failed; running it once more on its own\n`);
+  if (result.ok) continue;
+  const timingOnly = result.failures.length > 0 && result.failures.every((f) => f.timing);
+  if (!timingOnly || retries < 1) {
+    const what = result.failures.filter((f) => !f.timing).map((f) => f.name);
+    result.why = what.length > 0 ? `failed: ${what.join('; ')}` : 'failed';
+    continue;
+  }
+  const figures = result.failures.map((f) => f.message);
+  process.stdout.write(`\n# ${result.file}: only timing figures failed; measuring once more on its own\n`);
+  for (const f of figures) process.stdout.write(`#   ${f}\n`);
   const again = await run(result.file);
-  if (again.ok) second.push(result.file);
   result.ok = again.ok;
+  result.why = again.ok
+    ? undefined
+    : `failed again on its own: ${again.failures.map((f) => f.message).join('; ')}`;
+  remeasured.push({ file: result.file, figures, ok: again.ok });
 }
+rmSync(reports, { recursive: true, force: true });
 
-const failed = results.filter((r) => !r.ok).map((r) => r.file);
-const note = second.length > 0 ? ` (${second.join(', ')} only on a second run)` : '';
-console.log(`\n# browser suite: ${results.length - failed.length} of ${results.length} files passed${note}`);
-if (failed.length > 0) console.log(`# failed: ${failed.join(', ')}`);
+const failed = results.filter((r) => !r.ok);
+console.log(`\n# browser suite: ${results.length - failed.length} of ${results.length} files passed`);
+for (const m of remeasured) {
+  console.log(`# measured again on its own (${m.ok ? 'passed' : 'FAILED'}): ${m.file}, whose first run had`);
+  for (const f of m.figures) console.log(`#   ${f}`);
+}
+for (const r of failed) console.log(`# FAILED ${r.file}: ${r.why}`);
 process.exit(failed.length > 0 ? 1 : 0);
