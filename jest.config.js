@@ -23,6 +23,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       setupFiles: ['<rootDir>/jest.setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       // The drawer's view on phones, as Metro swaps it in (metro.config.js).
       moduleNameMapper: { '^\\./views/Drawer$': '<rootDir>/app/NativeDrawer.tsx' },
       transform,

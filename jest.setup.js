@@ -26,3 +26,11 @@ for (const name of ['ImageLoader', 'ImageViewManager']) {
     get: () => imageLoader,
   });
 }
+
+// react-native-render-html warns, in development, of a re-render within 60 ms of the last one by the
+// wall clock; a test changes the reader's settings faster than any reader, and fake timers start the
+// clock at 0, so the heuristic says nothing about the app there.
+jest.mock('react-native-render-html/lib/commonjs/hooks/useProfiler', () => ({
+  __esModule: true,
+  default: () => () => undefined,
+}));

@@ -177,6 +177,7 @@ describe('detail screen: sharing', () => {
       { message: 'http://127.0.0.1:9/chia-se/1', url: 'http://127.0.0.1:9/chia-se/1' },
       { subject: row.title, dialogTitle: 'From News App', tintColor: 'green' },
     );
+    await settle();
   });
 
   test.each([
@@ -189,6 +190,7 @@ describe('detail screen: sharing', () => {
     if (share) await settle();
     press('Chia sẻ');
     expect(jest.mocked(shareContent).mock.calls[0]![0]).toEqual({ message: row.url, url: row.url });
+    await settle();
   });
 
   test.each([
