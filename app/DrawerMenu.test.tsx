@@ -1,6 +1,7 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -14,13 +15,12 @@ import {
   saveListCate,
 } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { clearSavedData, storeNightMode } from '../state/savedData';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { DrawerMenu } from './DrawerMenu';
 import { Menu } from './routes';
 
-jest.mock('../state/savedData');
+jest.mock('../platform/offlineStore');
 jest.mock('../state/remote');
 jest.mock('../platform/alert');
 jest.mock('../platform/statusBar');
@@ -48,24 +48,29 @@ const appearance = (store: AppStore) => {
   return { textColor, postBackground, nightMode };
 };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
+
+const storedNight = () => AsyncStorage.getItem('nightMode');
 
 describe('drawer menu', () => {
-  it('switches night on and off with black day text, stores the flag and leaves the status bar', () => {
+  it('switches night on and off with black day text, stores the flag and leaves the status bar', async () => {
     const { store } = openDrawer();
     const toggle = () =>
       fireEvent(screen.getByRole('switch', { name: 'Chế độ ban đêm' }), 'valueChange', true);
 
     toggle();
     expect(appearance(store)).toEqual({ textColor: '#d8d8d8', postBackground: '#171717', nightMode: true });
-    expect(storeNightMode).toHaveBeenLastCalledWith(true);
+    await waitFor(async () => expect(await storedNight()).toBe('true'));
     // Redrawn in the new colours at once.
     expect(screen.getByText('Đánh dấu')).toHaveStyle({ color: '#d8d8d8' });
     expect(screen.getByRole('switch', { name: 'Chế độ ban đêm' })).toHaveProp('value', true);
 
     toggle();
     expect(appearance(store)).toEqual({ textColor: 'black', postBackground: 'white', nightMode: false });
-    expect(storeNightMode).toHaveBeenLastCalledWith(false);
+    await waitFor(async () => expect(await storedNight()).toBe('false'));
     expect(screen.getByText('Đánh dấu')).toHaveStyle({ color: 'black' });
     expect(setBarStyle).not.toHaveBeenCalled();
     expect(StatusBarStyle).not.toHaveBeenCalled();
@@ -127,6 +132,15 @@ describe('drawer menu', () => {
 });
 
 describe('clearing saved data', () => {
+  const SAVED = {
+    listBookmark: JSON.stringify([article('a')]),
+    listCate: '[]',
+    fullListCate: '[]',
+    listOffline: '[]',
+    listRecent: JSON.stringify([article('r')]),
+    nightMode: 'true',
+  };
+
   function askToClear() {
     const store = makeStore();
     store.dispatch(replaceBookmark([article('a'), article('b')]));
@@ -148,11 +162,13 @@ describe('clearing saved data', () => {
     return { store, navigation, button, before: store.getState() };
   }
 
-  it('"Xóa" removes bookmarks, categories and offline entries and keeps the recent list and night mode', () => {
+  it('"Xóa" removes bookmarks, categories and offline entries and keeps the recent list and night mode', async () => {
     const { store, navigation, button, before } = askToClear();
-    expect(clearSavedData).not.toHaveBeenCalled();
+    await AsyncStorage.multiSet(Object.entries(SAVED));
     act(() => button('Xóa').onPress?.());
-    expect(clearSavedData).toHaveBeenCalledTimes(1);
+    await waitFor(async () =>
+      expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual(['listRecent', 'nightMode']),
+    );
     const after = store.getState();
     expect(after.bookmarkReducer.list).toEqual([]);
     expect(after.listCateReducer.fullList).toEqual(builtInCategories);
@@ -160,15 +176,17 @@ describe('clearing saved data', () => {
     expect(after.readerModalReducer).toBe(before.readerModalReducer);
     // The feed keeps its active list until the next start.
     expect(after.listCateReducer.list).toBe(before.listCateReducer.list);
-    expect(storeNightMode).not.toHaveBeenCalled();
+    expect(await storedNight()).toBe('true');
     expect(navigation.closeDrawer).not.toHaveBeenCalled();
   });
 
-  it('"Hủy" changes nothing', () => {
+  it('"Hủy" changes nothing', async () => {
     const { store, button, before } = askToClear();
+    await AsyncStorage.multiSet(Object.entries(SAVED));
     act(() => button('Hủy').onPress?.());
     expect(store.getState()).toBe(before);
-    expect(clearSavedData).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await AsyncStorage.multiGet(Object.keys(SAVED))).toEqual(Object.entries(SAVED));
   });
 });
 

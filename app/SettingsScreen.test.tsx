@@ -1,13 +1,14 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { StatusBarStyle } from '../platform/statusBar';
-import * as persist from '../state/savedData';
+import { showToast } from '../platform/toast';
 import { makeStore, type AppStore } from '../state/store';
 import type { AppNavigation } from '../ui/navigation';
 import { SettingsScreen } from './SettingsScreen';
 
-jest.mock('../state/savedData');
+jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 
 function openSettings(store: AppStore = makeStore()) {
@@ -25,10 +26,15 @@ const noImages = () => screen.getByRole('switch', { name: 'Chế độ bỏ hi�
 const barStyle = () => jest.mocked(StatusBarStyle).mock.lastCall?.[0];
 const flip = (control: ReturnType<typeof night>) => fireEvent(control, 'valueChange', !control.props.value);
 
-beforeEach(() => jest.clearAllMocks());
+const storedNight = () => AsyncStorage.getItem('nightMode');
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+});
 
 describe('settings screen', () => {
-  it('turns night on and off: colours at once, status bar animated, flag stored, black day text', () => {
+  it('turns night on and off: colours at once, status bar animated, flag stored, black day text', async () => {
     const { store } = openSettings();
     expect(barStyle()).toEqual({ style: 'dark-content', animated: true });
     expect(screen.getByText('CÀI ĐẶT')).toHaveStyle({ color: '#4a4a4a' });
@@ -42,7 +48,7 @@ describe('settings screen', () => {
     expect(screen.getByText('CÀI ĐẶT')).toHaveStyle({ color: '#d8d8d8' });
     expect(night()).toHaveProp('value', true);
     expect(barStyle()).toEqual({ style: 'light-content', animated: true });
-    expect(persist.storeNightMode).toHaveBeenLastCalledWith(true);
+    await waitFor(async () => expect(await storedNight()).toBe('true'));
 
     flip(night());
     expect(store.getState().readerModalReducer).toMatchObject({
@@ -52,10 +58,20 @@ describe('settings screen', () => {
     });
     expect(screen.getByText('Chế độ đọc ban đêm')).toHaveStyle({ color: 'black' });
     expect(barStyle()).toEqual({ style: 'dark-content', animated: true });
-    expect(persist.storeNightMode).toHaveBeenLastCalledWith(false);
+    await waitFor(async () => expect(await storedNight()).toBe('false'));
   });
 
-  it('flips the no-images mode at each change and stores nothing of it', () => {
+  it('a switch the store refuses says so and goes back to the stored mode', async () => {
+    const { store } = openSettings();
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    flip(night());
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Bộ nhớ đầy, không lưu được.'));
+    expect(store.getState().readerModalReducer).toMatchObject({ postBackground: 'white', nightMode: false });
+    expect(night()).toHaveProp('value', false);
+    expect(await storedNight()).toBeNull();
+  });
+
+  it('flips the no-images mode at each change and stores nothing of it', async () => {
     const { store } = openSettings();
     const seen: boolean[] = [];
     for (let i = 0; i < 3; i++) {
@@ -64,7 +80,8 @@ describe('settings screen', () => {
     }
     expect(seen).toEqual([true, false, true]);
     expect(noImages()).toHaveProp('value', true);
-    for (const fn of Object.values(persist)) if (jest.isMockFunction(fn)) expect(fn).not.toHaveBeenCalled();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
     // Every start builds a new store, where the mode is off.
     expect(makeStore().getState().readerModalReducer.hideImageMode).toBe(false);
   });

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 // Every control on every screen is announced: a role and a label for whatever takes a press, a flip
 // or typed text, and the state of the ones that have one.
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
@@ -29,7 +30,6 @@ import {
   selectCate,
 } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { readOffline } from '../reading/offlineList';
 import { makeStore, type AppStore } from '../state/store';
 import { DrawerMenu } from './DrawerMenu';
 import { SettingsScreen } from './SettingsScreen';
@@ -46,7 +46,6 @@ jest.mock('../platform/share');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 jest.mock('../platform/log');
-jest.mock('../reading/offlineList');
 jest.mock('../state/remote');
 
 const row = article(1);
@@ -267,9 +266,10 @@ const cases: Case[] = [
   {
     name: 'offline list',
     open: async (store) => {
-      jest
-        .mocked(readOffline)
-        .mockResolvedValue([{ title: 'Bão số 3 đổ bộ', time: '08:15', path: '/o/1.html' }]);
+      await AsyncStorage.setItem(
+        'listOffline',
+        JSON.stringify([{ title: 'Bão số 3 đổ bộ', time: '08:15', path: 'offline/1' }]),
+      );
       show(store, <OfflineScreen navigation={navigation()} />);
       await settle();
     },
@@ -296,7 +296,8 @@ const cases: Case[] = [
   },
 ];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   quietGestureCheck();
   servePages({ [row.url]: articlePage('<p>Nội dung bài viết.</p>') });

@@ -5,7 +5,6 @@ import type { Article } from '../state/types';
 import { articles, fakeNavigation, renderWith, testStore } from '../testing';
 import { FlipPager } from './FlipPager';
 
-jest.mock('../state/savedData', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
 
 // Counts how often each kind of card is drawn, to show that a flip redraws only what it changes.

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { log } from '../platform/log';
@@ -7,7 +8,6 @@ import { SyncStatus, type UpdateStatus } from '../platform/updateStatus';
 import { reload, replaceListCate } from '../state/actions';
 import { readKeptFeed } from '../state/keptFeed';
 import { restore } from '../state/restore';
-import { storeRecent } from '../state/savedData';
 import { countArticleOpened, listenKeywords } from '../state/remote';
 import type { Category } from '../state/types';
 import { fetchData, type Buckets } from './fetchData';
@@ -16,7 +16,6 @@ import { HomeScreen } from './HomeScreen';
 import { article, articles, category, fakeNavigation, renderWith, testStore } from '../testing';
 
 jest.mock('../state/restore', () => ({ restore: jest.fn() }));
-jest.mock('../state/savedData', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
 jest.mock('./fetchData', () => ({ ...jest.requireActual('./fetchData'), fetchData: jest.fn() }));
 jest.mock('../state/keptFeed', () => ({
@@ -52,7 +51,8 @@ let progress: (p: { receivedBytes: number; totalBytes: number }) => void;
 /** The stored active list that the restore reads back (none: a first start). */
 let stored: Category[] | undefined;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
   pending = [];
@@ -261,7 +261,7 @@ describe('loading the feed', () => {
 });
 
 describe('opening an article from the single-article card', () => {
-  test('records it first in the recent list, counts it, and opens the detail screen 100 ms later', () => {
+  test('records it first in the recent list, counts it, and opens the detail screen 100 ms later', async () => {
     const { store, navigation } = start([category('Xe')]);
     upToDate();
     answerAll(6);
@@ -270,7 +270,9 @@ describe('opening an article from the single-article card', () => {
     fireEvent.press(screen.getAllByLabelText(opened.title)[0]!);
     const recent = store.getState().bookmarkReducer.listRecent;
     expect(recent.map((a) => a.title)).toEqual([opened.title, 'Cũ']);
-    expect(storeRecent).toHaveBeenCalledWith(recent);
+    // Stored as the device had it, with the opened article first.
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('listRecent')).toBe(JSON.stringify([opened]));
     expect(countArticleOpened).toHaveBeenCalledWith(opened.title, opened.cate);
     act(() => jest.advanceTimersByTime(99));
     expect(navigation.navigate).not.toHaveBeenCalledWith('Detail_Screen', expect.anything());

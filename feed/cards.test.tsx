@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
@@ -8,14 +9,12 @@ import {
   loadListData,
   selectCate,
 } from '../state/actions';
-import { storeRecent } from '../state/savedData';
 import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
 import { contrast } from '../ui/theme';
 import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
 
-jest.mock('../state/savedData', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
 
 const H = 800;
@@ -31,6 +30,8 @@ function night(store: ReturnType<typeof testStore>['store']) {
     store.dispatch(changeBackgroundColor('#171717'));
   });
 }
+
+beforeEach(() => AsyncStorage.clear());
 
 describe('ArticleCard', () => {
   test('without an article it is an empty view that takes no tap', () => {
@@ -101,7 +102,7 @@ describe('PageCard', () => {
     ).toHaveLength(areas);
   });
 
-  test('each area opens the feed item at its own position at once, recorded first in the recent list', () => {
+  test('each area opens the feed item at its own position at once, recorded first in the recent list', async () => {
     const { store } = testStore();
     const feed = articles(10);
     act(() => store.dispatch(loadListData(feed)));
@@ -114,7 +115,11 @@ describe('PageCard', () => {
       'Bài 7',
       'Bài 6',
     ]);
-    expect(storeRecent).toHaveBeenCalledTimes(3);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('listRecent')) ?? '[]')).toEqual(
+        [8, 7, 6].map((p) => feed[p]),
+      ),
+    );
     expect(countArticleOpened).toHaveBeenLastCalledWith('Bài 8', 'Thời sự');
   });
 

@@ -8,7 +8,6 @@ import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
 import { article, fakeNavigation, renderWith, testStore } from '../testing';
 
-jest.mock('../state/savedData', () => ({ storeRecent: jest.fn() }));
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
 
 /** Line height assumed for a text that keeps its font's own: generous for the faces used. */

@@ -22,7 +22,7 @@ export interface OpenDeps {
 export function recordOpened(article: Article, { dispatch, getState }: Omit<OpenDeps, 'showDetail'>): void {
   const list = addRecent(getState().bookmarkReducer.listRecent, article);
   dispatch(replaceRecent(list));
-  storeRecent(list);
+  void storeRecent(dispatch, (stored) => addRecent(stored, article));
   countArticleOpened(article.title, article.cate);
 }
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import {
@@ -10,7 +11,7 @@ import {
   replaceBookmark,
 } from '../state/actions';
 import { NIGHT } from '../state/appearance';
-import { storeBookmarks } from '../state/savedData';
+import { showToast } from '../platform/toast';
 import { makeStore } from '../state/store';
 import type { Article } from '../state/types';
 import { BookmarkScreen } from './BookmarkScreen';
@@ -24,34 +25,40 @@ import {
 } from '../testing';
 import { SwipeRow } from './SwipeRow';
 
-jest.mock('../state/savedData');
-const stored = jest.mocked(storeBookmarks);
+jest.mock('../platform/toast');
 
-beforeEach(() => {
+/** The bookmarks on the device. */
+const stored = async () =>
+  JSON.parse((await AsyncStorage.getItem('listBookmark')) ?? 'null') as Article[] | null;
+
+beforeEach(async () => {
   quietGestureCheck();
   jest.useFakeTimers();
-  stored.mockClear();
+  jest.mocked(showToast).mockClear();
+  await AsyncStorage.clear();
 });
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
-function openWith(list: Article[]) {
+/** The list open on these bookmarks, stored and restored. */
+async function openWith(list: Article[]) {
+  await AsyncStorage.setItem('listBookmark', JSON.stringify(list));
   const store = makeStore();
   store.dispatch(replaceBookmark(list));
   return renderScreen(BookmarkScreen, store);
 }
 
 describe('the bookmark list', () => {
-  test('with no bookmarks shows the header and nothing below it', () => {
-    openWith([]);
+  test('with no bookmarks shows the header and nothing below it', async () => {
+    await openWith([]);
     expect(screen.getByText('ĐÁNH DẤU')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Quay lại']);
   });
 
-  test('shows each bookmark with its title, summary, picture and category', () => {
-    openWith(articles(2));
+  test('shows each bookmark with its title, summary, picture and category', async () => {
+    await openWith(articles(2));
     expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);
     const row = within(screen.getByLabelText('Bài số 2'));
     expect(row.getByText('Tóm tắt bài 2')).toBeTruthy();
@@ -61,9 +68,9 @@ describe('the bookmark list', () => {
     expect(within(badge).getByText('Thời sự')).toBeTruthy();
   });
 
-  test('a bookmarked search result shows an empty, colourless badge', () => {
+  test('a bookmarked search result shows an empty, colourless badge', async () => {
     const { cate: _c, cateColor: _cc, source: _s, ...result } = article(7);
-    openWith([result]);
+    await openWith([result]);
     const badge = screen.getByTestId('badge');
     expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBeUndefined();
     expect(within(badge).queryByText(/./)).toBeNull();
@@ -95,8 +102,8 @@ describe('the bookmark list', () => {
     expect(StyleSheet.flatten(header.parent?.parent?.props.style).borderBottomColor).toBe(border);
   });
 
-  test('the back control goes back', () => {
-    const { goBack } = openWith([]);
+  test('the back control goes back', async () => {
+    const { goBack } = await openWith([]);
     fireEvent.press(screen.getByLabelText('Quay lại'));
     expect(goBack).toHaveBeenCalledTimes(1);
   });
@@ -107,18 +114,18 @@ describe('opening a bookmark', () => {
     ['android', 'Detail_Screen'],
     ['ios', 'BookmarkReading_Screen'],
     ['web', 'BookmarkReading_Screen'],
-  ] as const)('on %s opens %s with the article and leaves the recent list alone', (os, route) => {
+  ] as const)('on %s opens %s with the article and leaves the recent list alone', async (os, route) => {
     jest.replaceProperty(Platform, 'OS', os);
     const list = articles(2);
-    const { navigate, store } = openWith(list);
+    const { navigate, store } = await openWith(list);
     fireEvent.press(screen.getByLabelText('Bài số 2'));
     expect(navigate).toHaveBeenCalledWith(route, { row: list[1] });
     expect(store.getState().bookmarkReducer.listRecent).toEqual([]);
-    expect(stored).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('listRecent')).toBeNull();
   });
 
-  test('a press that ends a swipe, or lands on an open row, opens nothing', () => {
-    const { navigate } = openWith(articles(1));
+  test('a press that ends a swipe, or lands on an open row, opens nothing', async () => {
+    const { navigate } = await openWith(articles(1));
     const row = screen.UNSAFE_getByType(SwipeRow);
     act(() => row.props.onOpenStartDrag());
     fireEvent.press(screen.getByLabelText('Bài số 1'));
@@ -136,63 +143,76 @@ describe('opening a bookmark', () => {
 });
 
 describe('removeBookmark', () => {
-  test('takes the article out of the store at once, then writes and redraws 100 ms later', () => {
+  test('takes the article out of the store at once, then writes and redraws 100 ms later', async () => {
     const list = articles(3);
-    const { store } = openWith(list);
+    const { store } = await openWith(list);
     remove('Bài số 2');
     const shortened = [list[0], list[2]];
     expect(store.getState().bookmarkReducer.list).toEqual(shortened);
     expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2', 'Bài số 3']);
-    expect(stored).not.toHaveBeenCalled();
 
-    act(() => jest.advanceTimersByTime(99));
-    expect(stored).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1));
-    expect(stored).toHaveBeenCalledWith(shortened);
-    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 3']);
+    await act(() => jest.advanceTimersByTimeAsync(99));
+    expect(await stored()).toEqual(list);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await waitFor(() => expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 3']));
+    expect(await stored()).toEqual(shortened);
   });
 
-  test('removing the last bookmark stores an empty list', () => {
-    const { store } = openWith([article(1)]);
+  test('removing the last bookmark stores an empty list', async () => {
+    const { store } = await openWith([article(1)]);
     remove('Bài số 1');
-    act(() => jest.advanceTimersByTime(100));
-    expect(stored).toHaveBeenCalledWith([]);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(rowTitles()).toEqual([]));
+    expect(await stored()).toEqual([]);
     expect(store.getState().bookmarkReducer.list).toEqual([]);
-    expect(rowTitles()).toEqual([]);
   });
 
-  test('bookmarks added elsewhere appear only after the next removal here', () => {
-    const { store } = openWith(articles(2));
-    act(() => {
+  test('bookmarks added elsewhere appear only after the next removal here', async () => {
+    const { store } = await openWith(articles(2));
+    await act(async () => {
       store.dispatch(addBookmark(article(3)));
+      await AsyncStorage.setItem('listBookmark', JSON.stringify(articles(3)));
     });
     expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);
     remove('Bài số 1');
-    act(() => jest.advanceTimersByTime(100));
-    expect(rowTitles()).toEqual(['Bài số 2', 'Bài số 3']);
-    expect(stored).toHaveBeenCalledWith([article(2), article(3)]);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(rowTitles()).toEqual(['Bài số 2', 'Bài số 3']));
+    expect(await stored()).toEqual([article(2), article(3)]);
   });
 
-  test('"Remove" on an article no longer bookmarked keeps the stored list and retakes the rows', () => {
-    const { store } = openWith(articles(2));
+  test('"Remove" on an article no longer bookmarked keeps the stored list and retakes the rows', async () => {
+    const { store } = await openWith(articles(2));
     // Unbookmarked in a reading screen opened from this list; the row stays until the next removal.
-    act(() => {
+    await act(async () => {
       store.dispatch(replaceBookmark([article(2)]));
+      await AsyncStorage.setItem('listBookmark', JSON.stringify([article(2)]));
     });
     expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);
     remove('Bài số 1');
-    act(() => jest.advanceTimersByTime(100));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(rowTitles()).toEqual(['Bài số 2']));
     expect(store.getState().bookmarkReducer.list).toEqual([article(2)]);
-    expect(stored).toHaveBeenCalledWith([article(2)]);
-    expect(rowTitles()).toEqual(['Bài số 2']);
+    expect(await stored()).toEqual([article(2)]);
   });
 
-  test('the write still happens when the screen has gone', () => {
-    const { store, unmount } = openWith(articles(2));
+  test('the write still happens when the screen has gone', async () => {
+    const { store, unmount } = await openWith(articles(2));
     remove('Bài số 2');
     unmount();
-    act(() => jest.advanceTimersByTime(100));
-    expect(stored).toHaveBeenCalledWith([article(1)]);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(async () => expect(await stored()).toEqual([article(1)]));
     expect(store.getState().bookmarkReducer.list).toEqual([article(1)]);
+  });
+
+  test('a removal the store refuses puts the row back and says so', async () => {
+    const list = articles(3);
+    const { store } = await openWith(list);
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
+    remove('Bài số 2');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(showToast).toHaveBeenCalledWith('Bộ nhớ đầy, không lưu được.'));
+    expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2', 'Bài số 3']);
+    expect(store.getState().bookmarkReducer.list).toEqual(list);
+    expect(await stored()).toEqual(list);
   });
 });

@@ -27,8 +27,10 @@ export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
     const next = withoutTitle(bookmarks, row.title);
     dispatch(replaceBookmark(next));
     setTimeout(() => {
-      void storeBookmarks(next);
-      setRows(next);
+      // A removal the store refuses brings the row back, as stored.
+      void storeBookmarks(dispatch, (stored) => withoutTitle(stored, row.title)).then(({ list }) =>
+        setRows(list),
+      );
     }, REMOVE_DELAY_MS);
   };
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { AppNavigation } from '../ui/navigation';
@@ -6,14 +7,12 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { replaceListCate, saveListCate, selectCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { storeCategories } from '../state/savedData';
 import { countCategorySelected } from '../state/remote';
 import { makeStore, type AppStore } from '../state/store';
 import type { Category } from '../state/types';
 import { CategoryScreen } from './CategoryScreen';
 import { appendCategory, isChosen, removeByName } from './chooser';
 
-jest.mock('../state/savedData');
 jest.mock('../state/remote');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
@@ -33,21 +32,33 @@ function open(store: AppStore = makeStore(), params?: { fromMenu?: boolean }) {
   return { store, navigation, view };
 }
 
-/** A tap on "Lưu", and the storage write it waits for. */
-const save = () =>
-  act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
-  });
+/** The category keys on the device, each as a list of names (null: never written). */
+async function storedNames() {
+  const names = (text: string | null) =>
+    text === null ? null : (JSON.parse(text) as Category[]).map((c) => c.name);
+  return {
+    listCate: names(await AsyncStorage.getItem('listCate')),
+    fullListCate: names(await AsyncStorage.getItem('fullListCate')),
+  };
+}
+
+/** A tap on "Lưu", and the storage write it waits for (written, or refused and said so). */
+async function save() {
+  const calls = jest.mocked(AsyncStorage.multiSet).mock.calls.length;
+  fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+  await waitFor(() => expect(jest.mocked(AsyncStorage.multiSet).mock.calls.length).toBeGreaterThan(calls));
+  await act(async () => undefined);
+}
 
 const tile = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.press(tile(name));
 const chosenNames = (store: AppStore) => store.getState().listCateReducer.fullList.map((c) => c.name);
 const toasts = () => jest.mocked(showToast).mock.calls.map(([t]) => t);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
-  jest.mocked(storeCategories).mockResolvedValue(true);
+  await AsyncStorage.clear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -96,8 +107,7 @@ describe('category chooser', () => {
   it('saves the whole table at once, makes it active, goes back and asks for a reload 100 ms later', async () => {
     const { store, navigation } = open();
     await save();
-    expect(storeCategories).toHaveBeenCalledTimes(1);
-    expect(storeCategories).toHaveBeenCalledWith(table);
+    expect(await storedNames()).toEqual({ listCate: names, fullListCate: names });
     expect(store.getState().listCateReducer.list).toEqual(table);
     expect(toasts()).toEqual([]);
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
@@ -117,17 +127,15 @@ describe('category chooser', () => {
     expect(chosenNames(store)).toEqual([...names.slice(1), 'Thời sự']);
     expect(toasts()).toEqual([REMOVED, ADDED]);
     await save();
-    expect(jest.mocked(storeCategories).mock.calls[0]![0].map((c) => c.name)).toEqual([
-      ...names.slice(1),
-      'Thời sự',
-    ]);
+    const moved = [...names.slice(1), 'Thời sự'];
+    expect(await storedNames()).toEqual({ listCate: moved, fullListCate: moved });
   });
 
   it('saves an empty choice as an empty list', async () => {
     const { store } = open();
     for (const name of names) tap(name);
     await save();
-    expect(storeCategories).toHaveBeenCalledWith([]);
+    expect(await storedNames()).toEqual({ listCate: [], fullListCate: [] });
     expect(store.getState().listCateReducer.list).toEqual([]);
   });
 
@@ -145,7 +153,7 @@ describe('category chooser', () => {
     expect(toasts()).toEqual([ADDED, REMOVED, REMOVED]);
   });
 
-  it('moves the counter by exactly one per toggle, also when left without saving', () => {
+  it('moves the counter by exactly one per toggle, also when left without saving', async () => {
     const { store, view } = open();
     tap('Thời sự');
     tap('Thời sự');
@@ -161,7 +169,7 @@ describe('category chooser', () => {
     act(() => jest.advanceTimersByTime(1000));
     // Leaving keeps the toggles in the store but stores and reloads nothing.
     expect(chosenNames(store)).not.toContain('Game');
-    expect(storeCategories).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState().listCateReducer.reload).toBe(false);
   });
 
@@ -202,8 +210,13 @@ describe('category chooser', () => {
     expect(store.getState().listCateReducer.selectedCate).toBe('Game');
   });
 
-  it('keeps the chooser, the feed and the filter as they were when the store refuses the write', async () => {
-    jest.mocked(storeCategories).mockResolvedValue(false);
+  it('keeps the chooser, the feed, the filter and both stored keys as they were when the store refuses the write', async () => {
+    const before = JSON.stringify([table[6]]);
+    await AsyncStorage.multiSet([
+      ['listCate', before],
+      ['fullListCate', before],
+    ]);
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('QuotaExceededError'));
     const store = makeStore();
     store.dispatch(replaceListCate([table[6]!]));
     const { navigation } = open(store);
@@ -216,7 +229,7 @@ describe('category chooser', () => {
     expect(store.getState().listCateReducer.reload).toBe(false);
     // The tiles stay as the reader left them, ready for another try.
     expect(tile('Thời sự')).not.toBeSelected();
-    jest.mocked(storeCategories).mockResolvedValue(true);
+    expect(await storedNames()).toEqual({ listCate: ['Game'], fullListCate: ['Game'] });
     await save();
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(store.getState().listCateReducer.list).toEqual(table.slice(1));
@@ -225,7 +238,7 @@ describe('category chooser', () => {
   it.each([
     ['from the drawer', { fromMenu: true }, true],
     ['at a first start', undefined, false],
-  ])('opened %s (params %j), a back control is drawn: %s', (_how, params, hasBack) => {
+  ])('opened %s (params %j), a back control is drawn: %s', async (_how, params, hasBack) => {
     const { store, navigation } = open(makeStore(), params);
     const active = store.getState().listCateReducer.list;
     expect(screen.queryAllByRole('button', { name: 'Quay lại' })).toHaveLength(hasBack ? 1 : 0);
@@ -235,7 +248,7 @@ describe('category chooser', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(1000));
     // Leaving stores nothing and reloads nothing; the toggle stays in the store for this run.
-    expect(storeCategories).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(store.getState().listCateReducer.reload).toBe(false);
     expect(store.getState().listCateReducer.list).toBe(active);
     expect(chosenNames(store)).not.toContain('Game');

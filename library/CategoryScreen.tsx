@@ -8,7 +8,6 @@ import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
 import { storeCategories } from '../state/savedData';
-import { NOT_SAVED_TOAST } from '../state/storageTexts';
 import { countCategorySelected } from '../state/remote';
 import { useAppStore } from '../state/store';
 import type { Category } from '../state/types';
@@ -83,11 +82,8 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
     const chosen = store.getState().listCateReducer.fullList;
     const stored = await storeCategories(chosen);
     saving.current = false;
-    if (!stored) {
-      // Nothing changes: the reader keeps the chooser and the feed as they were.
-      showToast(NOT_SAVED_TOAST);
-      return;
-    }
+    // Refused, it says so; the reader keeps the chooser and the feed as they were.
+    if (!stored) return;
     store.dispatch(replaceListCate(chosen));
     navigation.goBack();
     setTimeout(() => store.dispatch(reload(true)), 100);

@@ -15,9 +15,7 @@ import { fakeNavigation, renderWith } from '../testing';
 import { OFFLINE_HEADING, OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
 jest.mock('../platform/alert');
-jest.mock('../reading/offlineList');
 jest.mock('../reading/keptCopy', () => ({ forgetKeptCopy: jest.fn(async () => undefined) }));
-const read = jest.mocked(readOffline);
 const forgotten = jest.mocked(forgetKeptCopy);
 
 const entries: OfflineEntry[] = [
@@ -27,8 +25,8 @@ const entries: OfflineEntry[] = [
 ];
 const titles = new Set(entries.map((e) => e.title));
 
-beforeEach(() => {
-  read.mockReset();
+beforeEach(async () => {
+  await AsyncStorage.clear();
   forgotten.mockClear();
   jest.mocked(showAlert).mockClear();
 });
@@ -39,8 +37,17 @@ const shownTitles = () =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) => titles.has(label));
 
-async function open(result: Promise<OfflineEntry[]>, store = makeStore()) {
-  read.mockReturnValue(result);
+/** Once the list's reads asked for so far have ended (the list's turn runs them in order). */
+const readsEnded = () =>
+  act(async () => {
+    await readOffline().catch(() => undefined);
+  });
+
+/** The screen over the offline list as stored: entries, a stored text, or nothing. */
+async function open(stored: OfflineEntry[] | string | null, store = makeStore()) {
+  if (stored !== null) {
+    await AsyncStorage.setItem('listOffline', typeof stored === 'string' ? stored : JSON.stringify(stored));
+  }
   const ref = createRef<OfflineListHandle>();
   // The screen reads the list again each time it comes back into view.
   const focus: (() => void)[] = [];
@@ -51,15 +58,13 @@ async function open(result: Promise<OfflineEntry[]>, store = makeStore()) {
   const nav = fakeNavigation();
   Object.assign(nav, { addListener });
   renderWith(store, <OfflineScreen navigation={nav} ref={ref} />);
-  await act(async () => {
-    await result.catch(() => undefined);
-  });
+  await readsEnded();
   return { ...nav, ref, focus };
 }
 
 describe('the offline list', () => {
   test('shows the stored entries in order, each with its time above its title, under its header', async () => {
-    await open(Promise.resolve(entries));
+    await open(entries);
     expect(screen.getByText(OFFLINE_HEADING)).toBeTruthy();
     expect(shownTitles()).toEqual(entries.map((e) => e.title));
     const texts = within(screen.getByLabelText('Giá vàng tăng'))
@@ -69,15 +74,15 @@ describe('the offline list', () => {
   });
 
   test.each([
-    ['an unreadable stored list', () => Promise.reject(new SyntaxError('Unexpected token'))],
-    ['no stored list', () => Promise.resolve([])],
-  ])('%s shows as an empty one', async (_name, result) => {
-    await open(result());
+    ['an unreadable stored list', '{"title": "cắt'],
+    ['no stored list', null],
+  ])('%s shows as an empty one', async (_name, stored) => {
+    await open(stored);
     expect(shownTitles()).toEqual([]);
   });
 
   test('a tap opens the viewer with the entry; back goes back', async () => {
-    const { navigate, goBack } = await open(Promise.resolve(entries));
+    const { navigate, goBack } = await open(entries);
     fireEvent.press(screen.getByLabelText('Đội tuyển thắng'));
     expect(navigate).toHaveBeenCalledWith('ReadOffline_Screen', { data: entries[2] });
     fireEvent.press(screen.getByLabelText('Quay lại'));
@@ -85,15 +90,12 @@ describe('the offline list', () => {
   });
 
   test('a stored list with a bad entry shows the others and says so once', async () => {
-    const actual = jest.requireActual<typeof import('../reading/offlineList')>('../reading/offlineList');
-    await AsyncStorage.setItem('listOffline', JSON.stringify([entries[0], { title: 'hỏng' }, entries[2]]));
     try {
-      const { focus } = await open(actual.readOffline());
+      const { focus } = await open(JSON.stringify([entries[0], { title: 'hỏng' }, entries[2]]));
       expect(shownTitles()).toEqual([entries[0]!.title, entries[2]!.title]);
       // Read again on coming back: the same stored text is not reported twice.
-      read.mockImplementation(actual.readOffline);
-      await act(async () => focus.forEach((listener) => listener()));
-      expect(read).toHaveBeenCalledTimes(2);
+      focus.forEach((listener) => listener());
+      await readsEnded();
       expect(shownTitles()).toEqual([entries[0]!.title, entries[2]!.title]);
       expect(showAlert).toHaveBeenCalledTimes(1);
       expect(showAlert).toHaveBeenCalledWith(droppedText('listOffline', 1));
@@ -103,7 +105,7 @@ describe('the offline list', () => {
   });
 
   test('"Remove" takes the entry off the screen and has its stored entry and copy forgotten', async () => {
-    await open(Promise.resolve(entries));
+    await open(entries);
     fireEvent.press(screen.getAllByLabelText('Xóa bài')[1]!);
     expect(shownTitles()).toEqual(['Bão số 3 đổ bộ', 'Đội tuyển thắng']);
     // The screen never writes the list it shows: a keep under way may have added to it.
@@ -111,7 +113,7 @@ describe('the offline list', () => {
   });
 
   test('removeOffline takes out the entry at a position; a position past the end removes nothing', async () => {
-    const { ref } = await open(Promise.resolve(entries));
+    const { ref } = await open(entries);
     act(() => ref.current?.removeOffline(0));
     expect(forgotten).toHaveBeenLastCalledWith('offline/1');
     act(() => ref.current?.removeOffline(5));
@@ -120,9 +122,10 @@ describe('the offline list', () => {
   });
 
   test('coming back from the viewer shows the list as it is stored now', async () => {
-    const { focus } = await open(Promise.resolve(entries));
-    read.mockResolvedValue([entries[1]!]);
-    await act(async () => focus.forEach((listener) => listener()));
+    const { focus } = await open(entries);
+    await AsyncStorage.setItem('listOffline', JSON.stringify([entries[1]]));
+    focus.forEach((listener) => listener());
+    await readsEnded();
     expect(shownTitles()).toEqual(['Giá vàng tăng']);
   });
 
@@ -131,7 +134,7 @@ describe('the offline list', () => {
     store.dispatch(changeNightMode(true));
     store.dispatch(changeBackgroundColor(NIGHT.postBackground));
     store.dispatch(changeTextColor(NIGHT.textColor));
-    await open(Promise.resolve(entries), store);
+    await open(entries, store);
     const title = within(screen.getByLabelText('Giá vàng tăng')).getByText('Giá vàng tăng');
     expect(StyleSheet.flatten(title.props.style).color).toBe('#d8d8d8');
     expect(StyleSheet.flatten(screen.getAllByTestId('swipe-face')[0]!.props.style).backgroundColor).toBe(

@@ -4,7 +4,7 @@ import { addRecent } from '../feed/recent';
 import { isAndroid } from '../platform/device';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/savedData';
-import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
+import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleListScreen } from './ArticleListScreen';
 import { REMOVE_DELAY_MS } from './BookmarkScreen';
@@ -13,13 +13,12 @@ import { withoutTitle } from './listEdit';
 /** The articles opened last; unlike the bookmark list, the rows follow every change of the store. */
 export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
   const recent = useAppSelector((s) => s.bookmarkReducer.listRecent);
 
   const open = (row: Article) => {
     const next = addRecent(recent, row);
     dispatch(replaceRecent(next));
-    storeRecent(next);
+    void storeRecent(dispatch, (stored) => addRecent(stored, row));
     if (isAndroid()) navigation.navigate('Detail_Screen', { row });
     else navigation.navigate('RecentReading_Screen', { row });
   };
@@ -27,8 +26,10 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
   const removeRecent = (row: Article) => {
     const next = withoutTitle(recent, row.title);
     dispatch(replaceRecent(next));
-    // The list as it is by then: an article opened meanwhile was written at once and must stay.
-    setTimeout(() => storeRecent(store.getState().bookmarkReducer.listRecent), REMOVE_DELAY_MS);
+    setTimeout(
+      () => void storeRecent(dispatch, (stored) => withoutTitle(stored, row.title)),
+      REMOVE_DELAY_MS,
+    );
   };
 
   return (

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
@@ -9,8 +10,8 @@ import { shareContent } from '../platform/share';
 import { setBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { addListData, changeFontSize, changeLineHeight, replaceBookmark } from '../state/actions';
-import { storeBookmarks, storeNightMode } from '../state/savedData';
-import { makeStore } from '../state/store';
+import { makeStore, type AppStore } from '../state/store';
+import type { Article } from '../state/types';
 import { DetailScreen } from './DetailScreen';
 import * as extract from './extract';
 import { ARTICLE_TIMEOUT_MS } from './fetchContent';
@@ -28,15 +29,14 @@ jest.mock('../platform/share', () => ({
   ...jest.requireActual('../platform/share'),
   shareContent: jest.fn(),
 }));
-jest.mock('../state/savedData');
 jest.mock('./keptCopy');
 
 const row = article(1);
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  jest.mocked(storeBookmarks).mockResolvedValue(true);
+  await AsyncStorage.clear();
   jest.mocked(readKeptCopy).mockResolvedValue(null);
   servePages({
     [row.url]: articlePage('<p>Nội dung bài viết.</p>', { share: 'http://127.0.0.1:9/chia-se/1' }),
@@ -49,6 +49,13 @@ const settle = async (ms = 0) => {
     await jest.advanceTimersByTimeAsync(ms);
   });
 };
+/** Bookmarks as stored and restored. */
+async function bookmarked(store: AppStore, list: Article[]) {
+  await AsyncStorage.setItem('listBookmark', JSON.stringify(list));
+  store.dispatch(replaceBookmark(list));
+}
+const storedBookmarks = async () =>
+  JSON.parse((await AsyncStorage.getItem('listBookmark')) ?? 'null') as unknown;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const bookmarkIcon = () =>
   screen.getByRole('button', { name: /^(Lưu bài|Bỏ lưu bài)$/ }).findByType(Image).props.source;
@@ -109,18 +116,19 @@ describe('detail screen: bookmarks, by title', () => {
     },
   ])('$name', async ({ saved, left, removed }) => {
     const store = storeWithFeed();
-    store.dispatch(replaceBookmark(saved));
+    await bookmarked(store, saved);
     renderRoute(DetailScreen, row, store);
     await settle();
     press('Bỏ lưu bài');
     expect(store.getState().bookmarkReducer.list).toEqual(left);
-    expect(storeBookmarks).toHaveBeenLastCalledWith(left);
+    await settle();
+    expect(await storedBookmarks()).toEqual(left);
     expect(toasts()).toEqual(Array(removed).fill('Đã bỏ lưu'));
   });
 
   test('the icon shows whether the article is saved now, and a press does what the label says', async () => {
     const store = storeWithFeed();
-    store.dispatch(replaceBookmark([row]));
+    await bookmarked(store, [row]);
     renderRoute(DetailScreen, row, store);
     await settle();
     const outline = require('../img/ic_bookmark.png');
@@ -137,7 +145,7 @@ describe('detail screen: bookmarks, by title', () => {
     expect(toasts()).toEqual(['Đã bỏ lưu', 'Đã lưu']);
     expect(screen.getByRole('button', { name: 'Bỏ lưu bài' })).toBeTruthy();
     expect(store.getState().bookmarkReducer.list).toEqual([row]);
-    expect(storeBookmarks).toHaveBeenLastCalledWith([row]);
+    expect(await storedBookmarks()).toEqual([row]);
     expect(keepCopy).toHaveBeenCalledWith(
       row,
       { bodyHTML: '<p>Nội dung bài viết.</p>', sourceReal: 'Báo Mới' },
@@ -151,16 +159,17 @@ describe('detail screen: bookmarks, by title', () => {
   ])(
     'a store that refuses the list, $name; the bookmarks go back to what is stored',
     async ({ saved, press: label, first }) => {
-      jest.mocked(storeBookmarks).mockResolvedValue(false);
       const store = storeWithFeed();
-      store.dispatch(replaceBookmark(saved));
+      await bookmarked(store, saved);
       renderRoute(DetailScreen, row, store);
       await settle();
+      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('QuotaExceededError'));
       press(label);
       await settle();
       expect(toasts()).toEqual([...first, 'Bộ nhớ đầy, không lưu được.']);
       expect(keepCopy).not.toHaveBeenCalled();
       expect(store.getState().bookmarkReducer.list).toEqual(saved);
+      expect(await storedBookmarks()).toEqual(saved);
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
       expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
     },
@@ -248,7 +257,8 @@ describe('detail screen: its menu', () => {
       textColor: 'black',
       nightMode: false,
     });
-    expect(storeNightMode).not.toHaveBeenCalled();
+    await settle();
+    expect(await AsyncStorage.getItem('nightMode')).toBeNull();
     expect(setBarStyle).not.toHaveBeenCalled();
     await settle(100);
     expect(getText).toHaveBeenCalledTimes(3);

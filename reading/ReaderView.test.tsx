@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -16,7 +17,6 @@ import {
   changeNightMode,
   hideImageMode,
 } from '../state/actions';
-import { storeNightMode } from '../state/savedData';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { article, articlePage, servePages } from '../testing';
@@ -28,16 +28,16 @@ jest.mock('../platform/clipboard');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 jest.mock('../platform/log');
-jest.mock('../state/savedData');
 
 const row = article(1);
 const PAGE = articlePage(
   '<p>Mưa lớn <a href="/x">kéo dài</a> ba ngày.</p><video src="http://127.0.0.1:9/v.mp4"></video>',
 );
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  await AsyncStorage.clear();
   servePages({ [row.url]: PAGE });
 });
 afterEach(() => jest.useRealTimers());
@@ -291,9 +291,9 @@ describe('reader view: the menu', () => {
         : { textColor: '#4a4a4a', postBackground: 'white', nightMode: false },
     );
     expect(dispatched).toHaveLength(3);
-    expect(storeNightMode).toHaveBeenCalledWith(night);
     expect(setBarStyle).toHaveBeenCalledWith(night ? 'light-content' : 'dark-content', true);
     await settle(100);
+    expect(await AsyncStorage.getItem('nightMode')).toBe(String(night));
     expect(downloads()).toBe(2);
   });
 

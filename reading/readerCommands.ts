@@ -13,7 +13,6 @@ import {
   type Action,
 } from '../state/actions';
 import { storeBookmarks } from '../state/savedData';
-import { NOT_SAVED_TOAST } from '../state/storageTexts';
 import type { Article } from '../state/types';
 import { toggleBookmark } from './bookmarkToggle';
 import { fontSizeStep } from './readerRules';
@@ -36,17 +35,11 @@ export function stepFontSize(
   return true;
 }
 
-// A write that did not report back as written counts as refused.
-const written = (write: Promise<boolean> | undefined) =>
-  Promise.resolve(write).then(
-    (ok) => ok === true,
-    () => false,
-  );
-
 /**
- * Saves the article, or takes out every bookmark with its title; true when it was saved. "Đã lưu"
- * waits for the device store to take the list, and onSaved runs only then; a refused write says so
- * and puts the list back as it was before the press, so that the screen shows what is stored.
+ * Saves the article, or takes out every bookmark with its title; true when it was saved. The change
+ * is made to the list as stored, as the reader saw it (saved, or gone). "Đã lưu" waits for the device
+ * store to take the list, and onSaved runs only then; a refused write says so and the screen goes
+ * back to what is stored.
  */
 export function saveBookmark(
   dispatch: Dispatch,
@@ -57,12 +50,10 @@ export function saveBookmark(
   const change = toggleBookmark(bookmarks, row);
   if (change.saved) {
     dispatch(addBookmark(row));
-    void written(storeBookmarks(change.list)).then((ok) => {
-      if (!ok) {
-        showToast(NOT_SAVED_TOAST);
-        dispatch(replaceBookmark([...bookmarks]));
-        return;
-      }
+    void storeBookmarks(dispatch, (stored) =>
+      stored.some((entry) => entry.title === row.title) ? stored : [...stored, row],
+    ).then(({ written }) => {
+      if (!written) return;
       showToast('Đã lưu');
       onSaved?.();
     });
@@ -70,11 +61,7 @@ export function saveBookmark(
   }
   for (let k = 0; k < change.removed; k++) showToast('Đã bỏ lưu');
   dispatch(replaceBookmark(change.list));
-  void written(storeBookmarks(change.list)).then((ok) => {
-    if (ok) return;
-    showToast(NOT_SAVED_TOAST);
-    dispatch(replaceBookmark([...bookmarks]));
-  });
+  void storeBookmarks(dispatch, (stored) => stored.filter((entry) => entry.title !== row.title));
   return false;
 }
 

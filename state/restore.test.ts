@@ -202,13 +202,13 @@ describe('restore', () => {
     const restored = store.getState().bookmarkReducer.list;
     expect(restored).toEqual(three);
     const added = { ...fromSearch, title: 'Mới lưu' };
-    await storeBookmarks([...restored, added]);
+    await storeBookmarks(store.dispatch, (list) => [...list, added]);
     expect(JSON.parse(mockStored.get(KEYS.listBookmark)!)).toEqual([...three, added]);
   });
 
   it('keeps an unreadable list on the device until the user changes that list', async () => {
     seed({ ...good, listBookmark: '[{"title": "cắt ngang', listRecent: '{' });
-    startRestore();
+    const { store } = startRestore();
     await jest.advanceTimersByTimeAsync(0);
     expect(isHeld(KEYS.listBookmark)).toBe(true);
     // Writes other than the user's own change leave the stored text alone.
@@ -217,13 +217,15 @@ describe('restore', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(mockStored.get(KEYS.listBookmark)).toBe('[{"title": "cắt ngang');
     // The recent list is held on its own: the user's bookmark does not release it.
-    await expect(storeBookmarks([article])).resolves.toBe(true);
+    await expect(storeBookmarks(store.dispatch, (list) => [...list, article])).resolves.toEqual({
+      written: true,
+      list: [article],
+    });
     expect(mockStored.get(KEYS.listBookmark)).toBe(JSON.stringify([article]));
     writeItem(KEYS.listRecent, '[]');
     await jest.advanceTimersByTimeAsync(0);
     expect(mockStored.get(KEYS.listRecent)).toBe('{');
-    storeRecent([article]);
-    await jest.advanceTimersByTimeAsync(0);
+    await storeRecent(store.dispatch, (list) => [...list, article]);
     expect(mockStored.get(KEYS.listRecent)).toBe(JSON.stringify([article]));
   });
 

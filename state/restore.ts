@@ -1,29 +1,21 @@
 // The restore at start: the stored lists and the night flag read back into the store.
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
+import { replaceBookmark, replaceListCate, replaceRecent, saveListCate, type Action } from './actions';
+import { showStoredNightMode } from './savedData';
 import {
-  changeBackgroundColor,
-  changeNightMode,
-  changeTextColor,
-  replaceBookmark,
-  replaceListCate,
-  replaceRecent,
-  saveListCate,
-  type Action,
-} from './actions';
-import { DAY_GREY, NIGHT } from './appearance';
-import { errorText, hold, KEYS, readItem, release, type StorageKey } from './storage';
+  errorText,
+  hold,
+  KEYS,
+  markRestored,
+  readItem,
+  release,
+  unmarkRestored,
+  type StorageKey,
+} from './storage';
 import { droppedText, NIGHT_MODE_UNREADABLE_TEXT, unreadableText } from './storageTexts';
 import { readArticle, readCategory, readList, UnreadableList } from './storedLists';
 import type { Category } from './types';
-
-/** The appearance a stored night flag gives: "true" exactly is night, anything else day with grey text. */
-function restoreNightMode(text: string, dispatch: (action: Action) => void) {
-  const look = text === 'true' ? NIGHT : DAY_GREY;
-  dispatch(changeTextColor(look.textColor));
-  dispatch(changeBackgroundColor(look.postBackground));
-  dispatch(changeNightMode(look.nightMode));
-}
 
 /**
  * Five independent reads, each dispatching what it finds; onListCate gets the active categories read
@@ -73,37 +65,43 @@ export function restore(
     ],
   ];
   release(...lists.map(([key]) => key));
+  unmarkRestored(...lists.map(([key]) => key), KEYS.nightMode);
   // The two category keys hold the same text, so their notes are often the same line.
   const notes = new Set<string>();
   const reads = lists.map(([key, handle]) =>
-    readItem(key).then(
-      (text) => {
-        if (text === null) return;
-        try {
-          const dropped = handle(text);
-          if (dropped > 0) notes.add(droppedText(key, dropped));
-        } catch (e) {
-          if (!(e instanceof UnreadableList)) return log(errorText(e));
+    readItem(key)
+      .then(
+        (text) => {
+          if (text === null) return;
+          try {
+            const dropped = handle(text);
+            if (dropped > 0) notes.add(droppedText(key, dropped));
+          } catch (e) {
+            if (!(e instanceof UnreadableList)) return log(errorText(e));
+            hold(key);
+            notes.add(e.message);
+          }
+        },
+        (e: unknown) => {
+          log(errorText(e));
           hold(key);
-          notes.add(e.message);
-        }
+          notes.add(unreadableText(key));
+        },
+      )
+      // Whatever came of it, from now on the store holds what there is of this list.
+      .finally(() => markRestored(key)),
+  );
+  const night = readItem(KEYS.nightMode)
+    .then(
+      (text) => {
+        if (text !== null) showStoredNightMode(dispatch, text);
       },
       (e: unknown) => {
         log(errorText(e));
-        hold(key);
-        notes.add(unreadableText(key));
+        notes.add(NIGHT_MODE_UNREADABLE_TEXT);
       },
-    ),
-  );
-  const night = readItem(KEYS.nightMode).then(
-    (text) => {
-      if (text !== null) restoreNightMode(text, dispatch);
-    },
-    (e: unknown) => {
-      log(errorText(e));
-      notes.add(NIGHT_MODE_UNREADABLE_TEXT);
-    },
-  );
+    )
+    .finally(() => markRestored(KEYS.nightMode));
   void Promise.allSettled([...reads, night]).then(() => {
     if (notes.size > 0) showAlert([...notes].join('\n'));
   });

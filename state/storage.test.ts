@@ -42,8 +42,9 @@ describe('writes', () => {
 
   it('a bookmark removed right after it was added stays removed', async () => {
     slowWrites((value) => (value.length > 2 ? 300 : 10));
-    void storeBookmarks([article]);
-    void storeBookmarks([]);
+    const dispatch = jest.fn();
+    void storeBookmarks(dispatch, (list) => [...list, article]);
+    void storeBookmarks(dispatch, (list) => list.filter((a) => a.title !== article.title));
     await jest.advanceTimersByTimeAsync(1000);
     expect(mockStored.get(KEYS.listBookmark)).toBe('[]');
   });

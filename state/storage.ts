@@ -1,6 +1,6 @@
 // The keys of the device's key-value store and the calls that read and write them, one key's calls
 // in the order they were made.
-import { getItem, removeItem as removeStored, setItem } from '../platform/keyValue';
+import { getItem, removeItem as removeStored, setItem, setItems } from '../platform/keyValue';
 import { log } from '../platform/log';
 
 import { KEYS, type StorageKey } from './storageKeys';
@@ -13,15 +13,17 @@ export { KEYS, type StorageKey };
  */
 const queues = new Map<StorageKey, Promise<unknown>>();
 
-function enqueue<T>(key: StorageKey, operation: () => Promise<T>): Promise<T> {
-  const previous = queues.get(key);
-  // An idle key starts at once, so a write is under way as soon as its caller returns.
-  const next = previous ? previous.then(operation, operation) : startNow(operation);
+function enqueue<T>(key: StorageKey | readonly StorageKey[], operation: () => Promise<T>): Promise<T> {
+  const keys = typeof key === 'string' ? [key] : key;
+  const waiting = keys.map((k) => queues.get(k)).filter((p) => p !== undefined);
+  // An idle key starts at once, so a write is under way as soon as its caller returns; a call of
+  // several keys waits for each of them.
+  const next = waiting.length === 0 ? startNow(operation) : Promise.all(waiting).then(operation, operation);
   const settled = next.catch(() => undefined);
-  queues.set(key, settled);
+  for (const k of keys) queues.set(k, settled);
   // Forget an idle queue so the map holds only keys with calls in flight.
   void settled.then(() => {
-    if (queues.get(key) === settled) queues.delete(key);
+    for (const k of keys) if (queues.get(k) === settled) queues.delete(k);
   });
   return next;
 }
@@ -58,6 +60,24 @@ export function release(...keys: StorageKey[]): void {
   for (const key of keys) held.delete(key);
 }
 
+/**
+ * Keys whose stored value the restore has put in the store. Until then what the store holds for a
+ * key is not what the device has, and a change must be made to the stored value itself.
+ */
+const restored = new Set<StorageKey>();
+
+export const isRestored = (key: StorageKey): boolean => restored.has(key);
+
+/** The restore has put this key's stored value (or nothing, for a key never written) in the store. */
+export function markRestored(key: StorageKey): void {
+  restored.add(key);
+}
+
+/** A restore begins: the store holds nothing of these keys until it has read them. */
+export function unmarkRestored(...keys: StorageKey[]): void {
+  for (const key of keys) restored.delete(key);
+}
+
 /** The stored text of a key, after the calls of that key already made; rejects when the store fails. */
 export function readItem(key: StorageKey): Promise<string | null> {
   return enqueue(key, () => getItem(key));
@@ -87,4 +107,52 @@ export function writeItem(key: StorageKey, value: string): void {
 /** Removes the key's value; resolves (never rejects) once it is gone or the store refused. */
 export function removeItem(key: StorageKey): Promise<void> {
   return enqueue(key, () => removeStored(key)).catch((e: unknown) => log(errorText(e)));
+}
+
+/** What a read-change-write left on the device. */
+export interface Update {
+  written: boolean;
+  /** The text now stored: the new one when written, else the one read (undefined when the read failed). */
+  text: string | null | undefined;
+}
+
+/**
+ * The reader's own change of a key, made to the value on the device: read, changed, written, with no
+ * other call of the key in between. A held key is written over (the reader changed it). Never rejects.
+ */
+export function updateItem(key: StorageKey, change: (text: string | null) => string): Promise<Update> {
+  release(key);
+  return enqueue(key, async (): Promise<Update> => {
+    let text: string | null;
+    try {
+      text = await getItem(key);
+    } catch (e) {
+      log(errorText(e));
+      return { written: false, text: undefined };
+    }
+    const next = change(text);
+    try {
+      await setItem(key, next);
+      return { written: true, text: next };
+    } catch (e) {
+      log(errorText(e));
+      return { written: false, text };
+    }
+  });
+}
+
+/**
+ * Writes several keys at once, all or none: when the store refuses any of them, each keeps the text it
+ * had. The reader's own change: held keys are written over. True when all were written.
+ */
+export async function saveItems(entries: readonly (readonly [StorageKey, string])[]): Promise<boolean> {
+  const keys = entries.map(([key]) => key);
+  release(...keys);
+  try {
+    await enqueue(keys, () => setItems(entries));
+    return true;
+  } catch (e) {
+    log(errorText(e));
+    return false;
+  }
 }

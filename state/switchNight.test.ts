@@ -1,10 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { DAY_GREY } from './appearance';
-import { storeNightMode } from './savedData';
 import { switchNight } from './switchNight';
 
-jest.mock('./savedData');
-
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => AsyncStorage.clear());
 
 describe('switchNight', () => {
   it.each([
@@ -14,7 +13,7 @@ describe('switchNight', () => {
     // Anything but "white" counts as night, so the switch goes to day.
     ['odd background to day', 'black', {}, ['black', 'white', false], false],
     ['without storing', 'white', { store: false }, ['#d8d8d8', '#171717', true], undefined],
-  ] as const)('%s', (_name, background, options, payloads, stored) => {
+  ] as const)('%s', async (_name, background, options, payloads, stored) => {
     const dispatch = jest.fn();
     switchNight(dispatch, background, options);
     expect(dispatch.mock.calls.map(([a]) => [a.type, a.payload])).toEqual([
@@ -22,7 +21,7 @@ describe('switchNight', () => {
       ['CHANGE_BACKGROUND_COLOR', payloads[1]],
       ['CHANGE_NIGHT_MODE', payloads[2]],
     ]);
-    if (stored === undefined) expect(storeNightMode).not.toHaveBeenCalled();
-    else expect(jest.mocked(storeNightMode).mock.calls).toEqual([[stored]]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await AsyncStorage.getItem('nightMode')).toBe(stored === undefined ? null : String(stored));
   });
 });

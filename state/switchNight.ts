@@ -15,6 +15,6 @@ export function switchNight(
   dispatch(changeTextColor(next.textColor));
   dispatch(changeBackgroundColor(next.postBackground));
   dispatch(changeNightMode(next.nightMode));
-  if (options.store ?? true) storeNightMode(next.nightMode);
+  if (options.store ?? true) void storeNightMode(dispatch, next.nightMode);
   return next;
 }

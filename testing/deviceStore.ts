@@ -8,6 +8,7 @@ export const stored = new Map<string, string>();
 export const hooks: {
   getItem?: (key: string) => Promise<string | null> | undefined;
   setItem?: (key: string, value: string) => Promise<void> | undefined;
+  setItems?: (entries: readonly (readonly [string, string])[]) => Promise<void> | undefined;
 } = {};
 
 export const keyValue = {
@@ -17,6 +18,11 @@ export const keyValue = {
       hooks.setItem?.(key, value) ?? Promise.resolve(void stored.set(key, value)),
   ),
   removeItem: jest.fn((key: string) => Promise.resolve(void stored.delete(key))),
+  // All or none, as the platform module promises.
+  setItems: jest.fn(
+    (entries: readonly (readonly [string, string])[]) =>
+      hooks.setItems?.(entries) ?? Promise.resolve(entries.forEach(([key, value]) => stored.set(key, value))),
+  ),
 };
 
 /** Starts the device over with these values, answering at once. */
@@ -24,6 +30,7 @@ export function seed(values: Record<string, string> = {}): void {
   stored.clear();
   delete hooks.getItem;
   delete hooks.setItem;
+  delete hooks.setItems;
   for (const [key, value] of Object.entries(values)) stored.set(key, value);
 }
 
