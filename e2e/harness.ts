@@ -1,5 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -7,25 +6,17 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { CatalogueArticle } from '../devstack/catalogue';
 import { startDevstack, type Devstack } from '../devstack/index';
 import { webBundleOf } from '../devstack/updates';
+import { findChromium, type FoundChromium } from '../scripts/chromium.mjs';
 import { E2E_DIST, movePorts, portsFor } from '../scripts/e2eEnv.mjs';
 import { serveStatic } from '../scripts/serve.mjs';
 import type { Article } from '../state/types';
 
-/** Finds Chromium through CHROMIUM_PATH, then PATH; fails with what to install. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (path) return path;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error(
-    'No Chromium found: install Debian\'s "chromium" package (apt-get install -y chromium) or set CHROMIUM_PATH.',
-  );
+/** The browser every test and script launches (scripts/chromium.mjs), found once per process. */
+let found: FoundChromium | undefined;
+function browserToLaunch() {
+  found ??= findChromium();
+  const env = Object.keys(found.env).length > 0 ? { ...process.env, ...found.env } : undefined;
+  return { executablePath: found.path, ...(env ? { env } : {}) };
 }
 
 const BROWSER_ARGS = [
@@ -38,7 +29,7 @@ const BROWSER_ARGS = [
 ];
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+  return chromium.launch({ ...browserToLaunch(), headless: true, args: BROWSER_ARGS });
 }
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
@@ -50,7 +41,7 @@ const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+
  */
 export async function launchProfile(folder: string): Promise<{ context: BrowserContext; outside: string[] }> {
   const context = await chromium.launchPersistentContext(folder, {
-    executablePath: findChromium(),
+    ...browserToLaunch(),
     headless: true,
     args: BROWSER_ARGS,
     viewport: { width: 390, height: 780 },

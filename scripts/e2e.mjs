@@ -3,6 +3,7 @@ import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
+import { describeChromium, findChromium } from './chromium.mjs';
 import { runWhole } from './runWhole.mjs';
 import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 
@@ -12,6 +13,13 @@ import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 // start only once at most two others are left running, so that a full machine does not land in their
 // figures. Arguments narrow the run to the files whose names contain one of them; E2E_SKIP_BUILD
 // reuses the build; E2E_WORKERS sets how many files run at once; E2E_RETRIES=0 measures no figure again.
+// Every file finds the same browser; a machine with none stops here, saying how to point at one.
+try {
+  console.log(`# browser suite in ${describeChromium(findChromium())}`);
+} catch (e) {
+  console.error(`# browser suite: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
 if (!process.env.E2E_SKIP_BUILD) buildWeb(E2E_DIST, E2E_ENV);
 const filters = process.argv.slice(2);
 const names = readdirSync('e2e')

@@ -1,0 +1,10 @@
+export interface FoundChromium {
+  path: string;
+  /** How it was found: CHROMIUM_PATH, PATH or the packaged build. */
+  how: string;
+  version: string | undefined;
+  /** Variables the browser needs beside the process's own. */
+  env: Record<string, string>;
+}
+export function findChromium(env?: Record<string, string | undefined>): FoundChromium;
+export function describeChromium(found: FoundChromium): string;
