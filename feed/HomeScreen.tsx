@@ -6,6 +6,7 @@ import { log } from '../platform/log';
 import { StatusBarStyle } from '../platform/statusBar';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
 import { restore } from '../state/restore';
+import { readActiveCategories } from '../state/storedCategories';
 import { listenKeywords } from '../state/remote';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
@@ -94,6 +95,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     started.current = true;
     // The last feed goes up at once; everything below refreshes it.
     store.dispatch(loader.showKept());
+    // The stored categories' pages are asked for now; their merge still waits for the check.
+    void readActiveCategories().then((categories) => {
+      if (alive.current) store.dispatch(loader.prefetch(categories));
+    });
     listenKeywords(store.dispatch);
     checkVer();
     // The counters of opened articles are reached through state/remote when an article opens.

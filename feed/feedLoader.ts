@@ -93,6 +93,8 @@ export function createFeedLoader() {
   return {
     /** The first load of the restored active categories (and the error state's retry). */
     firstLoad: (categories?: Category[]) => thunk((s, v) => machine.firstLoad(s, v, categories)),
+    /** Start-up, while the update check runs: page 1 of the stored categories, merged after the check. */
+    prefetch: (categories: Category[]) => thunk((s, v) => machine.prefetch(s, v, categories)),
     /** The reload the raised flag asks for: page 1 of the new active list, from the first card. */
     reload: () => thunk(machine.reload),
     /** The pager reached the end: the next page of every active category. */

@@ -74,6 +74,7 @@ function setup(categories: Category[]) {
 
   const loader = {
     firstLoad: (list?: Category[]) => send((s, v) => machine.firstLoad(s, v, list)),
+    prefetch: (list: Category[]) => send((s, v) => machine.prefetch(s, v, list)),
     reload: () => send(machine.reload),
     loadMore: () => send(machine.loadMore),
     /** Start-up with this feed stored (or none). */
@@ -542,6 +543,65 @@ describe('the kept feed', () => {
     t.answer(game.link, 2);
     expect(t.titles()).toEqual(['Game 1 0', 'Game 1 1']);
     expect(t.status()).toMatchObject({ loading: false, failure: 'none' });
+  });
+});
+
+describe('pages asked for during the update check', () => {
+  const steps = {
+    xe: (t: T) => t.answer(xe.link, 2),
+    game: (t: T) => t.answer(game.link, 1, 1),
+    gameFails: (t: T) => t.answer(game.link, 'fail'),
+    wait: (t: T) => t.advance(LATE_AFTER_MS),
+    check: (t: T) => t.loader.firstLoad([xe, game]),
+  };
+  type T = ReturnType<typeof setup>;
+  test.each<{ order: (keyof typeof steps)[]; before: string[]; after: string[]; asked: string[] }>([
+    // Everything came during the check: the feed is there the moment the check ends.
+    { order: ['xe', 'game', 'check'], before: [], after: ['Game 1 0', 'Xe 1 0', 'Xe 1 1'], asked: [] },
+    // The wait for Game ran out during the check: Xe's page merges when it ends, Game joins later.
+    { order: ['xe', 'wait', 'check'], before: [], after: ['Xe 1 0', 'Xe 1 1'], asked: [game.link] },
+    // The check ended first: the pages merge as they would have without the head start.
+    { order: ['check', 'xe'], before: [], after: [], asked: [game.link] },
+    { order: ['xe', 'check', 'game'], before: [], after: ['Game 1 0', 'Xe 1 0', 'Xe 1 1'], asked: [] },
+    { order: ['gameFails', 'check', 'xe'], before: [], after: ['Xe 1 0', 'Xe 1 1'], asked: [] },
+  ])('merge only once the check has ended: $order', ({ order, before, after, asked }) => {
+    const t = setup([]);
+    t.loader.prefetch([xe, game]);
+    expect(t.asked()).toEqual([xe.link, game.link]);
+    const check = order.indexOf('check');
+    order.slice(0, check).forEach((step) => steps[step](t));
+    expect(t.titles()).toEqual(before);
+    expect(t.status().loading).toBe(true);
+    order.slice(check).forEach((step) => steps[step](t));
+    expect(t.titles()).toEqual(after);
+    expect(t.asked()).toEqual(asked);
+  });
+
+  test('restored categories other than the stored ones are asked for afresh', () => {
+    const t = setup([]);
+    t.loader.prefetch([xe, game]);
+    t.answer(xe.link, 2);
+    t.loader.firstLoad([sport]);
+    // Game's download is still on its way; its answer no longer counts.
+    expect(t.asked()).toEqual([game.link, sport.link]);
+    t.answer(game.link, 2);
+    t.answer(sport.link, 1);
+    expect(t.titles()).toEqual(['Thể thao 1 0']);
+  });
+
+  test('a restore that finds no categories drops the pages on their way', () => {
+    const t = setup([]);
+    t.loader.prefetch([xe]);
+    t.loader.firstLoad([]);
+    t.answer(xe.link, 2);
+    expect(t.titles()).toEqual([]);
+  });
+
+  test('stored categories read after the first load began ask for nothing', () => {
+    const t = setup([xe]);
+    t.loader.firstLoad();
+    t.loader.prefetch([xe]);
+    expect(t.asked()).toEqual([xe.link]);
   });
 });
 

@@ -40,6 +40,10 @@ export interface Load {
   noticed: boolean;
   /** The wait for its slow categories is running. */
   waiting: boolean;
+  /** Asked for ahead of the start-up order: its merge waits for the first load to release it. */
+  held: boolean;
+  /** Its wait ended while it was held: it merges as soon as it is released. */
+  due: boolean;
 }
 
 /** Page numbers per category link. */
@@ -47,6 +51,8 @@ export type PageBook = ReadonlyMap<string, readonly number[]>;
 
 export interface LoaderState {
   nextId: number;
+  /** A first load or reload has begun: pages asked for ahead of it are no longer wanted. */
+  begun: boolean;
   /** The pages each category has given, and those asked for and not answered yet. */
   read: PageBook;
   asked: PageBook;
@@ -73,6 +79,7 @@ export interface LoaderState {
 
 export const initialLoader: LoaderState = {
   nextId: 1,
+  begun: false,
   read: new Map(),
   asked: new Map(),
   open: [],
@@ -201,7 +208,7 @@ function notice(run: Run, load: Load, names: string[]) {
   run.emit({ kind: 'toast', text: FEED_TEXTS.failedNames(names) });
 }
 
-function start(run: Run, kind: Kind, wanted: { category: Category; page: number }[]): number {
+function start(run: Run, kind: Kind, wanted: { category: Category; page: number }[], held = false): number {
   const id = run.s.nextId;
   const load: Load = {
     id,
@@ -213,6 +220,8 @@ function start(run: Run, kind: Kind, wanted: { category: Category; page: number 
     settled: false,
     noticed: false,
     waiting: false,
+    held,
+    due: false,
   };
   run.set({ nextId: id + 1, open: [...run.s.open, load] });
   wanted.forEach(({ category, page }, i) => {
@@ -345,7 +354,7 @@ function startOver(run: Run) {
 /** Page 1 of every category, in place of any load in flight. */
 function loadFirstPages(run: Run, kind: 'first' | 'reload', categories: readonly Category[]) {
   startOver(run);
-  run.set({ firstReadNothing: false });
+  run.set({ firstReadNothing: false, begun: true });
   if (run.view.feed.length === 0) run.status({ loading: true, failure: 'none' });
   start(
     run,
@@ -360,7 +369,36 @@ function loadFirstPages(run: Run, kind: 'first' | 'reload', categories: readonly
 export function firstLoad(state: LoaderState, view: StoreView, categories?: readonly Category[]): Step {
   const run = new Run(state, view);
   const list = categories ?? view.active;
+  const held = state.open.find((l) => l.held);
+  if (held && sameCategories(held.categories, list)) {
+    // The pages asked for at start are the ones wanted: what has come merges now, the rest as it comes.
+    run.set({ begun: true });
+    const load = run.patch({ ...held, held: false, due: false });
+    if (held.due || !load.outcomes.includes('pending')) settle(run, load);
+    return run.done();
+  }
   if (list.length > 0) loadFirstPages(run, 'first', list);
+  else if (held) startOver(run);
+  return run.done();
+}
+
+const sameCategories = (a: readonly Category[], b: readonly Category[]) =>
+  a.length === b.length && a.every((c, i) => c.link === b[i]?.link && c.name === b[i].name);
+
+/**
+ * Start-up, while the update check runs: page 1 of the stored active categories is asked for at once.
+ * Nothing is merged until the first load, after the check, finds these same categories restored.
+ */
+export function prefetch(state: LoaderState, view: StoreView, categories: readonly Category[]): Step {
+  const run = new Run(state, view);
+  if (state.begun || state.open.length > 0 || categories.length === 0) return run.done();
+  start(
+    run,
+    'first',
+    categories.map((category) => ({ category, page: 1 })),
+    true,
+  );
+  run.emit({ kind: 'warm' });
   return run.done();
 }
 
@@ -373,6 +411,7 @@ export function reload(state: LoaderState, view: StoreView): Step {
   const run = new Run(state, view);
   // The flag drops first: the screen asks for a reload on any store change while it is raised.
   run.dispatch(reloadFlag(false));
+  run.set({ begun: true });
   restartPager(run, { fresh: null });
   if (view.active.length > 0) {
     loadFirstPages(run, 'reload', view.active);
@@ -419,7 +458,8 @@ export function answered(state: LoaderState, view: StoreView, { load: id, i, rea
     late(run, load, i);
   } else if (!load.outcomes.includes('pending')) {
     if (load.waiting) run.emit({ kind: 'stopWait', load: id });
-    settle(run, load);
+    if (load.held) run.patch({ ...load, waiting: false });
+    else settle(run, load);
   } else if (read && !load.waiting) {
     run.patch({ ...load, waiting: true });
     run.emit({ kind: 'wait', load: id, ms: LATE_AFTER_MS });
@@ -431,7 +471,8 @@ export function answered(state: LoaderState, view: StoreView, { load: id, i, rea
 export function waitOver(state: LoaderState, view: StoreView, id: number): Step {
   const run = new Run(state, view);
   const load = run.load(id);
-  if (load && !load.settled) settle(run, load);
+  if (load?.held) run.patch({ ...load, waiting: false, due: true });
+  else if (load && !load.settled) settle(run, load);
   return run.done();
 }
 
