@@ -422,8 +422,10 @@ describe('figures', () => {
         const to = Math.max(...listings.map((e) => e.responseEnd));
         const all = (window as unknown as { __longFrames: { start: number; duration: number }[] })
           .__longFrames;
-        const during = all.filter((f) => f.start + f.duration >= from);
-        const startUp = all.filter((f) => f.start + f.duration < from);
+        // The pages are asked for while the app starts, so a frame of the start itself may still be
+        // running when they go out: the load's frames are those that begin after.
+        const during = all.filter((f) => f.start >= from);
+        const startUp = all.filter((f) => f.start < from);
         return {
           from,
           to,
@@ -439,7 +441,7 @@ describe('figures', () => {
         };
       });
       console.log(
-        `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame since the first listing request ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
+        `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame begun since the first listing request ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
       );
       // One page per task, on a warmed reader, keeps every frame under 50 ms; the bound leaves room for
       // a busy machine, while a cold first page or a load read in one piece goes well over it.
