@@ -9,9 +9,9 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Animated, PanResponder, StyleSheet, View, type PanResponderInstance } from 'react-native';
+import { Animated, PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 
-import { useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { isWeb as isWebPlatform } from '../platform/device';
 import type { Article } from '../state/types';
 import { ArticleCard } from './ArticleCard';
@@ -26,6 +26,7 @@ import {
   initialOffsets,
   initialPager,
   PAGE_SIZE,
+  REFRESH_PULL,
   release,
   slotItems,
   strays,
@@ -42,6 +43,8 @@ export interface FlipPagerProps {
   H: number;
   W: number;
   onLoadMore: () => void;
+  /** The first card was pulled down far enough and let go. */
+  onRefresh?: () => void;
   /** A tap on a single-article card, with its feed position. */
   onOpen: (position: number, article: Article) => void;
   navigation: BarNavigation;
@@ -70,12 +73,15 @@ type Shown = Pick<PagerState, 'index' | 'dataSlot'> & { flips: number; end: numb
 /** Runs the gestures through the pager machine and moves the slots' offsets. */
 class Driver {
   readonly tops: Animated.Value[];
+  /** How far the first card is pulled down, for the refresh cue. */
+  readonly pull = new Animated.Value(0);
   /** Where each slot is or is heading, to move the resting ones when the window's height changes. */
   private readonly targets: number[];
   readonly responder: PanResponderInstance;
   private machine: PagerState = initialPager;
   private n = 0;
   private onLoadMore: () => void = () => undefined;
+  private onRefresh: () => void = () => undefined;
   private dragging = false;
   private releasedAt = -Infinity;
   /** Offsets that jump at once in a flip, held until the new stacking order is on the screen. */
@@ -85,6 +91,9 @@ class Driver {
   private animating = 0;
   /** The touch under way has moved sideways past the slop: its release is no tap. */
   private strayed = false;
+  /** Where the touch under way began, and how far it had moved when the pager claimed it. */
+  private startY = 0;
+  private claimedAt = 0;
 
   constructor(
     private H: number,
@@ -95,8 +104,9 @@ class Driver {
     this.tops = this.targets.map((v) => new Animated.Value(v));
     this.responder = PanResponder.create({
       // Asked of the pager at every touch's start, before the card under it takes the touch.
-      onStartShouldSetPanResponderCapture: () => {
+      onStartShouldSetPanResponderCapture: (e) => {
         this.strayed = false;
+        this.startY = e.nativeEvent.pageY;
         return false;
       },
       onStartShouldSetPanResponder: () => true,
@@ -112,20 +122,23 @@ class Driver {
         this.dragging = true;
         this.refill(true);
         this.machine = begin(this.machine);
-        // The movement that claimed the touch counts too.
-        if (g.dy !== 0) this.move(g.dy);
+        // The gesture counts from where it was claimed; the card follows the finger from where it
+        // touched, so the way to the claim counts too.
+        this.claimedAt = g.y0 - this.startY;
+        if (this.claimedAt !== 0) this.move(this.claimedAt);
       },
-      onPanResponderMove: (_e, g) => this.move(g.dy),
+      onPanResponderMove: (_e, g) => this.move(g.dy + this.claimedAt),
       // Fast movements reach the page merged, so the release may carry a displacement no move event had.
-      onPanResponderRelease: (_e, g) => this.finish(g),
-      onPanResponderTerminate: (_e, g) => this.finish(g),
+      onPanResponderRelease: (_e, g) => this.finish({ ...g, dy: g.dy + this.claimedAt }),
+      onPanResponderTerminate: (_e, g) => this.finish({ ...g, dy: g.dy + this.claimedAt }),
     });
   }
 
   /** The feed's length, what to call at its end and the window's height, as the latest drawing has them. */
-  follow(n: number, onLoadMore: () => void, H: number) {
+  follow(n: number, onLoadMore: () => void, onRefresh: () => void, H: number) {
     this.n = n;
     this.onLoadMore = onLoadMore;
+    this.onRefresh = onRefresh;
     if (H !== this.H) {
       const old = this.H;
       this.H = H;
@@ -139,6 +152,7 @@ class Driver {
     const { state, effects } = drag(this.machine, dy, this.n, this.H);
     this.machine = state;
     this.setNow(effects.set);
+    if (effects.pull !== undefined) this.pull.setValue(effects.pull);
   }
 
   private setNow(set: Effects['set']) {
@@ -176,6 +190,10 @@ class Driver {
     const { state, effects } = release(before, { vy: g.vy, moveY: g.moveY }, this.n, this.H);
     this.machine = state;
     if (effects.loadMore) this.onLoadMore();
+    if (effects.pull !== undefined) {
+      Animated.timing(this.pull, { toValue: 0, duration: 150, useNativeDriver }).start();
+    }
+    if (effects.refresh) this.onRefresh();
     const { animate } = effects;
     const value = animate && this.tops[animate.slot];
     if (animate && value) {
@@ -228,7 +246,16 @@ class Driver {
  * The three card slots, flipped with vertical swipes. The machine in pager.ts decides; this view moves the
  * slots and redraws their order and contents. A reload gives it a new key, and so its start.
  */
-export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibleEnd }: FlipPagerProps) {
+export function FlipPager({
+  list,
+  H,
+  W,
+  onLoadMore,
+  onRefresh = noop,
+  onOpen,
+  navigation,
+  onVisibleEnd,
+}: FlipPagerProps) {
   const theme = useTheme();
   const [shown, setShown] = useState<Shown>(() => ({
     ...initialPager,
@@ -247,7 +274,7 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibl
           startTransition(() => setShown((v) => (v.dataSlot === dataSlot ? v : { ...v, dataSlot }))),
       ),
   );
-  useLayoutEffect(() => driver.follow(list.length, onLoadMore, H));
+  useLayoutEffect(() => driver.follow(list.length, onLoadMore, onRefresh, H));
   const root = useRef<View>(null);
   useEffect(() => {
     // A mouse press on a card would focus it, and the flip that hides the card would then blur it: both
@@ -348,9 +375,40 @@ export function FlipPager({ list, H, W, onLoadMore, onOpen, navigation, onVisibl
           {cards[slot]}
         </SlotView>
       ))}
+      <PullCue pull={driver.pull} />
     </Animated.View>
   );
 }
+
+const noop = () => undefined;
+
+/** The cue over the first card while it is pulled down: it comes down with the finger and turns, and is whole once letting go refreshes. */
+const PullCue = memo(function PullCue({ pull }: { pull: Animated.Value }) {
+  const theme = useTheme();
+  const style = {
+    opacity: pull.interpolate({ inputRange: [0, REFRESH_PULL], outputRange: [0, 1], extrapolate: 'clamp' }),
+    transform: [
+      {
+        translateY: pull.interpolate({
+          inputRange: [0, REFRESH_PULL * 2],
+          outputRange: [-CUE_SIZE, REFRESH_PULL],
+          extrapolate: 'clamp',
+        }),
+      },
+      { rotate: pull.interpolate({ inputRange: [0, REFRESH_PULL], outputRange: ['0deg', '300deg'] }) },
+    ],
+  };
+  return (
+    <View pointerEvents="none" style={styles.cueRow} {...HIDDEN}>
+      <Animated.View
+        testID="pull-cue"
+        style={[styles.cue, { backgroundColor: theme.surface, borderColor: theme.border }, style]}
+      >
+        <Text style={[styles.cueMark, { color: theme.accent }]}>↻</Text>
+      </Animated.View>
+    </View>
+  );
+});
 
 /**
  * One of the three slots. The two off the screen stay out of the accessibility tree and, on the web, out
@@ -433,7 +491,19 @@ const SingleSlot = memo(function SingleSlot({
   return <ArticleCard data={article} onPress={onPress} onFlip={onFlip} navigation={navigation} H={H} W={W} />;
 });
 
+const CUE_SIZE = 40;
+
 const styles = StyleSheet.create({
   pager: { overflow: 'hidden' },
+  cueRow: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center', zIndex: 4 },
+  cue: {
+    width: CUE_SIZE,
+    height: CUE_SIZE,
+    borderRadius: CUE_SIZE / 2,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cueMark: { fontSize: typeSize.display, lineHeight: space.huge - space.hair, fontWeight: 'bold' },
   slot: { position: 'absolute', top: 0, left: 0 },
 });

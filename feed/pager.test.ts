@@ -5,6 +5,7 @@ import {
   drag,
   initialOffsets,
   initialPager,
+  REFRESH_PULL,
   release,
   slotItems,
   type Effects,
@@ -115,8 +116,8 @@ describe('drag', () => {
     expect(step.state.index).toBe(stack.state.index);
   });
 
-  test('on the very first card a downward pull moves nothing', () => {
-    expect(drag(initialPager, 300, 100, H).effects.set).toEqual([]);
+  test('on the very first card a downward pull moves nothing and shows how far it is pulled', () => {
+    expect(drag(initialPager, 300, 100, H).effects).toEqual({ set: [], pull: 300 });
   });
 });
 
@@ -163,11 +164,25 @@ describe('release', () => {
     },
   );
 
-  test('the first card refuses a backward flip, however strong', () => {
+  test.each([
+    // D, vy, what the release does: a flick that is short does nothing, a long pull refreshes
+    [40, 3, { set: [], pull: 0 }],
+    [REFRESH_PULL - 1, 0, { set: [], pull: 0 }],
+    [REFRESH_PULL, 0, { set: [], pull: 0, refresh: true }],
+    [H * 0.9, 3, { set: [], pull: 0, refresh: true }],
+  ] as const)('the first card never flips backward: pulled %i down at %d, it asks %o', (D, vy, effects) => {
     const stack = new Stack(100);
-    expect(stack.gesture(H * 0.9, 3)).toEqual({ set: [] });
+    expect(stack.gesture(D, vy)).toEqual(effects);
     expect(stack.state.index).toEqual([2, 1, 3]);
     expect(stack.shows()).toBe('0');
+  });
+
+  test('a pull down refreshes only on the first card: elsewhere it flips back', () => {
+    const stack = at('first');
+    expect(drag(begin(stack.state), 200, 100, H).effects).toEqual({ set: [{ slot: 2, to: -H + 200 }] });
+    expect(stack.gesture(200).refresh).toBeUndefined();
+    expect(stack.gesture(200).refresh).toBeUndefined();
+    expect(stack.gesture(-200)).not.toHaveProperty('pull');
   });
 
   test.each([

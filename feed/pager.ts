@@ -22,6 +22,10 @@ export interface Effects {
   animate?: { slot: Slot; to: number; duration: number };
   /** The pull went past the end of the feed. */
   loadMore?: true;
+  /** How far the first card is pulled down, for the cue that it will refresh; 0 puts the cue away. */
+  pull?: number;
+  /** The first card was pulled down past the refresh distance and let go. */
+  refresh?: true;
 }
 
 export interface Step {
@@ -31,6 +35,9 @@ export interface Step {
 
 export const PAGE_SIZE = 3;
 export const CYCLE = PAGE_SIZE + 2;
+
+/** How far the first card is pulled down before letting go refreshes the feed, in points. */
+export const REFRESH_PULL = 120;
 
 /** How far a touch moves up or down before the pager takes it from the card under it, in points. */
 export const TOUCH_SLOP = 10;
@@ -128,6 +135,8 @@ export function drag(state: PagerState, dy: number, n: number, H: number): Step 
   if (dy > 0) {
     if (kind === 'first') {
       if (state.dataSlot[0] > 0) set.push({ slot: 2, to: -H + dy });
+      // Nothing above the first card: the pull is a refresh.
+      else return { state: next, effects: { set, pull: dy } };
     } else {
       set.push({ slot: kind === 'page' ? 0 : 1, to: -H + dy });
     }
@@ -211,8 +220,11 @@ export function release(state: PagerState, { vy, moveY }: Release, n: number, H:
   const forward = D <= 0 && (D < -forwardDistance || vy < -FLICK_SPEED);
   const at = (where: 'rest' | 'above') => (where === 'rest' ? 0 : -H);
 
+  if (D > 0 && kind === 'first' && state.dataSlot[0] <= 0) {
+    // Only the distance counts: a short flick down on the first card does nothing.
+    return { state, effects: { set: [], pull: 0, ...(D >= REFRESH_PULL ? { refresh: true } : {}) } };
+  }
   if (backward || forward) {
-    if (backward && kind === 'first' && state.dataSlot[0] <= 0) return { state, effects: { set: [] } };
     if (forward && !canGoForward(state, n)) return { state, effects: { set: [], loadMore: true } };
     const flip = FLIPS[kind][backward ? 'backward' : 'forward'];
     return {
