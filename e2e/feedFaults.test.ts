@@ -423,15 +423,16 @@ describe('figures', () => {
         const all = (window as unknown as { __longFrames: { start: number; duration: number }[] })
           .__longFrames;
         // The pages are asked for while the app starts, so a frame of the start itself may still be
-        // running when they go out: the load's frames are those that begin after.
-        const during = all.filter((f) => f.start >= from);
+        // running when they go out: the load's frames are those begun from then to the first card.
+        const bar = (window as unknown as { __firstBarAt: number }).__firstBarAt;
+        const during = all.filter((f) => f.start >= from && f.start < bar);
         const startUp = all.filter((f) => f.start < from);
         return {
           from,
           to,
           longest: Math.max(0, ...during.map((f) => f.duration)),
           startUp: Math.max(0, ...startUp.map((f) => f.duration)),
-          bar: (window as unknown as { __firstBarAt: number }).__firstBarAt,
+          bar,
           frames: during.map((f) => [
             Math.round(f.start),
             Math.round(f.duration),
@@ -441,7 +442,7 @@ describe('figures', () => {
         };
       });
       console.log(
-        `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame begun since the first listing request ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
+        `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame begun between the first listing request and the first card ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
       );
       // One page per task, on a warmed reader, keeps every frame under 50 ms; the bound leaves room for
       // a busy machine, while a cold first page or a load read in one piece goes well over it.

@@ -69,10 +69,15 @@ export interface PageOptions {
   viewport?: { width: number; height: number };
   /** Texts put in the app's storage before its first load. */
   storage?: Record<string, string>;
+  /** A touch screen: touch events, and taps on locators. */
+  hasTouch?: boolean;
 }
 
 export async function watchedPage(browser: Browser, options: PageOptions = {}): Promise<Watched> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 390, height: 780 } });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 780 },
+    hasTouch: options.hasTouch ?? false,
+  });
   const errors: string[] = [];
   const failed: string[] = [];
   const outside: string[] = [];

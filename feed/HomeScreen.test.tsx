@@ -11,7 +11,9 @@ import { restore } from '../state/restore';
 import { countArticleOpened, listenKeywords } from '../state/remote';
 import type { Category } from '../state/types';
 import { fetchData, type Buckets } from './fetchData';
+import { FeedWaiting } from './FeedWaiting';
 import { FlipPager } from './FlipPager';
+import { onReconnect } from '../platform/connectivity';
 import { HomeScreen } from './HomeScreen';
 import { article, articles, category, fakeNavigation, renderWith, testStore } from '../testing';
 
@@ -32,6 +34,7 @@ jest.mock('../platform/updates', () => ({
 }));
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
+jest.mock('../platform/connectivity', () => ({ onReconnect: jest.fn(() => () => undefined) }));
 
 const mocks = {
   restore: restore as jest.Mock,
@@ -41,7 +44,7 @@ const mocks = {
 };
 
 /** Downloads the screen started and has not seen answered yet. */
-let pending: { url: string; i: number; buckets: Buckets; done: (read: boolean) => void }[];
+let pending: { url: string; cate: string; i: number; buckets: Buckets; done: (read: boolean) => void }[];
 /** What the next answered page of each address holds. */
 let pages: Map<string, number>;
 /** The statuses and progress callbacks of the update check. */
@@ -63,8 +66,8 @@ beforeEach(async () => {
     progress = onProgress;
     return new Promise(() => undefined);
   });
-  mocks.fetchData.mockImplementation((url, _cate, _color, i, buckets, done) =>
-    pending.push({ url, i, buckets, done }),
+  mocks.fetchData.mockImplementation((url, cate, _color, i, buckets, done) =>
+    pending.push({ url, cate, i, buckets, done }),
   );
   mocks.readKeptFeed.mockResolvedValue(null);
   mocks.restore.mockImplementation((dispatch, onListCate, after1000ms) => {
@@ -81,9 +84,16 @@ afterEach(() => jest.useRealTimers());
 function answerAll(count = 3) {
   act(() => {
     for (const p of pending.splice(0)) {
-      p.buckets[p.i] = articles(pages.get(p.url) ?? count, p.url);
+      p.buckets[p.i] = articles(pages.get(p.url) ?? count, p.url).map((a) => ({ ...a, cate: p.cate }));
       p.done(true);
     }
+  });
+}
+
+/** Fails every download in flight. */
+function failAll() {
+  act(() => {
+    for (const p of pending.splice(0)) p.done(false);
   });
 }
 
@@ -235,15 +245,53 @@ describe('loading the feed', () => {
     expect(store.getState().listCateReducer.reload).toBe(false);
     expect(actions.filter((a) => a.type === 'RELOAD').map((a) => a.payload)).toEqual([true, false]);
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Game/1']);
-    // The old feed stays on a fresh pager until the merge replaces it.
-    expect(screen.UNSAFE_getByType(FlipPager)).not.toBe(pagerBefore);
+    // Xe's cards give way to a sign that Game loads, with the bar still there.
+    expect(screen.UNSAFE_queryByType(FlipPager)).toBeNull();
+    expect(screen.UNSAFE_getByType(FeedWaiting).props.name).toBe('Tất cả');
     answerAll(7);
+    expect(screen.UNSAFE_getByType(FlipPager)).not.toBe(pagerBefore);
     expect(store.getState().loadListDataReducer.list.map((a) => a.title)).toEqual(
       articles(7, 'http://site.test/Game/1').map((a) => a.title),
     );
 
     act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Game/1/trang2']);
+  });
+
+  test('a pull on the first card reloads under the same cards; one that brings nothing offers "Thử lại"', () => {
+    const { store } = start([category('Xe')]);
+    upToDate();
+    answerAll(6);
+    act(() => screen.UNSAFE_getByType(FlipPager).props.onRefresh());
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
+    expect(pagerShown()).toBe(true);
+    expect(screen.getByTestId('refreshing')).toBeTruthy();
+    failAll();
+    expect(screen.queryByTestId('refreshing')).toBeNull();
+    expect(screen.getByText('Không tải được tin mới. Vui lòng thử lại.')).toBeTruthy();
+    expect(showToast).not.toHaveBeenCalledWith('Không tải được tin mới. Vui lòng thử lại.');
+    fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
+    expect(screen.queryByText('Không tải được tin mới. Vui lòng thử lại.')).toBeNull();
+    answerAll(7);
+    expect(store.getState().loadListDataReducer.list).toHaveLength(7);
+  });
+
+  test('the error state asks again when the connection may be back, and every 30 s while it is not', () => {
+    start([category('Xe')]);
+    upToDate();
+    failAll();
+    expect(screen.getByText('Thử lại')).toBeTruthy();
+    const reconnect = jest.mocked(onReconnect).mock.calls[0]![0];
+    act(() => reconnect());
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
+    failAll();
+    act(() => jest.advanceTimersByTime(29_999));
+    expect(pending).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
+    answerAll(6);
+    expect(pagerShown()).toBe(true);
   });
 
   test('a reload to an empty active list starts no download and keeps the feed', () => {
@@ -282,12 +330,6 @@ describe('opening an article from the single-article card', () => {
 });
 
 describe('nothing to show, and the kept feed', () => {
-  function failAll() {
-    act(() => {
-      for (const p of pending.splice(0)) p.done(false);
-    });
-  }
-
   test('a first load that reads nothing offers the top bar and "Thử lại", which loads again', () => {
     const { store, navigation } = start([category('Xe'), category('Game')]);
     upToDate();

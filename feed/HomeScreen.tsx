@@ -2,9 +2,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../ui/navigation';
+import { onReconnect } from '../platform/connectivity';
 import { log } from '../platform/log';
 import { StatusBarStyle } from '../platform/statusBar';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
+import { reload } from '../state/actions';
 import { restore } from '../state/restore';
 import { readActiveCategories } from '../state/storedCategories';
 import { listenKeywords } from '../state/remote';
@@ -15,7 +17,10 @@ import { createFeedLoader, FEED_TEXTS } from './feedLoader';
 import { FeedError } from './FeedError';
 import { FlipPager } from './FlipPager';
 import { FreshPill } from './FreshPill';
+import { FeedWaiting } from './FeedWaiting';
 import { KeptNotice } from './KeptNotice';
+import { RefreshBadge } from './RefreshBadge';
+import { ReloadNotice } from './ReloadNotice';
 import { LoadingScreen } from './LoadingScreen';
 import { toDetail } from './toDetail';
 
@@ -35,7 +40,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
   const alive = useRef(true);
 
   const list = useAppSelector((s) => s.loadListDataReducer.list);
-  const { loading, failure, fresh, epoch, keptAt, keptOnly } = useAppSelector((s) => s.feedStatusReducer);
+  const { loading, failure, fresh, epoch, keptAt, keptOnly, reloading, failedReload } = useAppSelector(
+    (s) => s.feedStatusReducer,
+  );
+  const selectedCate = useAppSelector((s) => s.listCateReducer.selectedCate);
   const dropdown = useAppSelector((s) => s.listCateReducer.dropdown);
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
 
@@ -120,7 +128,13 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     return store.subscribe(reloadIfAsked);
   }, [loader, store]);
 
+  // The kept feed or the error state asks again when the connection may be back.
+  useEffect(() => onReconnect(() => store.dispatch(loader.reconnect())), [loader, store]);
+
   const loadMore = useCallback(() => store.dispatch(loader.loadMore()), [loader, store]);
+  // A pull down on the first card reloads as the filter does.
+  const refresh = useCallback(() => store.dispatch(reload(true)), [store]);
+  const retryReload = useCallback(() => store.dispatch(loader.retryReload()), [loader, store]);
   const retry = useCallback(() => store.dispatch(loader.firstLoad()), [loader, store]);
   const choose = useCallback(() => navigation.navigate('Category_Screen'), [navigation]);
   const showFresh = useCallback(() => store.dispatch(loader.showFresh()), [loader, store]);
@@ -135,17 +149,21 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     [navigation, store],
   );
 
-  const showPager = !loading && list.length >= MIN_ITEMS;
+  const waiting = reloading === 'filter' && list.length >= MIN_ITEMS;
+  const showPager = !loading && list.length >= MIN_ITEMS && !waiting;
   return (
     <View style={[styles.screen, { backgroundColor: postBackground }]}>
       <StatusBarStyle style="light-content" />
-      {showPager ? (
+      {waiting ? (
+        <FeedWaiting name={selectedCate} navigation={navigation} />
+      ) : showPager ? (
         <FlipPager
           key={epoch}
           list={list}
           H={H}
           W={W}
           onLoadMore={loadMore}
+          onRefresh={refresh}
           onOpen={openArticle}
           onVisibleEnd={loader.seen}
           navigation={navigation}
@@ -156,7 +174,11 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
         <LoadingScreen progress={progress} W={W} />
       )}
       {showPager && fresh ? <FreshPill onPress={showFresh} /> : null}
-      {showPager && keptOnly && keptAt !== null ? <KeptNotice text={FEED_TEXTS.keptAt(keptAt)} /> : null}
+      {showPager && keptOnly && keptAt !== null && !failedReload ? (
+        <KeptNotice text={FEED_TEXTS.keptAt(keptAt)} />
+      ) : null}
+      {showPager && failedReload ? <ReloadNotice text={FEED_TEXTS.nothingNew} onRetry={retryReload} /> : null}
+      {showPager && reloading === 'refresh' ? <RefreshBadge /> : null}
       {dropdown ? <CategoryDropdown /> : null}
     </View>
   );

@@ -36,6 +36,7 @@ function viewOf(getState: () => RootState): StoreView {
 export function createFeedLoader() {
   let state: LoaderState = machine.initialLoader;
   const waits = new Map<number, ReturnType<typeof setTimeout>>();
+  let retry: ReturnType<typeof setTimeout> | undefined;
 
   /** Runs one event. The value is in place before any effect runs, so an event an effect sets off sees it. */
   function send(io: Io, event: (s: LoaderState, view: StoreView) => Step) {
@@ -82,6 +83,10 @@ export function createFeedLoader() {
       case 'warm':
         warmListingReader();
         break;
+      case 'retryIn':
+        clearTimeout(retry);
+        retry = setTimeout(() => send(io, machine.reconnect), effect.ms);
+        break;
     }
   }
 
@@ -101,6 +106,10 @@ export function createFeedLoader() {
     loadMore: () => thunk(machine.loadMore),
     /** The kept feed, shown at once at start unless a fresh feed got there first. */
     showKept: () => thunk(machine.showKept),
+    /** "Thử lại" beside the notice of a reload that brought nothing. */
+    retryReload: () => thunk(machine.retryReload),
+    /** The connection may be back: the kept feed or the error state asks for the feed again. */
+    reconnect: () => thunk(machine.reconnect),
     /** The "Có tin mới" pill: the fresh feed from its first card. */
     showFresh: () => thunk(machine.showFresh),
     /** The first start found no categories: the screen offers the chooser in place of a feed. */
@@ -115,6 +124,7 @@ export function createFeedLoader() {
       state = next;
       for (const effect of effects) if (effect.kind === 'stopWait') clearTimeout(waits.get(effect.load));
       waits.clear();
+      clearTimeout(retry);
     },
   };
 }

@@ -34,12 +34,15 @@ function setup(categories: Category[]) {
   const waits: { load: number; at: number }[] = [];
   const toasts: string[] = [];
   const stored: (readonly Article[])[] = [];
+  const retries: number[] = [];
   let kept: KeptFeed | null = null;
 
   const apply = (effect: Effect) => {
     switch (effect.kind) {
       case 'dispatch':
         store.dispatch(effect.action);
+        // As the home screen does: a raised flag asks for a reload.
+        if (store.getState().listCateReducer.reload) send(machine.reload);
         break;
       case 'toast':
         toasts.push(effect.text);
@@ -64,6 +67,9 @@ function setup(categories: Category[]) {
         break;
       case 'warm':
         break;
+      case 'retryIn':
+        retries.push(effect.ms);
+        break;
     }
   };
   function send(event: (s: LoaderState, v: StoreView) => Step) {
@@ -83,6 +89,8 @@ function setup(categories: Category[]) {
       send(machine.showKept);
     },
     showFresh: () => send(machine.showFresh),
+    retryReload: () => send(machine.retryReload),
+    reconnect: () => send(machine.reconnect),
     noCategories: () => send(machine.noCategories),
     seen: (...indexes: number[]) => indexes.forEach((i) => (state = machine.seen(state, i))),
     dispose: () => send((s) => machine.dispose(s)),
@@ -134,6 +142,7 @@ function setup(categories: Category[]) {
     stored,
     storedTitles,
     waits,
+    retries,
   };
 }
 
@@ -219,18 +228,52 @@ describe('reload', () => {
     return t;
   }
 
-  test('a reload that brings nothing keeps the feed and puts back the categories and the filter', () => {
+  test('a reload that brings nothing keeps the feed, puts back the categories and the filter, and offers to try again', () => {
     const t = shownFeed();
     const feed = t.store.getState().loadListDataReducer.list;
-    t.store.dispatch(selectCate('Game'));
+    // The filter's order: the categories, the flag (the reload runs here), then the name.
     t.store.dispatch(replaceListCate([game, sport]));
     t.loader.reload();
+    t.store.dispatch(selectCate('Game'));
     t.answer(game.link, 'fail');
     t.answer(sport.link, 'fail');
     expect(t.store.getState().loadListDataReducer.list).toBe(feed);
     expect(t.store.getState().listCateReducer).toMatchObject({ list: [xe], selectedCate: 'Tất cả' });
-    expect(t.toasts).toEqual(['Không tải được tin mới. Vui lòng thử lại.']);
+    expect(t.status()).toMatchObject({
+      reloading: 'none',
+      failedReload: { categories: [game, sport], selectedCate: 'Game' },
+    });
+    expect(t.toasts).toEqual([]);
+
+    t.loader.retryReload();
+    expect(t.store.getState().listCateReducer).toMatchObject({
+      list: [game, sport],
+      selectedCate: 'Game',
+      reload: false,
+    });
+    expect(t.status()).toMatchObject({ reloading: 'filter', failedReload: null });
+    t.answer(game.link, 1);
+    t.answer(sport.link, 'fail');
+    expect(t.titles()).toEqual(['Game 1 0']);
+    expect(t.status()).toMatchObject({ reloading: 'none', failedReload: null });
+    expect(t.store.getState().listCateReducer.selectedCate).toBe('Game');
   });
+
+  test.each<{ to: Category[]; reloading: string }>([
+    { to: [xe], reloading: 'refresh' },
+    { to: [xe, game], reloading: 'refresh' },
+    { to: [game], reloading: 'filter' },
+  ])(
+    'a reload over cards of Xe to $to.length categories says it is a $reloading until it ends',
+    ({ to, reloading }) => {
+      const t = shownFeed();
+      t.store.dispatch(replaceListCate(to));
+      t.loader.reload();
+      expect(t.status().reloading).toBe(reloading);
+      for (const c of to) t.answer(c.link, 'fail');
+      expect(t.status().reloading).toBe('none');
+    },
+  );
 
   test('answers of the load a reload replaced are ignored, and load-more starts again at page 2', () => {
     const t = shownFeed();
@@ -252,7 +295,10 @@ describe('reload', () => {
     t.loader.reload();
     expect(t.actions.slice(before)).toEqual([
       { type: 'RELOAD', payload: false },
-      { type: 'SET_FEED_STATUS', payload: { fresh: null, epoch: epoch + 1 } },
+      {
+        type: 'SET_FEED_STATUS',
+        payload: { fresh: null, failedReload: null, reloading: 'refresh', epoch: epoch + 1 },
+      },
     ]);
     expect(t.status().epoch).toBe(epoch + 1);
     expect(t.asked()).toEqual([xe.link]);
@@ -546,13 +592,96 @@ describe('the kept feed', () => {
   });
 });
 
+describe('trying again by itself', () => {
+  const kept = Array.from({ length: 8 }, (_, n) => article(`Cũ ${n}`));
+  const keptAt = 1_000;
+
+  function down(how: 'kept' | 'error') {
+    const t = setup([xe]);
+    if (how === 'kept') t.loader.showKept({ keptAt, list: kept });
+    t.loader.firstLoad();
+    t.answer(xe.link, 'fail');
+    expect(t.retries).toEqual([machine.RETRY_MS]);
+    return t;
+  }
+
+  test.each<{ how: 'kept' | 'error'; flip: boolean; on: string[]; fresh?: string[] }>([
+    { how: 'kept', flip: false, on: ['Xe 1 0'] },
+    { how: 'kept', flip: true, on: kept.map((a) => a.title), fresh: ['Xe 1 0'] },
+    { how: 'error', flip: false, on: ['Xe 1 0'] },
+  ])(
+    'with the $how state up (flipped: $flip), the feed comes when the site is back',
+    ({ how, flip, on, fresh }) => {
+      const t = down(how);
+      t.loader.seen(0);
+      if (flip) t.loader.seen(3);
+      const shown = t.status();
+      t.loader.reconnect();
+      expect(t.asked()).toEqual([xe.link]);
+      // While it tries, the screen stays as it was.
+      expect(t.status()).toBe(shown);
+      t.loader.reconnect();
+      expect(t.asked()).toEqual([xe.link]);
+      t.answer(xe.link, 1);
+      expect(t.titles()).toEqual(on);
+      expect(t.status().fresh?.map((a) => a.title)).toEqual(fresh);
+      expect(t.status()).toMatchObject({ failure: 'none', keptOnly: false });
+    },
+  );
+
+  test('a try that fails again leaves the state up and asks again later', () => {
+    const t = down('error');
+    t.loader.reconnect();
+    t.answer(xe.link, 'fail');
+    expect(t.status()).toMatchObject({ failure: 'offline', loading: false });
+    expect(t.retries).toHaveLength(2);
+  });
+
+  test.each<{ when: string; make: () => ReturnType<typeof setup> }>([
+    {
+      when: 'the fresh feed is on the screen',
+      make: () => {
+        const t = setup([xe]);
+        t.loader.firstLoad();
+        t.answer(xe.link, 1);
+        return t;
+      },
+    },
+    {
+      when: 'the first load is still on its way',
+      make: () => {
+        const t = setup([xe]);
+        t.loader.showKept({ keptAt, list: kept });
+        t.loader.firstLoad();
+        return t;
+      },
+    },
+    {
+      when: 'no category is chosen',
+      make: () => {
+        const t = setup([]);
+        t.loader.noCategories();
+        return t;
+      },
+    },
+  ])('asks for nothing when $when', ({ make }) => {
+    const t = make();
+    const asked = t.asked();
+    t.loader.reconnect();
+    expect(t.asked()).toEqual(asked);
+  });
+});
+
 describe('pages asked for during the update check', () => {
   const steps = {
     xe: (t: T) => t.answer(xe.link, 2),
     game: (t: T) => t.answer(game.link, 1, 1),
     gameFails: (t: T) => t.answer(game.link, 'fail'),
     wait: (t: T) => t.advance(LATE_AFTER_MS),
-    check: (t: T) => t.loader.firstLoad([xe, game]),
+    check: (t: T) => {
+      t.loader.firstLoad([xe, game]);
+      t.advance(0);
+    },
   };
   type T = ReturnType<typeof setup>;
   test.each<{ order: (keyof typeof steps)[]; before: string[]; after: string[]; asked: string[] }>([

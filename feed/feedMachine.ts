@@ -17,6 +17,9 @@ import { arrangeFeed, mergeUnseen } from './fetchData';
  * with the merge and the drawing after it, the first feed is on the screen within 5 s of that answer. */
 export const LATE_AFTER_MS = 4500;
 
+/** While nothing loads, the feed is asked for again this often. */
+export const RETRY_MS = 30_000;
+
 export const FEED_TEXTS = {
   loadingMore: 'Đang tải thêm dữ liệu!',
   nothingNew: 'Không tải được tin mới. Vui lòng thử lại.',
@@ -114,7 +117,9 @@ export type Effect =
   /** Read the stored feed back; it comes back as a keptRead event. */
   | { kind: 'readKept' }
   /** Get the listing reader up to speed while the first pages are on their way. */
-  | { kind: 'warm' };
+  | { kind: 'warm' }
+  /** Nothing could be loaded: try again after this long, as a reconnect event, unless sooner asked. */
+  | { kind: 'retryIn'; ms: number };
 
 export interface Step {
   state: LoaderState;
@@ -239,6 +244,8 @@ const readBuckets = (load: Load) => load.buckets.filter((_, i) => load.outcomes[
 /** The load's one merge: with everything that has answered, when all have or the wait is over. */
 function settle(run: Run, before: Load) {
   let load: Load = { ...before, settled: true, waiting: false };
+  // Whatever a reload brings, the screen stops saying that it loads.
+  const ended: Partial<FeedStatus> = load.kind === 'reload' ? { reloading: 'none' } : {};
   if (run.s.moreOpen === load.id) run.set({ moreOpen: null });
   if (load.outcomes.includes('pending')) run.patch(load);
   else run.drop(load);
@@ -267,13 +274,14 @@ function settle(run: Run, before: Load) {
 
   const items = anyRead ? arrangeFeed([], readBuckets(load), 'replace') : [];
   if (items.length > 0) {
-    showLoaded(run, load, items);
+    showLoaded(run, load, items, ended);
     notice(run, load, failed);
     return;
   }
 
   // Nothing to show from this load: keep whatever the screen has.
   const { shown } = run.s;
+  const asked = { categories: [...load.categories], selectedCate: run.view.selectedCate };
   if (!anyRead && load.kind === 'reload' && shown) {
     run.dispatch(replaceListCate([...shown.categories]));
     run.dispatch(selectCate(shown.selectedCate));
@@ -284,17 +292,24 @@ function settle(run: Run, before: Load) {
     if (status.keptAt !== null && !anyRead && load.kind === 'first') {
       // The screen says when the kept feed is from, for as long as it stays.
       run.status({ loading: false, keptOnly: true });
+      run.emit({ kind: 'retryIn', ms: RETRY_MS });
+      return;
+    }
+    if (load.kind === 'reload') {
+      // The notice stays, with the way to ask again for what the reload asked for.
+      run.status({ loading: false, ...ended, failedReload: asked });
       return;
     }
     run.emit({ kind: 'toast', text: FEED_TEXTS.nothingNew });
     run.status({ loading: false });
     return;
   }
-  run.status({ loading: false, failure: failed.length > 0 || !anyRead ? 'offline' : 'empty' });
+  run.status({ loading: false, ...ended, failure: failed.length > 0 || !anyRead ? 'offline' : 'empty' });
+  run.emit({ kind: 'retryIn', ms: RETRY_MS });
 }
 
 /** The feed of a first load or reload: it takes the screen, or waits while the kept feed is read. */
-function showLoaded(run: Run, load: Load, items: Article[]) {
+function showLoaded(run: Run, load: Load, items: Article[], ended: Partial<FeedStatus> = {}) {
   run.set({ shown: { categories: load.categories, selectedCate: run.view.selectedCate }, freshShown: true });
   const kept = run.view.status.keptAt !== null;
   if (load.kind === 'first' && kept && run.s.flipped) {
@@ -303,7 +318,7 @@ function showLoaded(run: Run, load: Load, items: Article[]) {
   } else {
     forgetKeptPages(run);
     run.dispatch(loadListData(items));
-    run.status({ loading: false, failure: 'none', keptAt: null, keptOnly: false, fresh: null });
+    run.status({ loading: false, failure: 'none', keptAt: null, keptOnly: false, fresh: null, ...ended });
   }
   run.emit({ kind: 'keep', list: items });
 }
@@ -352,10 +367,11 @@ function startOver(run: Run) {
 }
 
 /** Page 1 of every category, in place of any load in flight. */
-function loadFirstPages(run: Run, kind: 'first' | 'reload', categories: readonly Category[]) {
+function loadFirstPages(run: Run, kind: 'first' | 'reload', categories: readonly Category[], quiet = false) {
   startOver(run);
   run.set({ firstReadNothing: false, begun: true });
-  if (run.view.feed.length === 0) run.status({ loading: true, failure: 'none' });
+  // A try of its own leaves the error state up until it has something better to show.
+  if (run.view.feed.length === 0 && !quiet) run.status({ loading: true, failure: 'none' });
   start(
     run,
     kind,
@@ -373,8 +389,14 @@ export function firstLoad(state: LoaderState, view: StoreView, categories?: read
   if (held && sameCategories(held.categories, list)) {
     // The pages asked for at start are the ones wanted: what has come merges now, the rest as it comes.
     run.set({ begun: true });
-    const load = run.patch({ ...held, held: false, due: false });
-    if (held.due || !load.outcomes.includes('pending')) settle(run, load);
+    if (held.due || !held.outcomes.includes('pending')) {
+      // Merged in a task of its own, not on the back of the restore and what it draws.
+      if (held.waiting) run.emit({ kind: 'stopWait', load: held.id });
+      run.patch({ ...held, held: false, due: false, waiting: true });
+      run.emit({ kind: 'wait', load: held.id, ms: 0 });
+    } else {
+      run.patch({ ...held, held: false });
+    }
     return run.done();
   }
   if (list.length > 0) loadFirstPages(run, 'first', list);
@@ -412,13 +434,43 @@ export function reload(state: LoaderState, view: StoreView): Step {
   // The flag drops first: the screen asks for a reload on any store change while it is raised.
   run.dispatch(reloadFlag(false));
   run.set({ begun: true });
-  restartPager(run, { fresh: null });
   if (view.active.length > 0) {
+    const names = new Set(view.active.map((c) => c.name));
+    const other = view.feed.some((a) => !names.has(a.cate ?? ''));
+    restartPager(run, { fresh: null, failedReload: null, reloading: other ? 'filter' : 'refresh' });
     loadFirstPages(run, 'reload', view.active);
   } else {
+    restartPager(run, { fresh: null, failedReload: null });
     startOver(run);
     offerChooserOnEmpty(run);
   }
+  return run.done();
+}
+
+/** "Thử lại" beside the notice of a reload that brought nothing: the same categories and filter again. */
+export function retryReload(state: LoaderState, view: StoreView): Step {
+  const run = new Run(state, view);
+  const asked = view.status.failedReload;
+  if (!asked) return run.done();
+  run.dispatch(replaceListCate([...asked.categories]));
+  run.dispatch(selectCate(asked.selectedCate));
+  // The screen answers the raised flag with a reload, as it does for the filter.
+  run.dispatch(reloadFlag(true));
+  return run.done();
+}
+
+/**
+ * The connection may be back (the device is online again, the app came to the front, or the wait
+ * between tries is over): while only the kept feed or an error state is on the screen and no load
+ * is on its way, the feed is asked for again. What it brings follows the fresh feed's rules.
+ */
+export function reconnect(state: LoaderState, view: StoreView): Step {
+  const run = new Run(state, view);
+  const { status, feed, active } = view;
+  const down =
+    status.keptOnly || (feed.length === 0 && (status.failure === 'offline' || status.failure === 'empty'));
+  const busy = state.open.some((l) => l.kind !== 'more' && !l.settled);
+  if (down && !busy && active.length > 0) loadFirstPages(run, 'first', active, true);
   return run.done();
 }
 
@@ -487,6 +539,7 @@ export function keptRead(state: LoaderState, view: StoreView, kept: KeptFeed | n
   if (kept && !state.freshShown && view.feed.length === 0) {
     run.dispatch(loadListData(kept.list));
     run.status({ loading: false, failure: 'none', keptAt: kept.keptAt, keptOnly: state.firstReadNothing });
+    if (state.firstReadNothing) run.emit({ kind: 'retryIn', ms: RETRY_MS });
   }
   // Start-up, while the update check runs: the first pages then find the reader ready.
   run.emit({ kind: 'warm' });

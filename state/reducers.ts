@@ -63,6 +63,8 @@ const initialFeedStatus: FeedStatus = {
   keptOnly: false,
   fresh: null,
   epoch: 0,
+  reloading: 'none',
+  failedReload: null,
 };
 
 /** How a slice answers one action type: which field changes, and whether it appends or replaces. */

@@ -41,4 +41,11 @@ export interface FeedStatus {
   fresh: Article[] | null;
   /** Goes up each time the pager starts again from its first card. */
   epoch: number;
+  /**
+   * A reload is on its way: over cards it will replace with the same categories' ('refresh'), or over
+   * cards of other categories, which give way to a sign that it loads ('filter').
+   */
+  reloading: 'none' | 'refresh' | 'filter';
+  /** The last reload brought nothing: what it asked for, to be asked again from the notice. */
+  failedReload: { categories: Category[]; selectedCate: string } | null;
 }
