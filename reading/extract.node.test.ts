@@ -351,7 +351,7 @@ describe('extractArticle: bounded work per page', () => {
     return times.sort((a, b) => a - b)[3]!;
   };
   // A picture of 400 kB written into the page: its payload may cost what reading its text costs, a
-  // few bare parses of the page, not a resolver's run over it (some twenty times more before).
+  // few bare parses of the page, not a resolver's run over it (30 to 100 ms on this machine before).
   const picture = `data:image/jpeg;base64,${'/9j/4AAQSkZJRgABAQ'.repeat(22_000)}`;
   const paragraphs = '<p>Đoạn văn của bài viết về mùa nước nổi ở miền Tây, với đủ chữ để đọc. </p>'.repeat(
     12,
@@ -374,7 +374,8 @@ describe('extractArticle: bounded work per page', () => {
     expect(out).toContain('đủ chữ để đọc');
     const short = pageWith('data:,');
     const over = msOf(() => extractArticle(html, url)) - msOf(() => extractArticle(short, url));
-    expect(over).toBeLessThan(4 * msOf(() => parseDocument(html)));
+    // The parser steps over a long attribute value in one search, so its own time is no floor here.
+    expect(over).toBeLessThan(4 * msOf(() => parseDocument(html)) + 5);
   });
 
   test.each([

@@ -9,6 +9,7 @@ import {
   isDataUrl,
   resolveUrl,
 } from '../html/url';
+import { skimForReader } from './readerSkim';
 
 // The selector helpers bundled with the DOM call Object.hasOwn, which the phones' engine may lack.
 if (typeof Object.hasOwn !== 'function') {
@@ -318,8 +319,32 @@ interface ReaderInternals {
   _hasChildBlockElement(element: Element): boolean;
   _isElementWithoutContent(node: Element): boolean;
   _isValidByline(node: Element, matchString: string): boolean;
-  REGEXPS: { srcsetUrl: RegExp; byline: RegExp };
+  _getCharCount(e: Element, s?: string): number;
+  _getInnerText(e: Element, normalizeSpaces?: boolean): string;
+  REGEXPS: { srcsetUrl: RegExp; byline: RegExp; commas: RegExp };
 }
+
+// The commas of the scripts the reader counts besides the Latin one.
+const OTHER_COMMA = /[\u060C\uFE50\uFE10\uFE11\u2E41\u2E34\u2E32\uFF0C]/;
+const OTHER_COMMAS = new RegExp(OTHER_COMMA.source, 'g');
+
+/** How many times `part` occurs in `text`, one after another. */
+function occurrences(text: string, part: string): number {
+  let n = 0;
+  for (let at = text.indexOf(part); at !== -1; at = text.indexOf(part, at + part.length)) n += 1;
+  return n;
+}
+
+/**
+ * Stands for the reader's comma pattern where it splits a paragraph's text only to count the
+ * pieces: an array of as many empty places, without making a string of each piece.
+ */
+const commaPieces = {
+  [Symbol.split]: (text: string) => {
+    const others = OTHER_COMMA.test(text) ? (text.match(OTHER_COMMAS)?.length ?? 0) : 0;
+    return new Array(occurrences(text, ',') + others + 1);
+  },
+};
 
 /**
  * A reader that finds elements by tag in one walk instead of compiling a selector for each call,
@@ -334,6 +359,10 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
     serializer: (node) => node as Element,
   });
   const inner = reader as unknown as ReaderInternals;
+  inner.REGEXPS = { ...inner.REGEXPS, commas: commaPieces as unknown as RegExp };
+  const ownCharCount = inner._getCharCount.bind(reader);
+  inner._getCharCount = (e, s = ',') =>
+    s === '' ? ownCharCount(e, s) : occurrences(inner._getInnerText(e), s);
   const list = listLinks(doc.documentElement);
   if (list) {
     const { next: NEXT, end: END } = list;
@@ -491,8 +520,23 @@ function keepPristineBody(body: Element, rulesLeft: () => number): void {
 export function readMainContent(html: string, pageUrl?: string): MainContent {
   // A page with more elements than the reader can take is not built whole: its head alone gives the
   // site's name and address.
-  const tooLarge = startTags(html) > MAX_ELEMENTS;
-  const doc = parseDocument(tooLarge ? html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)) : html);
+  if (startTags(html) > MAX_ELEMENTS) {
+    return readPage(html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)), pageUrl, true).main;
+  }
+  const skimmed = skimForReader(html, { depth: MAX_DEPTH, elements: MAX_ELEMENTS });
+  const first = readPage(skimmed.text, pageUrl, false);
+  // A page cut after its article where the reader found no article at once, and had to try again
+  // with looser rules, is read whole: those rules may take what the cut left out.
+  return first.settled || !skimmed.uncut ? first.main : readPage(skimmed.uncut(), pageUrl, false).main;
+}
+
+/** The page read; `settled` once the reader kept an article from its first pass. */
+function readPage(
+  html: string,
+  pageUrl: string | undefined,
+  headOnly: boolean,
+): { main: MainContent; settled: boolean } {
+  const doc = parseDocument(html);
   const siteName =
     squash(
       doc.querySelector('meta[property="og:site_name"], meta[name="og:site_name"]')?.getAttribute('content'),
@@ -500,21 +544,24 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   const canonical =
     httpUrl(doc.querySelector('link[rel~="canonical"]')?.getAttribute('href'), pageUrl) ?? undefined;
   const meta = { siteName, canonical };
-  const page = tooLarge ? undefined : measure(doc.body, MIN_ARTICLE_TEXT);
+  const page = headOnly ? undefined : measure(doc.body, MIN_ARTICLE_TEXT);
   // What the reader keeps is part of the body, so a body with too little text cannot give an
   // article: such pages skip the costly scoring. So do pages too large or too deeply nested for it
   // to finish in reasonable time.
   if (!page || page.text < MIN_ARTICLE_TEXT || page.depth > MAX_DEPTH || page.elements > MAX_ELEMENTS) {
-    return meta;
+    return { main: meta, settled: false };
   }
 
   const reader = makeReader(doc, pageUrl);
   const flags = () => (reader as unknown as { _flags: number })._flags;
   keepPristineBody(doc.body, () => RULE_FLAGS.filter((f) => (flags() & f) !== 0).length);
   const content = reader.parse()?.content;
-  if (!content || measure(content, MIN_ARTICLE_TEXT).text < MIN_ARTICLE_TEXT) return meta;
+  const settled = (reader as unknown as { _attempts: unknown[] })._attempts.length === 0;
+  if (!content || measure(content, MIN_ARTICLE_TEXT).text < MIN_ARTICLE_TEXT) {
+    return { main: meta, settled: false };
+  }
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
   dropDataAddresses(wrapper);
-  return { html: wrapper.innerHTML, ...meta };
+  return { main: { html: wrapper.innerHTML, ...meta }, settled };
 }
