@@ -11,7 +11,7 @@ import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
 import { remoteDatabase } from '../platform/database';
 import { makeStore, useAppSelector } from '../state/store';
-import { linking } from './linking';
+import { linking, rememberOpenArticle } from './linking';
 import { Menu, warmScreens } from './routes';
 
 // Loading the root opens the database connection before any screen is built.
@@ -30,7 +30,7 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer linking={linking}>
+          <NavigationContainer linking={linking} onStateChange={rememberOpenArticle}>
             <Menu />
           </NavigationContainer>
           <WarmScreens />

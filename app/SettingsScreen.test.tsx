@@ -12,7 +12,9 @@ jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 
 function openSettings(store: AppStore = makeStore()) {
-  const navigation = { goBack: jest.fn() } as unknown as AppNavigation & { goBack: jest.Mock };
+  const navigation = { goBack: jest.fn(), canGoBack: () => true } as unknown as AppNavigation & {
+    goBack: jest.Mock;
+  };
   render(
     <Provider store={store}>
       <SettingsScreen navigation={navigation} route={{ key: 's', name: 'Settings_Screen' }} />

@@ -4,7 +4,7 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { hideImageMode as setHideImageMode } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import { switchNight } from '../state/switchNight';
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 
 /** Night reading and the no-images mode. */
@@ -39,7 +39,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Quay lại"
-          onPress={() => navigation.goBack()}
+          onPress={() => leave(navigation)}
           hitSlop={8}
           style={styles.back}
         >

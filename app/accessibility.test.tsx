@@ -126,7 +126,13 @@ const settle = async (ms = 0) => {
 };
 
 const navigation = () =>
-  ({ navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn(), closeDrawer: jest.fn() }) as never;
+  ({
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    canGoBack: () => true,
+    openDrawer: jest.fn(),
+    closeDrawer: jest.fn(),
+  }) as never;
 
 function show(store: AppStore, element: ReactElement) {
   render(<Provider store={store}>{element}</Provider>);

@@ -49,7 +49,7 @@ function show(store: AppStore, element: ReactElement) {
 const drawerProps = {
   navigation: { navigate: jest.fn(), closeDrawer: jest.fn() },
 } as unknown as DrawerContentComponentProps;
-const navigation = { goBack: jest.fn() } as unknown as AppNavigation;
+const navigation = { goBack: jest.fn(), canGoBack: () => true } as unknown as AppNavigation;
 
 beforeEach(async () => {
   jest.clearAllMocks();

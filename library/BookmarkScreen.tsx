@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { isAndroid } from '../platform/device';
 import { replaceBookmark } from '../state/actions';
 import { storeBookmarks } from '../state/savedData';
@@ -39,7 +39,7 @@ export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
       heading="ĐÁNH DẤU"
       rows={rows}
       badgeWidth={80}
-      onBack={() => navigation.goBack()}
+      onBack={() => leave(navigation)}
       onOpen={open}
       onRemove={removeBookmark}
     />

@@ -23,7 +23,9 @@ const REMOVED = 'Đã loại khỏi danh sách';
 const ADDED = 'Đã lưu vào danh mục yêu thích';
 
 function open(store: AppStore = makeStore(), params?: { fromMenu?: boolean }) {
-  const navigation = { goBack: jest.fn() } as unknown as AppNavigation & { goBack: jest.Mock };
+  const navigation = { goBack: jest.fn(), canGoBack: () => true } as unknown as AppNavigation & {
+    goBack: jest.Mock;
+  };
   const view = render(
     <Provider store={store}>
       <CategoryScreen navigation={navigation} route={{ key: 'c', name: 'Category_Screen', params }} />

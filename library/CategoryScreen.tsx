@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { CHOOSER, space, typeSize } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
@@ -85,7 +85,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
     // Refused, it says so; the reader keeps the chooser and the feed as they were.
     if (!stored) return;
     store.dispatch(replaceListCate(chosen));
-    navigation.goBack();
+    leave(navigation);
     setTimeout(() => store.dispatch(reload(true)), 100);
   };
 
@@ -106,7 +106,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
             accessibilityRole="button"
             accessibilityLabel="Quay lại"
             hitSlop={8}
-            onPress={() => navigation.goBack()}
+            onPress={() => leave(navigation)}
             style={styles.back}
           >
             <Image source={back} style={[styles.backIcon, { tintColor: CHOOSER.text }]} accessible={false} />

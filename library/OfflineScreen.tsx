@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { AppNavigation } from '../ui/navigation';
+import { leave, type AppNavigation } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { forgetKeptCopy } from '../reading/keptCopy';
 import { readOffline } from '../reading/offlineList';
@@ -52,7 +52,7 @@ export function OfflineScreen({
   useImperativeHandle(ref, () => ({ removeOffline }));
 
   return (
-    <ListPage heading={OFFLINE_HEADING} onBack={() => navigation.goBack()}>
+    <ListPage heading={OFFLINE_HEADING} onBack={() => leave(navigation)}>
       <FlatList
         data={rows}
         keyExtractor={(item, index) => `${index}:${item.path}`}

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TypesetBody } from '../reading/ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from '../reading/ArticleParts';
@@ -61,7 +61,7 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
         <ActionButton
           label={REMOVE_ENTRY_LABEL}
           onPress={() => {
-            void forgetKeptCopy(data.path).then(() => navigation.goBack());
+            void forgetKeptCopy(data.path).then(() => leave(navigation));
           }}
         />
       </View>

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { settings } from '../config/settings';
 import { addRecent } from '../feed/recent';
 import { isAndroid } from '../platform/device';
@@ -38,7 +38,7 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
       rows={recent}
       badgeWidth={100}
       publisherLabel={settings.publisherLabel}
-      onBack={() => navigation.goBack()}
+      onBack={() => leave(navigation)}
       onOpen={open}
       onRemove={removeRecent}
     />

@@ -28,7 +28,7 @@ const answer = (...titles: string[]) => ({ linfos: titles.map(hit) });
 function setup(keywords: string[] = []) {
   const store = makeStore();
   for (const k of keywords) store.dispatch(addSearchKeyword(k));
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), canGoBack: () => true };
   const props = {
     navigation,
     route: { key: 'search', name: 'Search_Screen' },

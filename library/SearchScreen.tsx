@@ -12,7 +12,7 @@ import {
 import * as Animatable from 'react-native-animatable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
 import { settings } from '../config/settings';
@@ -124,7 +124,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
           style={styles.cancel}
           accessibilityRole="button"
           accessibilityLabel="Hủy"
-          onTouchDown={() => navigation.goBack()}
+          onTouchDown={() => leave(navigation)}
         >
           <Text
             style={[styles.cancelText, { color: theme.link }]}

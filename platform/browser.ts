@@ -45,3 +45,12 @@ export async function openURL(url: string | undefined): Promise<void> {
   if (!isWebAddress(url)) throw new Error(`Not a web address: ${String(url)}`);
   await Linking.openURL(url.trim());
 }
+
+/** The address the app was opened with, if any (a link of the app's own scheme). */
+export async function initialLink(): Promise<string | null> {
+  try {
+    return await Linking.getInitialURL();
+  } catch {
+    return null;
+  }
+}

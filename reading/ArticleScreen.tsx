@@ -3,7 +3,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
@@ -12,7 +11,6 @@ import * as Animatable from 'react-native-animatable';
 
 import { space, useTheme } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
-import { useAppSelector } from '../state/store';
 import type { ArticleKind, ArticleCommands } from './useArticleCommands';
 
 const ICONS: Record<
@@ -36,9 +34,9 @@ const BOOKMARK_OFF: ImageSourcePropType = require('../img/ic_bookmark.png');
 export const BAR_HEIGHT = 50;
 
 /**
- * The frame of every article screen: "Loading..." until the feed has an item, then the article
- * (children) under the bottom bar with back, share, the bookmark (filled while the article is saved)
- * and the menu button.
+ * The frame of every article screen: the article (children) under the bottom bar with back, share,
+ * the bookmark (filled while the article is saved) and the menu button. The article is drawn whatever
+ * the feed holds: an article opened from a list, a search or an address needs no feed.
  */
 export function ArticleScreen({
   kind,
@@ -58,15 +56,6 @@ export function ArticleScreen({
 }) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
-  const feedEmpty = useAppSelector((s) => s.loadListDataReducer.list.length === 0);
-
-  if (feedEmpty) {
-    return (
-      <View style={[styles.waiting, { backgroundColor: theme.background }]}>
-        <Text style={{ color: theme.text }}>Loading...</Text>
-      </View>
-    );
-  }
 
   const icons = ICONS[kind];
   const button = (label: string, source: ImageSourcePropType, onPress: () => void) => (
@@ -110,7 +99,6 @@ export function ArticleScreen({
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   screen: { overflow: 'hidden' },
   bar: {
     position: 'absolute',

@@ -16,6 +16,7 @@ import { DetailScreen } from './DetailScreen';
 import * as extract from './extract';
 import { ARTICLE_TIMEOUT_MS } from './fetchContent';
 import { keepCopy, readKeptCopy } from './keptCopy';
+import { linkedRow } from './linkedRow';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
 
 jest.mock('../platform/http');
@@ -62,19 +63,47 @@ const bookmarkIcon = () =>
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 
 describe('detail screen', () => {
-  test('with an empty feed: only "Loading...", while the page is read all the same', async () => {
-    const store = makeStore();
-    renderRoute(DetailScreen, row, store);
-    await settle();
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(screen.queryByText(row.title)).toBeNull();
-    expect(getText).toHaveBeenCalledWith(row.url, ARTICLE_TIMEOUT_MS);
-    act(() => {
-      store.dispatch(addListData(article(50)));
-    });
+  test('with an empty feed the article is drawn and read all the same', async () => {
+    renderRoute(DetailScreen, row, makeStore());
     expect(screen.getByText(row.title)).toBeTruthy();
+    await settle();
     expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
-    expect(getText).toHaveBeenCalledTimes(1);
+    expect(getText).toHaveBeenCalledWith(row.url, ARTICLE_TIMEOUT_MS);
+  });
+
+  describe('opened by its address alone', () => {
+    const page = articlePage('<p>Nội dung bài viết.</p>').replace(
+      '<body>',
+      '<head><title>Báo | Trang</title></head><body><h1 class="title-detail">Giá vàng tăng mạnh</h1>',
+    );
+
+    test('takes its title from the page, and bookmarks it under that title', async () => {
+      servePages({ [row.url]: page });
+      const { store } = renderRoute(DetailScreen, linkedRow(row.url), makeStore());
+      await settle();
+      expect(screen.getByText('Giá vàng tăng mạnh')).toBeTruthy();
+      press('Lưu bài');
+      await settle(200);
+      expect(store.getState().bookmarkReducer.list.map((b) => b.title)).toEqual(['Giá vàng tăng mạnh']);
+    });
+
+    test("takes the app's own record of that address when it has one", async () => {
+      servePages({ [row.url]: page });
+      const store = makeStore();
+      store.dispatch(addListData(row));
+      renderRoute(DetailScreen, linkedRow(row.url), store);
+      await settle();
+      expect(screen.getByText(row.title)).toBeTruthy();
+      expect(screen.queryByText('Giá vàng tăng mạnh')).toBeNull();
+    });
+
+    test('with nothing below, back leads to the home screen', () => {
+      const nav = renderRoute(DetailScreen, linkedRow(row.url));
+      nav.canGoBack.mockReturnValue(false);
+      press('Quay lại');
+      expect(nav.goBack).not.toHaveBeenCalled();
+      expect(nav.navigate).toHaveBeenCalledWith('Home_Screen');
+    });
   });
 
   test('the header shows at once, with no overlay; the body and label follow', async () => {

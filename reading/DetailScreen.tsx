@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import type { ScreenProps } from '../ui/navigation';
+import { leave, type ScreenProps } from '../ui/navigation';
 import { createAdsManager } from '../platform/ads';
 import { useAppSelector } from '../state/store';
 import { ArticlePane } from './ArticlePane';
 import { ArticleScreen } from './ArticleScreen';
+import { useShownRow } from './linkedRow';
 import { useArticleContent } from './fetchContent';
 import { ReaderMenu } from './ReaderMenu';
 import { useArticleCommands } from './useArticleCommands';
@@ -18,7 +19,8 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
   const reader = useAppSelector((s) => s.readerModalReducer);
   const [content, fetchContent] = useArticleContent();
   const [openMenu, setOpenMenu] = useState(false);
-  const commands = useArticleCommands('detail', row, content, () => fetchContent(row));
+  const article = useShownRow(row, content.title);
+  const commands = useArticleCommands('detail', article, content, () => fetchContent(row));
 
   useEffect(() => {
     fetchContent(row);
@@ -40,12 +42,12 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
     <ArticleScreen
       kind="detail"
       commands={commands}
-      onBack={() => navigation.goBack()}
+      onBack={() => leave(navigation)}
       onMore={() => setOpenMenu(true)}
       above={menu}
     >
       <ArticlePane
-        row={row}
+        row={article}
         content={content}
         look={reader}
         adsManager={adsManager}

@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticlePane } from './ArticlePane';
 import { useArticleContent, type ArticleContent } from './fetchContent';
+import { useShownRow } from './linkedRow';
 import { ReaderMenu } from './ReaderMenu';
 import { useArticleCommands } from './useArticleCommands';
 
@@ -39,7 +40,8 @@ export function ReaderView({
   const refetch = () => {
     if (rowRef.current) fetchContent(rowRef.current);
   };
-  const commands = useArticleCommands('reader', row, content, refetch);
+  const article = useShownRow(row, content.title);
+  const commands = useArticleCommands('reader', article, content, refetch);
 
   useEffect(() => {
     onContent?.(content);
@@ -67,9 +69,9 @@ export function ReaderView({
 
   return (
     <View style={[styles.root, cover]}>
-      {row && !content.reRender ? (
+      {article && !content.reRender ? (
         <ArticlePane
-          row={row}
+          row={article}
           content={content}
           look={reader}
           adsManager={adsManager}

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image } from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { getText } from '../platform/http';
@@ -8,13 +8,7 @@ import { copyText } from '../platform/clipboard';
 import { canShareSheet, shareContent } from '../platform/share';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
-import {
-  addListData,
-  changeBackgroundColor,
-  changeModalState,
-  changeTextColor,
-  replaceBookmark,
-} from '../state/actions';
+import { addListData, changeModalState, replaceBookmark } from '../state/actions';
 import { restore } from '../state/restore';
 import { makeStore } from '../state/store';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
@@ -57,15 +51,8 @@ describe.each([
   ['bookmark', BookmarkReadingScreen],
   ['recent', RecentReadingScreen],
 ])('the %s reading screen', (_name, Screen) => {
-  test('with an empty feed shows "Loading..." and fetches nothing; then the reader view reads the article', async () => {
-    const store = makeStore();
-    renderRoute(Screen, row, store);
-    await settle(5000);
-    expect(screen.getByText('Loading...')).toBeTruthy();
-    expect(getText).not.toHaveBeenCalled();
-    act(() => {
-      store.dispatch(addListData(article(9)));
-    });
+  test('with an empty feed the reader view reads the article at once', async () => {
+    renderRoute(Screen, row, makeStore());
     await settle();
     expect(getText).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Nội dung.')).toBeTruthy();
@@ -168,28 +155,6 @@ describe.each([
       { bodyHTML: '<p>Nội dung.</p>', sourceReal: 'Báo Mới' },
       { hideImages: false },
     );
-  });
-});
-
-describe('waiting for the feed', () => {
-  function nightStore() {
-    const store = makeStore();
-    store.dispatch(changeBackgroundColor('#171717'));
-    store.dispatch(changeTextColor('#d8d8d8'));
-    return store;
-  }
-  const look = () => ({
-    page: StyleSheet.flatten(screen.getByText('Loading...').parent!.parent!.props.style),
-    text: StyleSheet.flatten(screen.getByText('Loading...').props.style),
-  });
-
-  test.each([
-    ['recent', RecentReadingScreen],
-    ['bookmark', BookmarkReadingScreen],
-  ])('the %s screen waits in the reader colours', (_name, Screen) => {
-    renderRoute(Screen, row, nightStore());
-    expect(look().page).toMatchObject({ backgroundColor: '#171717' });
-    expect(look().text).toMatchObject({ color: '#d8d8d8' });
   });
 });
 

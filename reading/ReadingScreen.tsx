@@ -1,11 +1,12 @@
 import { useState } from 'react';
 
-import type { AppNavigation, ScreenProps } from '../ui/navigation';
+import { leave, type AppNavigation, type ScreenProps } from '../ui/navigation';
 import { changeModalState } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleScreen } from './ArticleScreen';
 import type { ArticleContent } from './fetchContent';
+import { useShownRow } from './linkedRow';
 import { ReaderView } from './ReaderView';
 import { useArticleCommands } from './useArticleCommands';
 
@@ -18,13 +19,13 @@ function ReadingScreen({ navigation, row }: { navigation: AppNavigation; row: Ar
   const modalState = useAppSelector((s) => s.readerModalReducer.modalState);
   const [content, setContent] = useState<ArticleContent>();
   // The bar reads nothing itself: the reader view refetches on its own.
-  const commands = useArticleCommands('reader', row, content, () => undefined);
+  const commands = useArticleCommands('reader', useShownRow(row, content?.title), content, () => undefined);
 
   return (
     <ArticleScreen
       kind="reader"
       commands={commands}
-      onBack={() => navigation.goBack()}
+      onBack={() => leave(navigation)}
       onMore={() => dispatch(changeModalState(!modalState))}
     >
       <ReaderView row={row} onContent={setContent} />

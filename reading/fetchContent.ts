@@ -6,6 +6,8 @@ import { takeText } from '../platform/earlyPages';
 import type { Article } from '../state/types';
 import { extractArticle } from './extract';
 import { readKeptCopy, type KeptCopy } from './keptCopy';
+import { isLinked } from './linkedRow';
+import { pageTitle } from './pageTitle';
 
 /** What an article screen holds of the page it read. */
 export interface ArticleContent {
@@ -22,6 +24,8 @@ export interface ArticleContent {
   offline: boolean;
   /** A reading is under way that has not landed yet, whatever the loading limit has said. */
   pending: boolean;
+  /** The page's own title, read only for an article opened by its address alone. */
+  title?: string;
 }
 
 export const INITIAL_CONTENT: ArticleContent = {
@@ -69,7 +73,7 @@ export function useArticleContent(): [
     const current = () => shown.current === row.url;
     setContent((c) => ({
       ...c,
-      ...(another ? { bodyHTML: '', sourceReal: '', linkShare: '', offline: false } : {}),
+      ...(another ? { bodyHTML: '', sourceReal: '', linkShare: '', offline: false, title: undefined } : {}),
       // A new try waits like the first, under the spinner, instead of showing the last failure.
       failed: false,
       loading: true,
@@ -94,6 +98,7 @@ export function useArticleContent(): [
             ...c,
             bodyHTML: kept.bodyHTML,
             sourceReal: kept.source,
+            title: c.title || kept.title,
             loading: false,
             failed: false,
             offline: true,
@@ -114,6 +119,8 @@ export function useArticleContent(): [
       .then((html) => {
         if (!current()) return;
         const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
+        const title = isLinked(row) ? pageTitle(html) || undefined : undefined;
+        if (title) setContent((c) => ({ ...c, title }));
         // A page that answers with nothing to read is as unreadable as one that does not answer; its
         // label and link still lead to it in the browser.
         if (!bodyHTML) {

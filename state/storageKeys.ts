@@ -7,5 +7,6 @@ export const KEYS = {
   listRecent: 'listRecent',
   listOffline: 'listOffline',
   keptFeed: 'keptFeed',
+  openArticle: 'openArticle',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

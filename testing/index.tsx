@@ -64,7 +64,7 @@ export function testStore() {
 
 export type TestStore = AppStore;
 
-/** A store whose feed is not empty, so the article screens draw the article. */
+/** A store whose feed is not empty. */
 export function storeWithFeed(): AppStore {
   const store = makeStore();
   store.dispatch(addListData(article(100)));
@@ -75,13 +75,19 @@ export type FakeNavigation = AppNavigation & {
   navigate: jest.Mock;
   goBack: jest.Mock;
   openDrawer: jest.Mock;
+  canGoBack: jest.Mock;
   /** The same handle, for tests that destructure it. */
   navigation: AppNavigation;
 };
 
 /** A navigation handle that records navigate, goBack and openDrawer, and does nothing else. */
 export function fakeNavigation(): FakeNavigation {
-  const calls = { navigate: jest.fn(), goBack: jest.fn(), openDrawer: jest.fn() };
+  const calls = {
+    navigate: jest.fn(),
+    goBack: jest.fn(),
+    openDrawer: jest.fn(),
+    canGoBack: jest.fn(() => true),
+  };
   const handle = { ...calls } as unknown as FakeNavigation;
   handle.navigation = handle;
   return handle;

@@ -16,3 +16,12 @@ export type ScreenProps<R extends keyof MarrowbyParamList> = {
   navigation: AppNavigation;
   route: RouteProp<MarrowbyParamList, R>;
 };
+
+/**
+ * Back to the screen below, or to the home screen when there is none (a screen opened first, by its
+ * address): no back control ever does nothing.
+ */
+export function leave(navigation: Pick<AppNavigation, 'canGoBack' | 'goBack' | 'navigate'>): void {
+  if (navigation.canGoBack()) navigation.goBack();
+  else navigation.navigate('Home_Screen');
+}
