@@ -425,10 +425,10 @@ describe('a first-time reader, from the first start to a reload', () => {
 
     await button(page, 'Chia sẻ').click();
     await until(j.shared, (s) => s.length > 0, 'share');
-    // The detail screen shares the link read from the page.
+    // The detail screen shares the link read from the page, once, beside the title.
     assert.ok(pageArticle.linkShare, 'the page has a share link');
     assert.deepEqual(await j.shared(), [
-      { title: fromPage.title, text: pageArticle.linkShare, url: pageArticle.linkShare },
+      { title: fromPage.title, text: fromPage.title, url: pageArticle.linkShare },
     ]);
     await until(
       async () => j.dialogs,

@@ -8,8 +8,8 @@ import { trendingKeywords } from '../devstack/topics';
 import { atRest, oneCategory, registerSuite, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
-const NOTICE = 'Không tìm được bài viết nào tương ứng';
-const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
+const NOTICE = 'Không tìm thấy kết quả.';
+const FAILED = 'Không kết nối được dịch vụ tìm kiếm.';
 
 const suite = registerSuite();
 
@@ -139,14 +139,12 @@ describe('search in the browser', () => {
     assertClean(watched);
   });
 
-  test('a search without results shows the notice 5 s later under the chips, then cancel goes home', async () => {
+  test('a search without results says so under the chips as its answer lands, then cancel goes home', async () => {
     const watched = await openSearch();
     const { page } = watched;
     await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
-    const started = Date.now();
     await search(page, 'zzqx không có & # = + %');
     await page.getByText(NOTICE, { exact: true }).waitFor({ timeout: 8000 });
-    assert.ok(Date.now() - started >= 4500, 'the notice waits for the timer');
     assert.equal(
       new URLSearchParams(watched.queries[0]).get('q'),
       'zzqx không có & # = + %',

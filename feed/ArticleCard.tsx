@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
 import { isIOS } from '../platform/device';
@@ -30,12 +31,20 @@ export const ArticleCard = memo(function ArticleCard({
 }: ArticleCardProps) {
   const theme = useTheme();
   const { fontScale } = useWindowDimensions();
+  const hideImages = useAppSelector((s) => s.readerModalReducer.hideImageMode);
   if (!data) return <View style={{ height: H, width: W, backgroundColor: theme.background }} />;
 
-  const chipTop = isIOS() ? H - W + 47 : W - 30;
+  // Without pictures the square shrinks to a band that holds the top bar and the category chip.
+  const picture = hideImages ? PICTURE_BAND : W;
+  const chipTop = hideImages ? picture - 30 : isIOS() ? H - W + 47 : W - 30;
   // Below the picture: the date, up to three lines of title, then as much of the summary as still fits.
   const textSpace =
-    H - W - TEXT_PADDING_TOP - META_LINE * drawnScale(fontScale, TEXT_SCALE.meta) - DATE_GAP - TITLE_GAP;
+    H -
+    picture -
+    TEXT_PADDING_TOP -
+    META_LINE * drawnScale(fontScale, TEXT_SCALE.meta) -
+    DATE_GAP -
+    TITLE_GAP;
   const titleLines = Math.max(1, linesThatFit(textSpace, TITLE_LINE, fontScale, TEXT_SCALE.title, 3));
   const summaryLines = linesThatFit(
     textSpace - titleLines * TITLE_LINE * drawnScale(fontScale, TEXT_SCALE.title),
@@ -54,7 +63,7 @@ export const ArticleCard = memo(function ArticleCard({
         style={StyleSheet.absoluteFill}
       >
         {/* Keyed by the article, so the picture is built afresh and never shows the previous one. */}
-        <Thumb key={`${data.title}\n${data.thumb}`} uri={data.thumb} style={{ width: W, height: W }}>
+        <Thumb key={`${data.title}\n${data.thumb}`} uri={data.thumb} style={{ width: W, height: picture }}>
           <View style={[styles.shade, { backgroundColor: theme.pictureShade }]}>
             <View style={[styles.triangle, { borderRightWidth: W, borderBottomColor: theme.background }]} />
             <View style={[styles.chip, { top: chipTop, backgroundColor: data.cateColor }]}>
@@ -68,7 +77,7 @@ export const ArticleCard = memo(function ArticleCard({
             </View>
           </View>
         </Thumb>
-        <View style={[styles.text, { height: H - W, width: W }]}>
+        <View style={[styles.text, { height: H - picture, width: W }]}>
           <Text
             style={[styles.date, { color: theme.mutedText }]}
             numberOfLines={1}
@@ -102,6 +111,8 @@ export const ArticleCard = memo(function ArticleCard({
   );
 });
 
+/** The picture's place without pictures: the top bar, then the chip on the band's lower edge. */
+const PICTURE_BAND = isIOS() ? 130 : 110;
 const TEXT_PADDING_TOP = space.xxs;
 const DATE_GAP = space.xs;
 const TITLE_LINE = 35;

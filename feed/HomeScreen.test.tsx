@@ -166,9 +166,12 @@ describe('start-up', () => {
   test('the download progress shows on the loading screen, except a report of 100', () => {
     start();
     expect(screen.queryByText(/Đang tải dữ liệu/)).toBeNull();
+    // Before any download the spinner says the news is on its way.
+    expect(screen.getByLabelText('Đang tải tin…')).toBeTruthy();
     act(() => progress({ receivedBytes: 425, totalBytes: 1000 }));
     expect(screen.getByText('Đang tải dữ liệu 42%')).toBeTruthy();
     expect(screen.getByRole('progressbar').props.accessibilityValue).toMatchObject({ now: 42 });
+    expect(screen.queryByText('Đang tải tin…')).toBeNull();
     act(() => progress({ receivedBytes: 1000, totalBytes: 1000 }));
     expect(screen.getByText('Đang tải dữ liệu 42%')).toBeTruthy();
   });

@@ -1,4 +1,4 @@
-import { Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, View } from 'react-native';
 import { space, SPLASH } from '../ui/theme';
 
 const splash = require('../img/splash.png');
@@ -6,7 +6,12 @@ const icon = require('../img/icon_News.png');
 
 const BAR_WIDTH = 200;
 
-/** What stands in for the pager while the feed loads: the splash, the app icon, and the update's progress. */
+export const LOADING_FEED_TEXT = 'Đang tải tin…';
+
+/**
+ * What stands in for the pager while the feed loads: the splash, the app icon, and the update's
+ * progress while an update downloads, else a spinner that says the news is on its way.
+ */
 export function LoadingScreen({ progress, W }: { progress: number; W: number }) {
   return (
     <ImageBackground source={splash} style={styles.screen} imageStyle={styles.splash} resizeMode="cover">
@@ -28,7 +33,18 @@ export function LoadingScreen({ progress, W }: { progress: number; W: number }) 
             <View style={[styles.fill, { width: (BAR_WIDTH * progress) / 100 }]} />
           </View>
         </View>
-      ) : null}
+      ) : (
+        <View
+          style={[styles.progress, { marginTop: W / 4 + 12 }]}
+          accessible
+          accessibilityRole="progressbar"
+          accessibilityLabel={LOADING_FEED_TEXT}
+          accessibilityLiveRegion="polite"
+        >
+          <ActivityIndicator color={SPLASH.text} size="small" />
+          <Text style={[styles.text, styles.waiting]}>{LOADING_FEED_TEXT}</Text>
+        </View>
+      )}
     </ImageBackground>
   );
 }
@@ -39,6 +55,7 @@ const styles = StyleSheet.create({
   splash: { width: '100%', height: '100%' },
   progress: { position: 'absolute', top: '50%', alignItems: 'center' },
   text: { color: SPLASH.text, fontWeight: 'bold', marginBottom: space.sm },
+  waiting: { marginTop: space.sm },
   track: {
     width: BAR_WIDTH,
     height: 6,

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
-import { useAppStore } from '../state/store';
+import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
@@ -60,7 +60,9 @@ export const PageCard = memo(function PageCard({
       TEXT_SCALE.title,
     ),
   );
-  const rowThumbWidth = Math.max(0, Math.min(ROW_THUMB_WIDTH, W - 30 - 12 - MIN_ROW_TEXT));
+  // Without pictures the rows' picture slots go and their titles take the row.
+  const hideImages = useAppSelector((s) => s.readerModalReducer.hideImageMode);
+  const rowThumbWidth = hideImages ? 0 : Math.max(0, Math.min(ROW_THUMB_WIDTH, W - 30 - 12 - MIN_ROW_TEXT));
   const rowTitleLines = Math.max(
     1,
     linesThatFit(ROW_HEIGHT - metaHeight, ROW_TITLE_LINE, fontScale, TEXT_SCALE.title, 3),
@@ -141,11 +143,13 @@ export const PageCard = memo(function PageCard({
                 {meta(article)}
               </Text>
             </View>
-            <Thumb
-              key={`${article.title}\n${article.thumb}`}
-              uri={article.thumb}
-              style={[styles.rowThumb, { width: rowThumbWidth }]}
-            />
+            {rowThumbWidth > 0 ? (
+              <Thumb
+                key={`${article.title}\n${article.thumb}`}
+                uri={article.thumb}
+                style={[styles.rowThumb, { width: rowThumbWidth }]}
+              />
+            ) : null}
           </Pressable>
         ))}
       </View>

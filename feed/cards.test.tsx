@@ -12,6 +12,7 @@ import {
 import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
+import { Thumb } from './Thumb';
 import { contrast } from '../ui/theme';
 import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
 
@@ -57,14 +58,17 @@ describe('ArticleCard', () => {
     expect(shown()).toEqual([[b.thumb, 0]]);
   });
 
-  test('no thumbnails while pictures are switched off', () => {
+  test('while pictures are switched off the square shrinks to a band and the text takes the rest', () => {
     const { store } = testStore();
-    act(() => store.dispatch(hideImageMode(true)));
+    const textHeight = () => flat(screen.getByText('Một').parent!.parent!).height as number;
     renderWith(
       store,
       <ArticleCard data={article('Một')} onPress={jest.fn()} navigation={fakeNavigation()} H={H} W={W} />,
     );
+    expect(textHeight()).toBe(H - W);
+    act(() => store.dispatch(hideImageMode(true)));
     expect(thumbs()).toEqual([]);
+    expect(textHeight()).toBeGreaterThan(H - 150);
   });
 
   test('a tap anywhere but the bar opens the article; the bar drives the drawer, the filter and search', () => {
@@ -100,6 +104,18 @@ describe('PageCard', () => {
     expect(
       screen.getAllByRole('button').filter((b) => items.some((a) => a.title === b.props.accessibilityLabel)),
     ).toHaveLength(areas);
+  });
+
+  test('while pictures are switched off the rows keep no picture slot', () => {
+    const { store } = testStore();
+    act(() => store.dispatch(hideImageMode(true)));
+    renderWith(
+      store,
+      <PageCard data={articles(3)} dataIndex={0} navigation={fakeNavigation()} H={H} W={W} />,
+    );
+    // The large article's picture place stays behind its title; the rows have none.
+    expect(screen.UNSAFE_queryAllByType(Thumb)).toHaveLength(1);
+    expect(thumbs()).toEqual([]);
   });
 
   test('each area opens the feed item at its own position at once, recorded first in the recent list', async () => {

@@ -1,15 +1,34 @@
 import type { ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { LIST_HEADER_RULE, typeSize, useTheme } from '../ui/theme';
+import { LIST_HEADER_RULE, space, typeSize, useTheme } from '../ui/theme';
 import { isIOS } from '../platform/device';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleRow } from './ArticleRow';
 
+/** What each empty list says: what goes there, and how. */
+export const EMPTY_TEXTS = {
+  bookmarks: 'Chưa có bài đã lưu. Nhấn biểu tượng đánh dấu trong bài để lưu.',
+  recent: 'Chưa có bài đã đọc. Bài bạn mở sẽ hiện ở đây.',
+  offline: 'Chưa có bài đọc offline. Bài bạn lưu sẽ được giữ lại để đọc khi không có mạng.',
+};
+
+/** The words an empty list shows in place of its rows. */
+export function EmptyList({ text }: { text: string }) {
+  const theme = useTheme();
+  return (
+    <Text style={[styles.empty, { color: theme.mutedText }]} accessibilityLiveRegion="polite">
+      {text}
+    </Text>
+  );
+}
+
 export interface ArticleListScreenProps {
   heading: string;
+  /** What the list says while it has no rows. */
+  empty: string;
   rows: readonly Article[];
   badgeWidth: number;
   publisherLabel?: string;
@@ -71,6 +90,7 @@ export function ListPage({
 /** The page shared by the bookmark and recent lists: status bar, header bar, swipeable rows. */
 export function ArticleListScreen({
   heading,
+  empty,
   rows,
   badgeWidth,
   publisherLabel,
@@ -86,6 +106,7 @@ export function ArticleListScreen({
         data={rows}
         keyExtractor={(item, index) => `${index}:${item.title}`}
         showsVerticalScrollIndicator={false}
+        ListEmptyComponent={<EmptyList text={empty} />}
         renderItem={({ item }) => (
           <ArticleRow
             article={item}
@@ -115,4 +136,11 @@ const styles = StyleSheet.create({
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 25, height: 25 },
   heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: typeSize.header },
+  empty: {
+    fontSize: typeSize.bodyLarge,
+    lineHeight: 24,
+    textAlign: 'center',
+    marginTop: space.giant,
+    marginHorizontal: space.message,
+  },
 });

@@ -51,10 +51,11 @@ async function openWith(list: Article[]) {
 }
 
 describe('the bookmark list', () => {
-  test('with no bookmarks shows the header and nothing below it', async () => {
+  test('with no bookmarks says what goes there and how, under the header', async () => {
     await openWith([]);
     expect(screen.getByText('ĐÁNH DẤU')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Quay lại']);
+    expect(screen.getByText('Chưa có bài đã lưu. Nhấn biểu tượng đánh dấu trong bài để lưu.')).toBeTruthy();
   });
 
   test('shows each bookmark with its title, summary, picture and category', async () => {

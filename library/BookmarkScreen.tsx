@@ -6,7 +6,7 @@ import { replaceBookmark } from '../state/actions';
 import { storeBookmarks } from '../state/savedData';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
-import { ArticleListScreen } from './ArticleListScreen';
+import { ArticleListScreen, EMPTY_TEXTS } from './ArticleListScreen';
 import { withoutTitle } from './listEdit';
 
 /** How long a removed row stays on the page before the list is written and taken again. */
@@ -37,6 +37,7 @@ export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
   return (
     <ArticleListScreen
       heading="ĐÁNH DẤU"
+      empty={EMPTY_TEXTS.bookmarks}
       rows={rows}
       badgeWidth={80}
       onBack={() => leave(navigation)}

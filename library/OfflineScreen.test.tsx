@@ -76,9 +76,11 @@ describe('the offline list', () => {
   test.each([
     ['an unreadable stored list', '{"title": "cắt'],
     ['no stored list', null],
-  ])('%s shows as an empty one', async (_name, stored) => {
+  ])('%s shows as an empty one, saying what goes there', async (_name, stored) => {
+    const empty = 'Chưa có bài đọc offline. Bài bạn lưu sẽ được giữ lại để đọc khi không có mạng.';
     await open(stored);
     expect(shownTitles()).toEqual([]);
+    expect(screen.getByText(empty)).toBeTruthy();
   });
 
   test('a tap opens the viewer with the entry; back goes back', async () => {

@@ -6,7 +6,7 @@ import { space, typeSize, useTheme } from '../ui/theme';
 import { forgetKeptCopy } from '../reading/keptCopy';
 import { readOffline } from '../reading/offlineList';
 import type { OfflineEntry } from '../state/types';
-import { ListPage } from './ArticleListScreen';
+import { EmptyList, EMPTY_TEXTS, ListPage } from './ArticleListScreen';
 import { withoutPosition } from './listEdit';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
 
@@ -29,10 +29,14 @@ export function OfflineScreen({
   ref?: Ref<OfflineListHandle>;
 }) {
   const [rows, setRows] = useState<OfflineEntry[]>([]);
+  // The list says it is empty only once it has been read.
+  const [read, setRead] = useState(false);
 
   // A bad entry is left out on its own; an absent or unreadable list shows as an empty one.
   const load = useCallback(() => {
-    readOffline().then(setRows, () => setRows([]));
+    readOffline()
+      .then(setRows, () => setRows([]))
+      .finally(() => setRead(true));
   }, []);
 
   useEffect(() => {
@@ -57,6 +61,7 @@ export function OfflineScreen({
         data={rows}
         keyExtractor={(item, index) => `${index}:${item.path}`}
         showsVerticalScrollIndicator={false}
+        ListEmptyComponent={read ? <EmptyList text={EMPTY_TEXTS.offline} /> : null}
         renderItem={({ item, index }) => (
           <OfflineRow
             entry={item}

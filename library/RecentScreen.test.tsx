@@ -61,6 +61,16 @@ describe('the recent list', () => {
     }
   });
 
+  test('says what goes there while it is empty, and stops once a row comes', async () => {
+    const { store } = await openWith([]);
+    const empty = 'Chưa có bài đã đọc. Bài bạn mở sẽ hiện ở đây.';
+    expect(screen.getByText(empty)).toBeTruthy();
+    act(() => {
+      store.dispatch(replaceRecent(articles(1)));
+    });
+    expect(screen.queryByText(empty)).toBeNull();
+  });
+
   test('the rows follow the store whichever screen changes it', async () => {
     const { store } = await openWith(articles(2));
     act(() => {

@@ -6,7 +6,7 @@ import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/savedData';
 import { useAppDispatch, useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
-import { ArticleListScreen } from './ArticleListScreen';
+import { ArticleListScreen, EMPTY_TEXTS } from './ArticleListScreen';
 import { REMOVE_DELAY_MS } from './BookmarkScreen';
 import { withoutTitle } from './listEdit';
 
@@ -35,6 +35,7 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
   return (
     <ArticleListScreen
       heading="XEM GẦN ĐÂY"
+      empty={EMPTY_TEXTS.recent}
       rows={recent}
       badgeWidth={100}
       publisherLabel={settings.publisherLabel}

@@ -13,8 +13,8 @@ import { SearchScreen } from './SearchScreen';
 jest.mock('../platform/http');
 const mockGetJson = jest.mocked(getJson);
 
-const NOTICE = 'Không tìm được bài viết nào tương ứng';
-const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
+const NOTICE = 'Không tìm thấy kết quả.';
+const FAILED = 'Không kết nối được dịch vụ tìm kiếm.';
 
 const hit = (title: string) => ({
   title,
@@ -101,13 +101,16 @@ describe('searching', () => {
     ]);
   });
 
-  it('shows the notice 5 s after a first search without results, chips still in place', async () => {
-    mockGetJson.mockResolvedValue(answer());
+  it('shows a spinner while it waits, then says nothing was found as the empty answer lands, chips still in place', async () => {
+    let land: (v: unknown) => void = () => undefined;
+    mockGetJson.mockReturnValue(new Promise((r) => (land = r)));
     setup(['giá vàng']);
     await tapSearch();
-    await advance(4999);
+    expect(screen.getByLabelText('Đang tìm kiếm')).toBeTruthy();
     expect(screen.queryByText(NOTICE)).toBeNull();
-    await advance(1);
+    land(answer());
+    await settle();
+    expect(screen.queryByLabelText('Đang tìm kiếm')).toBeNull();
     expect(screen.getByText(NOTICE)).toBeTruthy();
     expect(screen.getByText('TỪ KHÓA HOT')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'giá vàng' })).toBeTruthy();
@@ -121,6 +124,7 @@ describe('searching', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
     await advance(1);
     expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.queryByLabelText('Đang tìm kiếm')).toBeNull();
     expect(screen.queryByText(NOTICE)).toBeNull();
     expect(screen.getByRole('button', { name: 'giá vàng' })).toBeTruthy();
   });
@@ -146,13 +150,13 @@ describe('searching', () => {
 
   it.each([
     // what the second search gets, what shows at once, what shows 5 s later
-    ['an empty answer', () => mockGetJson.mockResolvedValueOnce(answer()), null, NOTICE],
+    ['an empty answer', () => mockGetJson.mockResolvedValueOnce(answer()), NOTICE, NOTICE],
     ['an answer without linfos', () => mockGetJson.mockResolvedValueOnce({ error: 'busy' }), FAILED, FAILED],
     ['linfos that is no list', () => mockGetJson.mockResolvedValueOnce({ linfos: 'abc' }), FAILED, FAILED],
     [
       'items of the wrong shape',
       () => mockGetJson.mockResolvedValueOnce({ linfos: [null, { title: 3 }] }),
-      null,
+      NOTICE,
       NOTICE,
     ],
     ['a failed request', () => mockGetJson.mockRejectedValueOnce(new Error('HTTP 500')), FAILED, FAILED],
@@ -218,27 +222,17 @@ describe('searching', () => {
     expect(screen.queryByRole('button', { name: 'Mưa lớn' })).toBeNull();
   });
 
-  it('searches a chosen chip again from the magnifier until the box is edited, leaving the box alone', async () => {
+  it("puts a chosen chip's keyword in the box, and searches it again from the magnifier until the box is edited", async () => {
     mockGetJson.mockResolvedValue(answer());
     setup(['giá vàng', 'bão số 3']);
     type('abc');
     fireEvent.press(screen.getByRole('button', { name: 'bão số 3' }));
     await settle();
-    expect(screen.getByLabelText('Tìm kiếm').props.value).not.toBe('bão số 3');
+    expect(screen.getByLabelText('Tìm kiếm').props.value).toBe('bão số 3');
     await tapSearch();
     type('abcd');
     await tapSearch();
     expect(sentQueries()).toEqual(['bão số 3', 'bão số 3', 'abcd']);
-  });
-
-  it("lets an earlier search's timer end a later search early", async () => {
-    mockGetJson.mockResolvedValue(answer());
-    setup();
-    await tapSearch();
-    await advance(3000);
-    await tapSearch();
-    await advance(2000);
-    expect(screen.getByText(NOTICE)).toBeTruthy();
   });
 
   it("never takes a later search that is still waiting for failed at an earlier one's timer", async () => {

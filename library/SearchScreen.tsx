@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -22,11 +23,14 @@ import { isSearchAnswer, readSearchAnswer, searchUrl, type SearchResult } from '
 
 const magnifier = require('../img/ic_search_b.png');
 
-/** How long a search may take before an empty result list counts as "nothing found". */
+/** How long a search may wait for its answer before the service counts as out of reach. */
 const NO_RESULT_DELAY_MS = 5000;
 
-const NO_RESULT = 'Không tìm được bài viết nào tương ứng';
-const FAILED = 'Không tìm được kết quả. Vui lòng thử lại.';
+export const SEARCH_TEXTS = {
+  noResult: 'Không tìm thấy kết quả.',
+  failed: 'Không kết nối được dịch vụ tìm kiếm.',
+  waiting: 'Đang tìm kiếm',
+};
 
 /** Where the latest search stands: waiting for its answer, answered (perhaps with nothing), or failed. */
 // 'overdue': no answer yet when the search's own time was up.
@@ -39,17 +43,17 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // The query lives outside render state: a chip sets it without touching what the box shows.
+  // What the box shows; a chip's keyword fills it, so the box always says what was searched.
+  const [text, setText] = useState('');
+  // The query the magnifier sends: read by searchBegin in the same turn a chip sets it.
   const query = useRef('');
   // Only the latest search's answer is shown; an older one arriving late is dropped.
   const latest = useRef(0);
   const [results, setResults] = useState<SearchResult[]>([]);
-  const [searchEnded, setSearchEnded] = useState(false);
   const [status, setStatus] = useState<Status>('idle');
 
   const searchBegin = () => {
     const id = ++latest.current;
-    setSearchEnded(false);
     // The old results go at once, so they are never taken for this query's.
     setResults([]);
     setStatus('pending');
@@ -68,28 +72,27 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
         if (id === latest.current) setStatus('failed');
       },
     );
-    // Never cancelled: an earlier search's timer may end a later one early. Only a search's own
-    // timer counts it as failed for want of an answer.
+    // Only a search's own timer counts it as failed for want of an answer.
     setTimeout(() => {
-      setSearchEnded(true);
       if (id === latest.current) setStatus((s) => (s === 'pending' ? 'overdue' : s));
     }, NO_RESULT_DELAY_MS);
   };
 
   const searchWithSuggest = (keyword: string) => {
     query.current = keyword;
+    setText(keyword);
     searchBegin();
   };
 
-  // With nothing to list: a failed search says so at once, and one still waiting when its time is up;
-  // an answer without hits is "nothing found" once the time is up.
+  // With nothing to list: a service that failed, or is still silent when its time is up, is named as
+  // such, apart from an answer without hits.
   const notice =
     results.length > 0
       ? undefined
       : status === 'failed' || status === 'overdue'
-        ? FAILED
-        : searchEnded && status !== 'pending'
-          ? NO_RESULT
+        ? SEARCH_TEXTS.failed
+        : status === 'answered'
+          ? SEARCH_TEXTS.noResult
           : undefined;
 
   const color = { color: theme.text };
@@ -108,8 +111,10 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             autoCorrect={false}
             autoCapitalize="none"
             underlineColorAndroid="transparent"
-            onChangeText={(text) => {
-              query.current = text;
+            value={text}
+            onChangeText={(typed) => {
+              query.current = typed;
+              setText(typed);
             }}
             // The keyboard's search key searches, as the magnifier does.
             returnKeyType="search"
@@ -189,6 +194,12 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
         </ScrollView>
       )}
 
+      {status === 'pending' ? (
+        <ActivityIndicator
+          style={[styles.notice, { top: height / 2 + 20 }]}
+          accessibilityLabel={SEARCH_TEXTS.waiting}
+        />
+      ) : null}
       {notice ? (
         <Animatable.View
           key={notice}

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 
 import { DISMISSED, SHARED, shareContent } from './share';
 
@@ -33,6 +33,17 @@ describe('shareContent', () => {
       expect(share).not.toHaveBeenCalled();
     },
   );
+
+  test.each([
+    ['ios', { message: 'Bão số 1', url: 'http://127.0.0.1/a.html', title: 's' }],
+    ['web', { message: 'Bão số 1', url: 'http://127.0.0.1/a.html', title: 's' }],
+    ['android', { message: 'Bão số 1\nhttp://127.0.0.1/a.html', url: 'http://127.0.0.1/a.html', title: 's' }],
+  ])('on %s the sheet gets the link once, with the text', async (os, handed) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await shareContent({ message: 'Bão số 1', url: 'http://127.0.0.1/a.html' }, options);
+    expect(share).toHaveBeenCalledWith(handed, options);
+  });
 
   test('a platform without a sheet still fails', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('Share is not supported in this browser'));

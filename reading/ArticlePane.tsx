@@ -16,6 +16,7 @@ export interface PaneLook {
 }
 
 export const ARTICLE_FAILED_TEXT = 'Không tải được bài viết.';
+export const NO_ARTICLE_TEXT = 'Trang này không có nội dung bài viết.';
 
 /**
  * One article as a scrolling page: the ad, the title, the category tag, the site label that opens
@@ -23,7 +24,7 @@ export const ARTICLE_FAILED_TEXT = 'Không tải được bài viết.';
  */
 export function ArticlePane(props: {
   row: Article;
-  content: Pick<ArticleContent, 'bodyHTML' | 'sourceReal' | 'failed' | 'offline' | 'pending'>;
+  content: Pick<ArticleContent, 'bodyHTML' | 'sourceReal' | 'failed' | 'noArticle' | 'offline' | 'pending'>;
   look: PaneLook;
   adsManager: AdsManager;
   topMargin: number;
@@ -63,7 +64,9 @@ export function ArticlePane(props: {
       </View>
       {content.failed ? (
         <View style={styles.failed} accessibilityLiveRegion="polite">
-          <Text style={[styles.failedText, { color: theme.text }]}>{ARTICLE_FAILED_TEXT}</Text>
+          <Text style={[styles.failedText, { color: theme.text }]}>
+            {content.noArticle ? NO_ARTICLE_TEXT : ARTICLE_FAILED_TEXT}
+          </Text>
           <ActionButton label="Thử lại" onPress={onRetry} style={styles.action} />
           {httpUrl(row.url) ? (
             <ActionButton label="Mở trang trong trình duyệt" onPress={onOpenLink} style={styles.action} />

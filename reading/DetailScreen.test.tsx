@@ -206,13 +206,13 @@ describe('detail screen: bookmarks, by title', () => {
 });
 
 describe('detail screen: sharing', () => {
-  test('shares the link from the page, with the title as subject', async () => {
+  test('shares the link from the page once, with the title as text and subject', async () => {
     jest.mocked(shareContent).mockResolvedValue({ action: 'dismissedAction' });
     renderRoute(DetailScreen, row);
     await settle();
     press('Chia sẻ');
     expect(shareContent).toHaveBeenCalledWith(
-      { message: 'http://127.0.0.1:9/chia-se/1', url: 'http://127.0.0.1:9/chia-se/1' },
+      { message: row.title, url: 'http://127.0.0.1:9/chia-se/1' },
       { subject: row.title, dialogTitle: 'From News App', tintColor: 'green' },
     );
     await settle();
@@ -227,7 +227,7 @@ describe('detail screen: sharing', () => {
     renderRoute(DetailScreen, row);
     if (share) await settle();
     press('Chia sẻ');
-    expect(jest.mocked(shareContent).mock.calls[0]![0]).toEqual({ message: row.url, url: row.url });
+    expect(jest.mocked(shareContent).mock.calls[0]![0]).toEqual({ message: row.title, url: row.url });
     await settle();
   });
 
@@ -330,7 +330,9 @@ describe('detail screen: its menu', () => {
 });
 
 describe('detail screen: a page that cannot be read', () => {
-  const failedShown = () => screen.queryByText('Không tải được bài viết.') !== null;
+  const failedShown = () =>
+    screen.queryByText('Không tải được bài viết.') !== null ||
+    screen.queryByText('Trang này không có nội dung bài viết.') !== null;
 
   test.each([
     ['an error status', () => servePages({})],
@@ -355,12 +357,15 @@ describe('detail screen: a page that cannot be read', () => {
       'a page with no article in it',
       () => servePages({ [row.url]: '<html><head><title>Lỗi</title></head><body></body></html>' }),
     ],
-  ])('%s: the message, then "Thử lại" reads it again under the spinner', async (_name, fail) => {
+  ])('%s: the message, then "Thử lại" reads it again under the spinner', async (name, fail) => {
     fail();
     renderRoute(DetailScreen, row);
     await settle(ARTICLE_TIMEOUT_MS);
     expect(screen.getByText(row.title)).toBeTruthy();
-    expect(failedShown()).toBe(true);
+    // A page that answered is not taken for a network that failed.
+    const noArticle = name === 'a page with no article in it';
+    expect(screen.queryByText('Trang này không có nội dung bài viết.') !== null).toBe(noArticle);
+    expect(screen.queryByText('Không tải được bài viết.') !== null).toBe(!noArticle);
     expect(screen.getByRole('button', { name: 'Mở trang trong trình duyệt' })).toBeTruthy();
     servePages({ [row.url]: { html: articlePage('<p>Đã về.</p>'), delayMs: 1000 } });
     press('Thử lại');

@@ -20,6 +20,8 @@ export interface ArticleContent {
   reRender: boolean;
   /** The page could not be read and there is nothing to show in its place. */
   failed: boolean;
+  /** With failed: the page answered, but holds no article (its label and link still lead to it). */
+  noArticle: boolean;
   /** The body is the copy kept on the device, shown because the page could not be read. */
   offline: boolean;
   /** A reading is under way that has not landed yet, whatever the loading limit has said. */
@@ -35,6 +37,7 @@ export const INITIAL_CONTENT: ArticleContent = {
   loading: true,
   reRender: false,
   failed: false,
+  noArticle: false,
   offline: false,
   pending: true,
 };
@@ -76,6 +79,7 @@ export function useArticleContent(): [
       ...(another ? { bodyHTML: '', sourceReal: '', linkShare: '', offline: false, title: undefined } : {}),
       // A new try waits like the first, under the spinner, instead of showing the last failure.
       failed: false,
+      noArticle: false,
       loading: true,
       reRender: false,
       pending: true,
@@ -83,7 +87,7 @@ export function useArticleContent(): [
     // Never cancelled: an earlier call's timer may end a later call's wait.
     setTimeout(() => setContent((c) => (c.loading ? { ...c, loading: false } : c)), LOADING_LIMIT_MS);
 
-    const unreadable = async () => {
+    const unreadable = async (noArticle = false) => {
       let kept: KeptCopy | null = null;
       try {
         kept = (await readKeptCopy(row.url)) ?? null;
@@ -105,7 +109,7 @@ export function useArticleContent(): [
             pending: false,
           };
         }
-        return { ...c, loading: false, failed: true, pending: false };
+        return { ...c, loading: false, failed: true, noArticle, pending: false };
       });
     };
 
@@ -125,7 +129,7 @@ export function useArticleContent(): [
         // label and link still lead to it in the browser.
         if (!bodyHTML) {
           setContent((c) => ({ ...c, sourceReal, linkShare }));
-          void unreadable();
+          void unreadable(true);
           return;
         }
         setContent((c) => ({ ...c, bodyHTML, sourceReal, failed: false, offline: false, pending: false }));

@@ -56,10 +56,22 @@ describe('safeBody', () => {
     expect(clean(input)).toBe(expected);
   });
 
-  test('without pictures, no picture is kept at all', () => {
-    expect(
-      clean('<figure><img src="https://img.test/a.jpg"><figcaption>Chú thích</figcaption></figure>', false),
-    ).toBe('<figure><figcaption>Chú thích</figcaption></figure>');
+  test.each([
+    ['a figure', '<figure><img src="https://img.test/a.jpg"><figcaption>Chú thích</figcaption></figure>'],
+    [
+      "the site's picture table",
+      '<table class="tplCaption"><tbody><tr><td><img src="https://img.test/a.jpg"></td></tr>' +
+        '<tr><td><p class="Image">Ảnh: Hùng</p></td></tr></tbody></table>',
+    ],
+    ['a caption paragraph on its own', '<p class="Image">Ảnh: Hùng</p>'],
+  ])('without pictures, %s goes with its caption, and the text around it stays', (_name, picture) => {
+    expect(clean(`<p>Trước.</p>${picture}<p>Sau.</p>`, false)).toBe('<p>Trước.</p><p>Sau.</p>');
+  });
+
+  test('without pictures, a table of data and a figure of text stay', () => {
+    const kept =
+      '<table><tbody><tr><td>1</td></tr></tbody></table><figure><blockquote>Trích</blockquote></figure>';
+    expect(clean(kept, false)).toBe(kept);
   });
 
   test('deep nesting is flattened below the limit and its text kept', () => {

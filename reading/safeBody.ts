@@ -1,6 +1,7 @@
 import type { AnyNode, Element } from 'domhandler';
 
 import { escapeAttribute, escapeText } from '../html/escape';
+import { hasClass } from '../html/nodes';
 import { PAGE_LIMITS, parsePage, UnreadablePage } from '../html/parsePage';
 import { pictureUrl } from '../html/url';
 
@@ -111,6 +112,20 @@ const DROPPED = new Set(DROPPED_TAGS);
 
 const VOID = new Set(['br', 'hr', 'img']);
 
+const holdsPicture = (el: Element): boolean =>
+  el.children.some((c) => c.type === 'tag' && (c.name === 'img' || holdsPicture(c)));
+
+/**
+ * Without pictures their captions go too: a figure of a picture with its caption, a caption on its
+ * own, the site's caption paragraph and the site's picture table (a picture row over its caption row).
+ */
+function pictureCaption(el: Element): boolean {
+  if (el.name === 'figcaption') return true;
+  if (el.name === 'figure' && holdsPicture(el)) return true;
+  if (el.name === 'table' && hasClass(el, 'tplCaption')) return true;
+  return el.name === 'p' && hasClass(el, 'Image');
+}
+
 /** Attributes that survive, per tag; every other attribute (handlers, styles, links) is left out. */
 const KEPT_ATTRIBUTES: Record<string, string[]> = {
   img: ['alt', 'width', 'height'],
@@ -189,6 +204,7 @@ export function safeBody(html: string, options: { pageUrl?: string; images: bool
     if (item.type === 'tag') {
       const name = item.name;
       if (DROPPED.has(name)) continue;
+      if (!options.images && pictureCaption(item)) continue;
       if (name === 'img') {
         const src = options.images ? pictureSource(item, options.pageUrl) : undefined;
         if (src !== undefined && depth < MAX_DEPTH) {

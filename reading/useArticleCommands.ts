@@ -65,7 +65,8 @@ export function useArticleCommands(
       showToast(LINK_COPIED_TOAST);
       return;
     }
-    if (kind === 'detail') shareLink({ message: link, url: link, subject: row.title }, setResult);
+    // The title as the text and the link as the address: the sheet carries the link once.
+    if (kind === 'detail') shareLink({ message: row.title, url: link, subject: row.title }, setResult);
     else shareLink({ message: row.title, url: link, subject: SHARE_DIALOG_TITLE }, setResult);
   };
 
