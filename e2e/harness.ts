@@ -281,6 +281,8 @@ export interface OpenOptions extends PageOptions {
   instrument?: boolean;
   /** Runs on the page before it loads: routes, init scripts. */
   prepare?: (page: Page) => unknown;
+  /** The app's address to open, from its root: a screen's own address. */
+  path?: string;
 }
 
 export interface RunningSuite extends Suite {
@@ -310,7 +312,7 @@ export function registerSuite(then?: () => unknown): RunningSuite {
     const watched = await watchedPage(part('browser'), options);
     const journal = options.instrument ? await instrument(watched.page) : undefined;
     await options.prepare?.(watched.page);
-    await watched.page.goto(part('app').url);
+    await watched.page.goto(new URL(options.path ?? '', part('app').url).href);
     return { ...watched, journal };
   };
   return {
@@ -373,3 +375,27 @@ export const FRAME_MARKERS = `(() => {
   });
   seen.observe(document, { childList: true, subtree: true });
 })()`;
+
+/**
+ * A vertical swipe of one finger on a touch screen (negative dy pushes the card up), as touch events
+ * from the browser's own input layer, over durationMs; resolves once the page has come to rest.
+ */
+export async function touchSwipe(
+  page: Page,
+  dy: number,
+  { durationMs = 150, steps = 8 } = {},
+): Promise<void> {
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 844 };
+  const x = width / 2;
+  const y = dy < 0 ? height * 0.8 : height * 0.2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (i: number) => [{ x: x + i, y: y + (dy * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  for (let i = 1; i <= steps; i++) {
+    await new Promise((r) => setTimeout(r, durationMs / steps));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await atRest(page, 2000);
+}

@@ -1,0 +1,144 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { trendingKeywords } from '../devstack/topics';
+import { atRest, oneCategory, registerSuite, until, type Watched } from './harness';
+
+// A reader's day on a phone's touch screen: screens opened first, by a reload or a shared address,
+// work as when reached by navigation.
+
+const ARTIFACTS = 'e2e/artifacts';
+const PHONE = { width: 390, height: 844 };
+const suite = registerSuite();
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const path = (page: Page) => Promise.resolve(new URL(page.url()).pathname);
+const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
+/** The menu button of the feed's front card (every card carries a bar; the others lie out of sight). */
+const menuInView = (page: Page) =>
+  until(
+    () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[aria-label="Mở menu"]')].some((el) => {
+          const r = el.getBoundingClientRect();
+          return r.width > 0 && r.top >= 0 && r.bottom <= window.innerHeight;
+        }),
+      ),
+    Boolean,
+    'the home screen',
+    20_000,
+  );
+
+function assertClean({ errors, outside }: Watched) {
+  assert.deepEqual(errors, [], 'no page errors');
+  assert.deepEqual(outside, [], 'nothing outside the machine');
+}
+
+test('first start, the chooser left at once: search opens an article with no feed behind it, drawn in full', async () => {
+  const w = await suite.open({ viewport: PHONE, hasTouch: true });
+  const { page } = w;
+  // The chooser opens by itself, and is left without saving, by the browser's Back.
+  await button(page, 'Lưu').waitFor({ timeout: 20_000 });
+  await atRest(page);
+  await page.goBack();
+  await button(page, 'Chọn chuyên mục').filter({ visible: true }).first().waitFor();
+  await button(page, 'Tìm kiếm').filter({ visible: true }).first().tap();
+  const box = page.getByRole('textbox', { name: 'Tìm kiếm' });
+  await box.waitFor();
+  const keyword = trendingKeywords[0]!;
+  await button(page, keyword).tap({ timeout: 15_000 });
+  assert.equal(await box.inputValue(), keyword, "the chip's keyword fills the box");
+  await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+  // The first result row: a button below the heading, inside the window.
+  const title = await page.getByRole('button').evaluateAll((els) => {
+    const row = els.find((e) => {
+      const r = e.getBoundingClientRect();
+      if (r.width === 0 || r.top < 120 || r.bottom > window.innerHeight) return false;
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit !== null && e.contains(hit);
+    });
+    return row?.getAttribute('aria-label') ?? '';
+  });
+  assert.ok(title, 'a result to open');
+  await button(page, title).first().tap();
+  await pane(page).getByText(title, { exact: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText('Loading...', { exact: true }).count(), 0);
+  await until(
+    () => pane(page).innerText(),
+    (t) => t.length > title.length + 400,
+    'the article body',
+    15_000,
+  );
+  await page.screenshot({ path: `${ARTIFACTS}/day-empty-feed-article.png` });
+  await button(page, 'Quay lại').tap();
+  await box.waitFor({ timeout: 5000 });
+  assertClean(w);
+  await page.context().close();
+});
+
+test('a reload on search: the keywords arrive, and "Hủy" leads home', async () => {
+  const w = await suite.open({ viewport: PHONE, hasTouch: true, storage: oneCategory(suite.stack) });
+  const { page } = w;
+  await menuInView(page);
+  await button(page, 'Tìm kiếm').filter({ visible: true }).first().tap();
+  await until(
+    () => path(page),
+    (p) => p === '/tim-kiem',
+    'the search address',
+  );
+  await page.reload();
+  await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
+  await atRest(page);
+  await button(page, 'Hủy').tap();
+  await until(
+    () => path(page),
+    (p) => p === '/',
+    'the home address',
+  );
+  await menuInView(page);
+  assertClean(w);
+  await page.context().close();
+});
+
+test('a shared article address opens that article, titled from its page; back leads to the feed', async () => {
+  const [a] = suite.stack.listing('the-thao', 3);
+  assert.ok(a);
+  const w = await suite.open({
+    viewport: PHONE,
+    hasTouch: true,
+    storage: oneCategory(suite.stack),
+    path: `bai-viet?url=${encodeURIComponent(a.url)}`,
+  });
+  const { page } = w;
+  await pane(page).getByText(a.title, { exact: true }).waitFor({ timeout: 20_000 });
+  await until(
+    () => pane(page).innerText(),
+    (t) => t.length > a.title.length + 400,
+    'the article body',
+    15_000,
+  );
+  // Saved under the page's own title.
+  await button(page, 'Lưu bài').tap();
+  await until(
+    () => page.evaluate(() => localStorage.getItem('listBookmark')),
+    (v) => v !== null && v.includes(a.url),
+    'the bookmark',
+  );
+  const [bookmark] = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('listBookmark'))) ?? '[]',
+  ) as {
+    title: string;
+  }[];
+  assert.equal(bookmark?.title, a.title);
+  await button(page, 'Quay lại').tap();
+  await until(
+    () => path(page),
+    (p) => p === '/',
+    'the home address',
+  );
+  await menuInView(page);
+  assertClean(w);
+  await page.context().close();
+});
