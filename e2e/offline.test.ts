@@ -193,10 +193,10 @@ describe('offline reading in the browser', () => {
     await page.getByText('Đã bỏ lưu', { exact: true }).waitFor({ timeout: 3000 });
     assert.equal(await keptCopies(page), 1);
 
-    // The next start finds the site gone.
+    // The next start, at the app's own address, finds the site gone.
     suite.stack.setSiteDown(true);
     try {
-      await page.reload();
+      await page.goto(suite.app.url);
       await openFromDrawer(page, 'Đọc offline', 'ĐỌC OFFLINE');
       await button(page, article.title).waitFor();
       await page.screenshot({ path: `${ARTIFACTS}/offline-list-day.png` });
