@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
+import { figure } from './figures';
 import { atRest, cardInFront, registerSuite, until, type Watched } from './harness';
 
 const W = 390;
@@ -276,7 +277,8 @@ describe('flips that follow the finger', () => {
       `# flips on a touch screen: a flick moves for ${flick.moving.toFixed(0)} ms (${flick.fromLift.toFixed(0)} ms from the lift), a slow release ${slow.moving.toFixed(0)} ms (${slow.fromLift.toFixed(0)} ms); the slow drag held the card ${followed.toFixed(0)} of ${H / 2} points off its rest`,
     );
     // Frames fall every 16.7 ms: a flip's first and last frames are read to within one.
-    assert.ok(flick.moving >= 150 - 17 && flick.moving <= 300 + 17, `a flick moved for ${flick.moving} ms`);
+    assert.ok(flick.moving >= 150 - 17, `a flick moved for ${flick.moving} ms`);
+    figure('a flick on a touch screen, moving', flick.moving, { atMost: 300 + 17 });
     assert.ok(Math.abs(followed - H / 2) < 3, `the card was ${followed} points off its rest`);
     assert.ok(slow.moving > 300 + 17, `a slow release moved for ${slow.moving} ms`);
     assert.notEqual((await cardInFront(w.page)).top, page.top);
