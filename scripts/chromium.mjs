@@ -1,5 +1,5 @@
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,8 +40,9 @@ function versionOf(path, env) {
 function unpackPackaged() {
   const script = `
     import chromium, { inflate } from '@sparticuz/chromium';
+    import { fileURLToPath } from 'node:url';
     const path = await chromium.executablePath();
-    const libs = await inflate(new URL('../bin/al2023.tar.br', import.meta.resolve('@sparticuz/chromium')).pathname);
+    const libs = await inflate(fileURLToPath(new URL('../bin/al2023.tar.br', import.meta.resolve('@sparticuz/chromium'))));
     console.log(JSON.stringify({ path, libs: libs + '/lib' }));
   `;
   // The package unpacks into the temporary folder; this one is the project's own.
@@ -57,7 +58,7 @@ function unpackPackaged() {
 function packaged(env) {
   let unpacked;
   try {
-    execFileSync('mkdir', ['-p', CACHE]);
+    mkdirSync(CACHE, { recursive: true });
     unpacked = unpackPackaged();
   } catch (e) {
     return { why: `the packaged Chromium could not be unpacked (${String(e.message ?? e).split('\n')[0]})` };

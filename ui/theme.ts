@@ -129,6 +129,7 @@ export const space = {
   hair: 2,
   nudge: 3,
   xxs: 4,
+  /** The side room of the article screen's bottom bar. */
   bar: 5,
   xs: 6,
   sm: 8,
