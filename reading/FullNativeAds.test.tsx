@@ -6,9 +6,9 @@ import { settings } from '../config/settings';
 import { createAdsManager } from '../platform/ads';
 import { openURL } from '../platform/browser';
 import { getJson } from '../platform/http';
-import { DAY, NIGHT } from '../ui/theme';
+import { DAY_PALETTE, NIGHT_PALETTE } from '../ui/theme';
 import { changeBackgroundColor, changeTextColor } from '../state/actions';
-import { NIGHT as NIGHT_LOOK } from '../state/appearance';
+import { NIGHT } from '../state/appearance';
 import { makeStore } from '../state/store';
 import { FullNativeAds } from './FullNativeAds';
 
@@ -54,10 +54,10 @@ describe('the native ad card', () => {
     );
     const card = screen.getByRole('link', { name: 'Quảng cáo: Du lịch Đà Nẵng' });
     expect(screen.getByText('Quảng cáo')).toBeTruthy();
-    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: DAY.surface });
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: DAY_PALETTE.surface });
     expect(StyleSheet.flatten(screen.getByText(AD.title).props.style)).toMatchObject({
       fontSize: 18,
-      color: DAY.adTitle,
+      color: DAY_PALETTE.adTitle,
     });
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: AD.cover });
     expect(screen.getByText(AD.description).props.numberOfLines).toBe(2);
@@ -69,16 +69,16 @@ describe('the native ad card', () => {
   test('follows night mode: a dark card, its title and label in night colours', async () => {
     jest.mocked(getJson).mockResolvedValue(AD);
     const store = makeStore();
-    store.dispatch(changeTextColor(NIGHT_LOOK.textColor));
-    store.dispatch(changeBackgroundColor(NIGHT_LOOK.postBackground));
+    store.dispatch(changeTextColor(NIGHT.textColor));
+    store.dispatch(changeBackgroundColor(NIGHT.postBackground));
     await showCard(undefined, store);
     const card = screen.getByRole('link', { name: 'Quảng cáo: Du lịch Đà Nẵng' });
-    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: NIGHT.surface });
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({ backgroundColor: NIGHT_PALETTE.surface });
     expect(StyleSheet.flatten(screen.getByText(AD.title).props.style)).toMatchObject({
-      color: NIGHT.adTitle,
+      color: NIGHT_PALETTE.adTitle,
     });
     expect(StyleSheet.flatten(screen.getByText('Quảng cáo').props.style)).toMatchObject({
-      color: NIGHT.mutedText,
+      color: NIGHT_PALETTE.mutedText,
     });
   });
 

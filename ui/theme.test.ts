@@ -1,10 +1,10 @@
-import { DAY_BLACK, DAY_GREY, NIGHT as NIGHT_APPEARANCE } from '../state/appearance';
-import { contrast, DAY, NIGHT, paletteFor, themeFor } from './theme';
+import { DAY_BLACK, DAY_GREY, NIGHT } from '../state/appearance';
+import { contrast, DAY_PALETTE, NIGHT_PALETTE, paletteFor, themeFor } from './theme';
 
 describe('theme', () => {
   it.each([
-    ['day', DAY],
-    ['night', NIGHT],
+    ['day', DAY_PALETTE],
+    ['night', NIGHT_PALETTE],
   ])('%s text, muted text and links meet 4.5:1 on background and surface', (_name, p) => {
     for (const fg of [p.text, p.mutedText, p.link, p.adTitle]) {
       for (const bg of [p.background, p.surface]) expect(contrast(fg, bg)).toBeGreaterThanOrEqual(4.5);
@@ -12,7 +12,7 @@ describe('theme', () => {
     expect(contrast(p.onAccent, p.accent)).toBeGreaterThanOrEqual(4.5);
   });
 
-  it.each([DAY_GREY, DAY_BLACK, NIGHT_APPEARANCE])(
+  it.each([DAY_GREY, DAY_BLACK, NIGHT])(
     'the text colour a switch sets ($textColor) meets 4.5:1 on its background and surface',
     ({ postBackground, textColor }) => {
       const t = themeFor(postBackground, textColor);
@@ -22,8 +22,8 @@ describe('theme', () => {
   );
 
   it('reads the mode from the stored background as every switch does', () => {
-    expect(paletteFor(DAY_GREY.postBackground)).toBe(DAY);
-    expect(paletteFor(DAY_BLACK.postBackground)).toBe(DAY);
-    expect(paletteFor(NIGHT_APPEARANCE.postBackground)).toBe(NIGHT);
+    expect(paletteFor(DAY_GREY.postBackground)).toBe(DAY_PALETTE);
+    expect(paletteFor(DAY_BLACK.postBackground)).toBe(DAY_PALETTE);
+    expect(paletteFor(NIGHT.postBackground)).toBe(NIGHT_PALETTE);
   });
 });

@@ -43,7 +43,7 @@ export interface Palette {
   removeAction: string;
 }
 
-export const DAY: Palette = {
+export const DAY_PALETTE: Palette = {
   night: false,
   background: 'white',
   surface: 'white',
@@ -65,7 +65,7 @@ export const DAY: Palette = {
   removeAction: '#4a90e2',
 };
 
-export const NIGHT: Palette = {
+export const NIGHT_PALETTE: Palette = {
   night: true,
   background: '#171717',
   surface: '#222222',
@@ -180,7 +180,7 @@ export const typeSize = {
 } as const;
 
 export function paletteFor(postBackground: string): Palette {
-  return isNightBackground(postBackground) ? NIGHT : DAY;
+  return isNightBackground(postBackground) ? NIGHT_PALETTE : DAY_PALETTE;
 }
 
 /** The palette of a mode, with the text colour the last switch chose. */
