@@ -1,7 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from 'react-native-render-html';
 
-import { bodyChunks } from './bodyChunks';
+import { bodyBlocks, groupBlocks } from './bodyChunks';
 import { bodyTagsStyles } from './readerRules';
 import { DROPPED_TAGS, safeBody } from './safeBody';
 
@@ -13,6 +13,10 @@ export interface TypesetBodyProps {
   textColor: string;
   images: boolean;
   contentWidth: number;
+  /** The top-level block being read aloud, marked; -1 or absent: none. */
+  marked?: number;
+  /** The mark's background. */
+  markColor?: string;
 }
 
 export interface ArticleBodyProps extends TypesetBodyProps {
@@ -25,9 +29,23 @@ const renderersProps = { a: { onPress: () => undefined } };
 const ignoredWithImages = DROPPED_TAGS;
 const ignoredWithoutImages = [...DROPPED_TAGS, 'img'];
 
+// The block being read aloud is wrapped in a box of this class; safeBody keeps no class of a page's.
+const MARK_CLASS = 'dang-doc';
+
+/** One source per part, the same object while its markup is the same, so only a changed part redraws. */
+function useSources(chunks: string[]): { html: string }[] {
+  const [kept] = useState(() => new Map<string, { html: string }>());
+  return useMemo(() => {
+    const sources = chunks.map((html) => kept.get(html) ?? { html });
+    kept.clear();
+    for (const source of sources) kept.set(source.html, source);
+    return sources;
+  }, [chunks, kept]);
+}
+
 /** A cleaned body, typeset with the reader's tag styles. Pages never style or script it. */
 export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
-  const { html, images, fontSize, lineHeight, textColor, contentWidth } = props;
+  const { html, images, fontSize, lineHeight, textColor, contentWidth, marked = -1, markColor } = props;
   const tagsStyles = useMemo(
     () => bodyTagsStyles({ fontSize, lineHeight, textColor }),
     [fontSize, lineHeight, textColor],
@@ -35,23 +53,44 @@ export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
   // The first screenful is drawn with the header; each later part of a long body in a frame of its
   // own, so the first lines never wait for the last and no frame holds the whole body. The parts
   // share one engine.
-  const chunks = useMemo(() => bodyChunks(html).map((part) => ({ html: part })), [html]);
+  const groups = useMemo(() => groupBlocks(bodyBlocks(html)), [html]);
+  const chunks = useMemo(() => {
+    const parts: string[] = [];
+    let first = 0;
+    for (const group of groups) {
+      const at = marked - first;
+      first += group.length;
+      parts.push(
+        (at >= 0 && at < group.length
+          ? group.map((block, i) => (i === at ? `<div class="${MARK_CLASS}">${block}</div>` : block))
+          : group
+        ).join(''),
+      );
+    }
+    return parts;
+  }, [groups, marked]);
+  const sources = useSources(chunks);
+  const classesStyles = useMemo(
+    () => ({ [MARK_CLASS]: { backgroundColor: markColor, borderRadius: 4 } }),
+    [markColor],
+  );
   const [drawn, setDrawn] = useState({ html, count: 1 });
   const count = drawn.html === html ? drawn.count : 1;
   if (drawn.html !== html) setDrawn({ html, count: 1 });
   useEffect(() => {
-    if (count >= chunks.length) return;
+    if (count >= sources.length) return;
     const frame = requestAnimationFrame(() => setDrawn({ html, count: count + 1 }));
     return () => cancelAnimationFrame(frame);
-  }, [html, count, chunks.length]);
+  }, [html, count, sources.length]);
   return (
     <TRenderEngineProvider
       tagsStyles={tagsStyles}
       ignoredDomTags={images ? ignoredWithImages : ignoredWithoutImages}
       enableCSSInlineProcessing={false}
+      classesStyles={classesStyles}
     >
       <RenderHTMLConfigProvider renderersProps={renderersProps}>
-        {chunks.slice(0, count).map((source, i) => (
+        {sources.slice(0, count).map((source, i) => (
           <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
         ))}
       </RenderHTMLConfigProvider>

@@ -31,8 +31,10 @@ export function ArticlePane(props: {
   onOpenLink: () => void;
   /** Reads the page again, from the error state. */
   onRetry: () => void;
+  /** The body block being read aloud. */
+  marked?: number;
 }) {
-  const { row, content, look, adsManager, topMargin, onOpenLink, onRetry } = props;
+  const { row, content, look, adsManager, topMargin, onOpenLink, onRetry, marked } = props;
   const theme = useTheme();
   const { width } = useWindowDimensions();
 
@@ -87,6 +89,8 @@ export function ArticlePane(props: {
             textColor={theme.text}
             images={!look.hideImageMode}
             contentWidth={width - 2 * ARTICLE_INSET}
+            marked={marked}
+            markColor={theme.reading}
           />
         </View>
       )}

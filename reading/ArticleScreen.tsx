@@ -3,14 +3,16 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { space, useTheme } from '../ui/theme';
+import { space, typeSize, useTheme } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
+import { LISTEN_LABEL, ReadAloudBar } from './ReadAloudBar';
 import type { ArticleKind, ArticleCommands } from './useArticleCommands';
 
 const ICONS: Record<
@@ -73,6 +75,15 @@ export function ArticleScreen({
     <>
       {button('Quay lại', icons.back, onBack)}
       <View style={styles.spacer} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={LISTEN_LABEL}
+        onPress={commands.readAloud.listen}
+        style={styles.listen}
+        hitSlop={6}
+      >
+        <Text style={[styles.listenText, { color: theme.text }]}>{LISTEN_LABEL}</Text>
+      </Pressable>
       {button('Chia sẻ', icons.share, commands.share)}
       {button(commands.bookmarkLabel, commands.saved ? BOOKMARK_ON : BOOKMARK_OFF, commands.toggleBookmark)}
       {button('Tùy chọn', icons.more, onMore)}
@@ -93,6 +104,7 @@ export function ArticleScreen({
         // Above the reader view's backdrop and overlay, so its buttons stay usable while they are up.
         <View style={[bar, styles.raised]}>{buttons}</View>
       )}
+      <ReadAloudBar readAloud={commands.readAloud} bottom={BAR_HEIGHT + space.sm} />
       {above}
     </View>
   );
@@ -113,4 +125,6 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   button: { width: 44, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
+  listen: { height: BAR_HEIGHT, paddingHorizontal: space.sm, justifyContent: 'center' },
+  listenText: { fontSize: typeSize.label, fontWeight: '600' },
 });

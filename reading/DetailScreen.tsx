@@ -48,6 +48,7 @@ export function DetailScreen({ navigation, route }: ScreenProps<'Detail_Screen'>
     >
       <ArticlePane
         row={article}
+        marked={commands.readAloud.markedBlock}
         content={content}
         look={reader}
         adsManager={adsManager}

@@ -12,6 +12,7 @@ import {
 import * as Animatable from 'react-native-animatable';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { LISTEN_LABEL } from './ReadAloudBar';
 import type { ArticleCommands } from './useArticleCommands';
 
 export interface ReaderMenuProps {
@@ -21,7 +22,7 @@ export interface ReaderMenuProps {
   /** A line between the two "A" halves. */
   divider: boolean;
   onClose: () => void;
-  commands: Pick<ArticleCommands, 'changeSize' | 'night' | 'openLink' | 'copyLink'>;
+  commands: Pick<ArticleCommands, 'changeSize' | 'night' | 'openLink' | 'copyLink' | 'readAloud'>;
 }
 
 /** The reading menu: text size, night mode, the page in a browser, the link on the clipboard. */
@@ -99,6 +100,18 @@ export function ReaderMenu(props: ReaderMenuProps) {
           <Switch accessibilityLabel="Chế độ đọc ban đêm" value={nightMode} onValueChange={commands.night} />
         </View>
         {item(
+          LISTEN_LABEL,
+          () => {
+            commands.readAloud.listen();
+            props.onClose();
+          },
+          <>
+            {icon(require('../img/ic_headphones_b.png'))}
+            {text(LISTEN_LABEL)}
+          </>,
+          [styles.row, { borderBottomColor: border }],
+        )}
+        {item(
           'Mở trang trong trình duyệt',
           commands.openLink,
           <>
@@ -131,7 +144,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 5,
     width: 260,
-    height: 200,
+    height: 250,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 6,
     overflow: 'hidden',

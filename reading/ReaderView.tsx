@@ -11,6 +11,7 @@ import { useArticleContent, type ArticleContent } from './fetchContent';
 import { useShownRow } from './linkedRow';
 import { ReaderMenu } from './ReaderMenu';
 import { useArticleCommands } from './useArticleCommands';
+import type { ReadAloud } from './useReadAloud';
 
 // One ad placement serves every reader view.
 const adsManager = createAdsManager();
@@ -22,9 +23,12 @@ const adsManager = createAdsManager();
 export function ReaderView({
   row,
   onContent,
+  readAloud,
 }: {
   row?: Article;
   onContent?: (content: ArticleContent) => void;
+  /** The screen's read-aloud player, when the screen around the view has one. */
+  readAloud?: ReadAloud;
 }) {
   const dispatch = useAppDispatch();
   const theme = useTheme();
@@ -41,7 +45,8 @@ export function ReaderView({
     if (rowRef.current) fetchContent(rowRef.current);
   };
   const article = useShownRow(row, content.title);
-  const commands = useArticleCommands('reader', article, content, refetch);
+  const own = useArticleCommands('reader', article, content, refetch);
+  const commands = readAloud ? { ...own, readAloud } : own;
 
   useEffect(() => {
     onContent?.(content);
@@ -78,6 +83,7 @@ export function ReaderView({
           topMargin={20}
           onOpenLink={commands.openLink}
           onRetry={refetch}
+          marked={commands.readAloud.markedBlock}
         />
       ) : null}
       {reader.modalState ? (

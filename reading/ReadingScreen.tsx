@@ -28,7 +28,7 @@ function ReadingScreen({ navigation, row }: { navigation: AppNavigation; row: Ar
       onBack={() => leave(navigation)}
       onMore={() => dispatch(changeModalState(!modalState))}
     >
-      <ReaderView row={row} onContent={setContent} />
+      <ReaderView row={row} onContent={setContent} readAloud={commands.readAloud} />
     </ArticleScreen>
   );
 }

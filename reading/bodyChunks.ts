@@ -5,12 +5,8 @@ export const FIRST_CHUNK_CHARS = 1500;
 /** What one later frame draws of a long body. */
 export const LATER_CHUNK_CHARS = 6000;
 
-/**
- * A cleaned body cut between its top-level blocks into the part that fills the first screen and
- * parts for the frames after it, so a long article starts drawing at once and never stalls a frame
- * with the whole of itself. Joined again, the parts are the body as it was.
- */
-export function bodyChunks(html: string, first = FIRST_CHUNK_CHARS, later = LATER_CHUNK_CHARS): string[] {
+/** The top-level blocks of a cleaned body, in order; joined again they are the body as it was. */
+export function bodyBlocks(html: string): string[] {
   // Offsets where a top-level node ends: the only places a cut keeps every block whole.
   const cuts: number[] = [];
   let depth = 0;
@@ -30,16 +26,44 @@ export function bodyChunks(html: string, first = FIRST_CHUNK_CHARS, later = LATE
     { decodeEntities: false },
   );
   parser.end(html);
-
-  const chunks: string[] = [];
+  const blocks: string[] = [];
   let from = 0;
   for (const cut of cuts) {
-    const budget = chunks.length === 0 ? first : later;
-    if (cut - from >= budget) {
-      chunks.push(html.slice(from, cut));
-      from = cut;
+    if (cut <= from) continue;
+    blocks.push(html.slice(from, cut));
+    from = cut;
+  }
+  if (from < html.length) blocks.push(html.slice(from));
+  return blocks;
+}
+
+/**
+ * Blocks gathered into the part that fills the first screen and parts for the frames after it, so a
+ * long article starts drawing at once and never stalls a frame with the whole of itself.
+ */
+export function groupBlocks(
+  blocks: string[],
+  first = FIRST_CHUNK_CHARS,
+  later = LATER_CHUNK_CHARS,
+): string[][] {
+  const groups: string[][] = [];
+  let group: string[] = [];
+  let size = 0;
+  for (const block of blocks) {
+    group.push(block);
+    size += block.length;
+    if (size >= (groups.length === 0 ? first : later)) {
+      groups.push(group);
+      group = [];
+      size = 0;
     }
   }
-  if (from < html.length || chunks.length === 0) chunks.push(html.slice(from));
-  return chunks;
+  if (group.length > 0 || groups.length === 0) groups.push(group);
+  return groups;
+}
+
+/** A cleaned body cut between its top-level blocks into the parts drawn frame by frame. */
+export function bodyChunks(html: string, first = FIRST_CHUNK_CHARS, later = LATER_CHUNK_CHARS): string[] {
+  const chunks = groupBlocks(bodyBlocks(html), first, later).map((group) => group.join(''));
+  return chunks.length > 0 ? chunks : [''];
 }

@@ -20,6 +20,7 @@ import {
 } from './readerCommands';
 import { REFETCH_DELAY_MS } from './readerRules';
 import { SHARE_DIALOG_TITLE, shareLink } from './shareLink';
+import { useReadAloud } from './useReadAloud';
 
 /**
  * detail: the detail screen's own ways (URL opener only, black day text, the mode not stored, the
@@ -44,6 +45,7 @@ export function useArticleCommands(
   const saved = !!row && bookmarks.some((b) => b.title === row.title);
 
   const refetchSoon = () => setTimeout(refetch, REFETCH_DELAY_MS);
+  const readAloud = useReadAloud(row, content?.failed ? undefined : content?.bodyHTML, !reader.hideImageMode);
 
   // A copy for offline reading is made from what the page gave, never from a copy or an error.
   const keep = () => {
@@ -107,6 +109,7 @@ export function useArticleCommands(
       if (stepFontSize(dispatch, reader, direction)) refetchSoon();
     },
     night,
+    readAloud,
   };
 }
 

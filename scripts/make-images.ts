@@ -87,6 +87,7 @@ const icons: [file: string, glyph: string, colour: string][] = [
   ['ic_search_b', 'magnify', BLACK],
   ['ic_moon_b', 'weather-night', BLACK],
   ['ic_web_b', 'web', BLACK],
+  ['ic_headphones_b', 'headphones', BLACK],
   ['ic_offline_b', 'link-variant', BLACK],
   ['ic_night_back', 'arrow-left', BLACK],
   ['ic_night_share', 'share-variant', BLACK],

@@ -8,5 +8,6 @@ export const KEYS = {
   listOffline: 'listOffline',
   keptFeed: 'keptFeed',
   openArticle: 'openArticle',
+  speechRate: 'speechRate',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];

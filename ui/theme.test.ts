@@ -13,11 +13,13 @@ describe('theme', () => {
   });
 
   it.each([DAY_GREY, DAY_BLACK, NIGHT])(
-    'the text colour a switch sets ($textColor) meets 4.5:1 on its background and surface',
+    'the text colour a switch sets ($textColor) meets 4.5:1 on its background, surface and reading mark',
     ({ postBackground, textColor }) => {
       const t = themeFor(postBackground, textColor);
       expect(t.text).toBe(textColor);
-      for (const bg of [t.background, t.surface]) expect(contrast(t.text, bg)).toBeGreaterThanOrEqual(4.5);
+      for (const bg of [t.background, t.surface, t.reading]) {
+        expect(contrast(t.text, bg)).toBeGreaterThanOrEqual(4.5);
+      }
     },
   );
 

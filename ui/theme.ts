@@ -28,6 +28,8 @@ export interface Palette {
   scrim: string;
   /** The flash of a pressed menu item. */
   pressed: string;
+  /** Behind the part of an article being read aloud; body text keeps 4.5:1 on it. */
+  reading: string;
   /** The advertiser's title on the ad card. */
   adTitle: string;
   /** The line under a screen's header bar. */
@@ -56,6 +58,7 @@ export const DAY_PALETTE: Palette = {
   onCategory: 'white',
   scrim: 'rgba(0, 0, 0, 0.39)',
   pressed: 'white',
+  reading: '#fff1bf',
   adTitle: '#407700',
   headerBorder: '#aba9a9',
   onPicture: 'white',
@@ -78,6 +81,7 @@ export const NIGHT_PALETTE: Palette = {
   onCategory: 'white',
   scrim: 'rgba(0, 0, 0, 0.39)',
   pressed: 'white',
+  reading: '#3d3520',
   adTitle: '#8fc255',
   headerBorder: '#f1f1f1',
   onPicture: 'white',

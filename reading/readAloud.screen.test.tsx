@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { speech } from '../platform/speech';
+import type { SpeechEngine } from '../platform/speechEngine';
+import { DetailScreen } from './DetailScreen';
+import { NO_VOICE_TEXT } from './ReadAloudBar';
+import { readKeptCopy } from './keptCopy';
+import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
+
+jest.mock('../platform/http');
+jest.mock('../platform/browser');
+jest.mock('../platform/clipboard');
+jest.mock('../platform/toast');
+jest.mock('../platform/statusBar');
+jest.mock('../platform/log');
+jest.mock('../platform/speech', () => ({
+  ...jest.requireActual('../platform/speechEngine'),
+  speech: { vietnameseVoice: jest.fn(), say: jest.fn(), stop: jest.fn() },
+}));
+jest.mock('./keptCopy');
+
+const engine = jest.mocked(speech) as jest.Mocked<SpeechEngine>;
+const row = article(1);
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.mocked(readKeptCopy).mockResolvedValue(null);
+  engine.vietnameseVoice.mockResolvedValue('vi-voice');
+  servePages({ [row.url]: articlePage('<p>Câu một. Câu hai.</p><p>Đoạn hai.</p>') });
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = async () => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+};
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+};
+const said = () => engine.say.mock.calls.map(([text, options]) => `${text}@${options.rate}`);
+/** The engine finishes the sentence it was last given. */
+const finish = async () => {
+  act(() => engine.say.mock.calls.at(-1)![1].onDone());
+  await settle();
+};
+
+async function openArticle() {
+  renderRoute(DetailScreen, row, storeWithFeed());
+  await settle();
+  await settle();
+}
+
+describe('listening to an article', () => {
+  test('reads the title, then the body sentence by sentence, in a Vietnamese voice', async () => {
+    await openArticle();
+    await press('Nghe bài');
+    await finish();
+    await finish();
+    expect(said()).toEqual([`${row.title}@1`, 'Câu một.@1', 'Câu hai.@1']);
+    expect(engine.say.mock.calls[0]![1].voice).toBe('vi-voice');
+    expect(screen.getByText('Câu hai.')).toBeTruthy();
+  });
+
+  test('pause stops the voice, resume says the sentence again, a new speed is kept for next time', async () => {
+    await openArticle();
+    await press('Nghe bài');
+    await press('Tạm dừng');
+    expect(engine.stop).toHaveBeenCalled();
+    await press('Tiếp tục');
+    await press('Tốc độ đọc 1x');
+    expect(said()).toEqual([`${row.title}@1`, `${row.title}@1`, `${row.title}@1.25`]);
+    await press('Dừng nghe');
+    expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
+    await settle();
+    expect(await AsyncStorage.getItem('speechRate')).toBe('1.25');
+  });
+
+  test('without a Vietnamese voice says so and reads nothing', async () => {
+    engine.vietnameseVoice.mockResolvedValue(null);
+    await openArticle();
+    await press('Nghe bài');
+    expect(screen.getByText(NO_VOICE_TEXT)).toBeTruthy();
+    expect(engine.say).not.toHaveBeenCalled();
+    await press('Đóng');
+    expect(screen.queryByText(NO_VOICE_TEXT)).toBeNull();
+  });
+
+  test('leaving the article stops the voice', async () => {
+    await openArticle();
+    await press('Nghe bài');
+    engine.stop.mockClear();
+    screen.unmount();
+    expect(engine.stop).toHaveBeenCalled();
+  });
+});
