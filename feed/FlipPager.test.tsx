@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import type { Article } from '../state/types';
 import { articles, fakeNavigation, renderWith, testStore } from '../testing';
 import { FlipPager } from './FlipPager';
+import { REFRESH_PULL } from './pager';
 
 jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
 
@@ -44,11 +46,15 @@ const reachable = (feed: readonly Article[]) =>
     .map((b) => String(b.props.accessibilityLabel ?? b.props['aria-label'] ?? ''))
     .filter((label) => feed.some((a) => a.title === label));
 
-function pager(list: readonly Article[], more: { onVisibleEnd?: jest.Mock; onLoadMore?: jest.Mock } = {}) {
+function pager(
+  list: readonly Article[],
+  more: { onVisibleEnd?: jest.Mock; onLoadMore?: jest.Mock; onRefresh?: jest.Mock } = {},
+) {
   const props = {
     H: 800,
     W: 400,
     onLoadMore: more.onLoadMore ?? jest.fn(),
+    onRefresh: more.onRefresh ?? jest.fn(),
     onOpen: jest.fn(),
     navigation: fakeNavigation(),
     onVisibleEnd: more.onVisibleEnd,
@@ -66,6 +72,61 @@ function flip(feed: readonly Article[], direction: 'next' | 'previous') {
   });
   act(() => jest.runOnlyPendingTimers());
 }
+
+/**
+ * A finger on the phone's pan, down, moved by dy and lifted at the speed given (points per second), as
+ * the pan reports its states to the pager; the moves themselves go to the UI thread.
+ */
+function pan(dy: number, velocityY = 0) {
+  const { onHandlerStateChange } = screen.UNSAFE_getByType(PanGestureHandler).props as {
+    onHandlerStateChange: (e: { nativeEvent: object }) => void;
+  };
+  const report = (state: number, translationY: number) =>
+    onHandlerStateChange({
+      nativeEvent: { state, translationX: 0, translationY, velocityY, absoluteY: 400 + translationY },
+    });
+  act(() => {
+    report(State.BEGAN, 0);
+    report(State.ACTIVE, dy / 2);
+    report(State.END, dy);
+  });
+  act(() => jest.runOnlyPendingTimers());
+}
+
+describe('the pan on phones', () => {
+  test.each([
+    // dy, speed in points per second, what the card in front shows after
+    ['a drag up past a quarter', -250, 0, ['Bài 1', 'Bài 2', 'Bài 3']],
+    ['a short drag up', -100, 0, ['Bài 0']],
+    ['a short flick up', -40, -2000, ['Bài 1', 'Bài 2', 'Bài 3']],
+    ['a drag down on the first card', 300, 0, ['Bài 0']],
+  ] as const)('%s flips as the machine says', (_what, dy, speed, front) => {
+    const feed = articles(20);
+    pager(feed);
+    pan(dy, speed);
+    expect(reachable(feed)).toEqual(front);
+  });
+
+  test('forward and back again by the pan', () => {
+    const feed = articles(20);
+    pager(feed);
+    pan(-400);
+    pan(-400);
+    expect(reachable(feed)).toEqual(['Bài 4']);
+    pan(400);
+    expect(reachable(feed)).toEqual(['Bài 1', 'Bài 2', 'Bài 3']);
+  });
+
+  test.each([
+    [REFRESH_PULL + 10, 1],
+    [REFRESH_PULL - 10, 0],
+  ])('the first card pulled %i down asks for %i refresh', (dy, calls) => {
+    const onRefresh = jest.fn();
+    pager(articles(20), { onRefresh });
+    pan(dy);
+    expect(onRefresh).toHaveBeenCalledTimes(calls);
+  });
+});
 
 describe('FlipPager', () => {
   test('reports the last position of the card in front at the start and after every flip', () => {

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { space, typeSize, useTheme } from '../ui/theme';
 import { isWeb as isWebPlatform } from '../platform/device';
@@ -30,12 +31,14 @@ import {
   release,
   slotItems,
   strays,
+  TOUCH_SLOP,
   visibleEnd,
   type Effects,
   type PagerState,
   type Release,
   type Slot,
 } from './pager';
+import { NativeDrag, type Motion } from './nativeDrag';
 import type { BarNavigation } from './TopBar';
 
 export interface FlipPagerProps {
@@ -70,11 +73,26 @@ const HIDDEN = {
 /** What is drawn: the stacking order, the feed positions, the end of the card in front, a count of flips. */
 type Shown = Pick<PagerState, 'index' | 'dataSlot'> & { flips: number; end: number };
 
+interface PanEvent {
+  nativeEvent: {
+    state: number;
+    translationX: number;
+    translationY: number;
+    velocityY: number;
+    absoluteY: number;
+  };
+}
+
 /** Runs the gestures through the pager machine and moves the slots' offsets. */
 class Driver {
   readonly tops: Animated.Value[];
+  /** What each slot is drawn at: its offset, and on phones the finger's share of it. */
+  readonly offsets: Motion[];
   /** How far the first card is pulled down, for the refresh cue. */
-  readonly pull = new Animated.Value(0);
+  private readonly pullValue = new Animated.Value(0);
+  readonly pull: Motion;
+  /** The finger on the UI thread, on phones. */
+  readonly native = isWeb ? null : new NativeDrag();
   /** Where each slot is or is heading, to move the resting ones when the window's height changes. */
   private readonly targets: number[];
   readonly responder: PanResponderInstance;
@@ -102,7 +120,15 @@ class Driver {
   ) {
     this.targets = [...initialOffsets(H)];
     this.tops = this.targets.map((v) => new Animated.Value(v));
-    this.responder = PanResponder.create({
+    const native = this.native;
+    this.offsets = native ? this.tops.map((top, slot) => native.offset(slot as Slot, top)) : this.tops;
+    this.pull = native ? native.pull : this.pullValue;
+    this.responder = PanResponder.create(native ? this.watchOnly() : this.drags());
+  }
+
+  /** On the web the pager takes the touch from the card once it moves up or down past the slop. */
+  private drags(): Parameters<typeof PanResponder.create>[0] {
+    return {
       // Asked of the pager at every touch's start, before the card under it takes the touch.
       onStartShouldSetPanResponderCapture: (e) => {
         this.strayed = false;
@@ -131,8 +157,59 @@ class Driver {
       // Fast movements reach the page merged, so the release may carry a displacement no move event had.
       onPanResponderRelease: (_e, g) => this.finish({ ...g, dy: g.dy + this.claimedAt }),
       onPanResponderTerminate: (_e, g) => this.finish({ ...g, dy: g.dy + this.claimedAt }),
-    });
+    };
   }
+
+  /** On phones the pan takes the drags; the responder only sees whether a touch strays sideways. */
+  private watchOnly(): Parameters<typeof PanResponder.create>[0] {
+    return {
+      onStartShouldSetPanResponderCapture: () => {
+        this.strayed = false;
+        return false;
+      },
+      onMoveShouldSetPanResponder: (_e, g) => {
+        if (strays(g.dx)) this.strayed = true;
+        return false;
+      },
+    };
+  }
+
+  /** The pan's events on the UI thread: the translation moves the cards there, with nothing in between. */
+  readonly panEvent = this.native
+    ? Animated.event([{ nativeEvent: { translationY: this.native.translation } }], { useNativeDriver: true })
+    : undefined;
+
+  /** The pan's state changes, on the JavaScript thread: where a drag starts and ends. */
+  readonly panState = ({ nativeEvent: e }: PanEvent) => {
+    const native = this.native;
+    if (!native) return;
+    if (e.state === State.ACTIVE) {
+      this.dragging = true;
+      this.refill(true);
+      this.machine = begin(this.machine);
+      const down = drag(this.machine, 1, this.n, this.H).effects;
+      const up = drag(this.machine, -1, this.n, this.H).effects;
+      // The slots the finger may move start where a move of the machine puts them, less the move.
+      for (const [effects, dy] of [
+        [down, 1],
+        [up, -1],
+      ] as const) {
+        for (const { slot, to } of effects.set) {
+          this.tops[slot]?.stopAnimation();
+          this.setNow([{ slot, to: to - dy }]);
+        }
+      }
+      native.open(down, up);
+    } else if (
+      this.dragging &&
+      (e.state === State.END || e.state === State.CANCELLED || e.state === State.FAILED)
+    ) {
+      // The finger's share goes back into the offsets: the machine's move puts the slot where the finger left it.
+      native.close();
+      this.move(e.translationY);
+      this.finish({ dy: e.translationY, vy: e.velocityY / 1000, moveY: e.absoluteY });
+    }
+  };
 
   /** The feed's length, what to call at its end and the window's height, as the latest drawing has them. */
   follow(n: number, onLoadMore: () => void, onRefresh: () => void, H: number) {
@@ -152,7 +229,7 @@ class Driver {
     const { state, effects } = drag(this.machine, dy, this.n, this.H);
     this.machine = state;
     this.setNow(effects.set);
-    if (effects.pull !== undefined) this.pull.setValue(effects.pull);
+    if (effects.pull !== undefined && !this.native) this.pullValue.setValue(effects.pull);
   }
 
   private setNow(set: Effects['set']) {
@@ -190,8 +267,8 @@ class Driver {
     const { state, effects } = release(before, { vy: g.vy, moveY: g.moveY }, this.n, this.H);
     this.machine = state;
     if (effects.loadMore) this.onLoadMore();
-    if (effects.pull !== undefined) {
-      Animated.timing(this.pull, { toValue: 0, duration: 150, useNativeDriver }).start();
+    if (effects.pull !== undefined && !this.native) {
+      Animated.timing(this.pullValue, { toValue: 0, duration: 150, useNativeDriver }).start();
     }
     if (effects.refresh) this.onRefresh();
     const { animate } = effects;
@@ -356,7 +433,7 @@ export function FlipPager({
     useMemo(() => single(article2, last), [single, article2, last]),
   ];
 
-  return (
+  const body = (
     <Animated.View
       ref={root}
       style={[styles.pager, { width: W, height: H }]}
@@ -365,7 +442,7 @@ export function FlipPager({
       {([0, 1, 2] as const).map((slot) => (
         <SlotView
           key={slot}
-          top={driver.tops[slot] as Animated.Value}
+          top={driver.offsets[slot]!}
           z={shown.index[slot]}
           hidden={slot !== front}
           background={cards[slot] ? theme.background : undefined}
@@ -378,12 +455,23 @@ export function FlipPager({
       <PullCue pull={driver.pull} />
     </Animated.View>
   );
+  if (!driver.native) return body;
+  return (
+    <PanGestureHandler
+      testID="pager"
+      activeOffsetY={[-TOUCH_SLOP, TOUCH_SLOP]}
+      onGestureEvent={driver.panEvent}
+      onHandlerStateChange={driver.panState}
+    >
+      {body}
+    </PanGestureHandler>
+  );
 }
 
 const noop = () => undefined;
 
 /** The cue over the first card while it is pulled down: it comes down with the finger and turns, and is whole once letting go refreshes. */
-const PullCue = memo(function PullCue({ pull }: { pull: Animated.Value }) {
+const PullCue = memo(function PullCue({ pull }: { pull: Motion }) {
   const theme = useTheme();
   const style = {
     opacity: pull.interpolate({ inputRange: [0, REFRESH_PULL], outputRange: [0, 1], extrapolate: 'clamp' }),
@@ -423,7 +511,7 @@ const SlotView = memo(function SlotView({
   H,
   children,
 }: {
-  top: Animated.Value;
+  top: Motion;
   z: number;
   hidden: boolean;
   background: string | undefined;
@@ -454,7 +542,7 @@ const Moving = memo(function Moving({
   H,
   children,
 }: {
-  top: Animated.Value;
+  top: Motion;
   background: string | undefined;
   W: number;
   H: number;
