@@ -450,6 +450,26 @@ describe('elements the reader renames stay visible to its later lookups', () => 
   });
 });
 
+describe('what the reader strips from the elements it keeps', () => {
+  test('presentational attributes go as plain Readability takes them, sizes stay on pictures', () => {
+    const line =
+      'Câu thứ nhất của bài viết, kể lại diễn biến phiên họp sáng nay tại hội trường của thành phố. ';
+    const html = `<html><body><article style="color:red" align="left"><p>${line.repeat(3)}</p>
+      <table width="500" border="1" cellpadding="2" style="x"><tr><td width="30" valign="top" bgcolor="#fff">${line}</td><td height="4">${line}</td></tr></table>
+      <p><img src="https://tin.example.net/a.jpg" width="10" height="20" style="float:left" hspace="3"></p><pre width="80">${line}</pre></article></body></html>`;
+    const fresh = new DOMParser().parseFromString(html, 'text/html') as unknown as Document;
+    const own = new Readability(fresh, {
+      charThreshold: RETRY_BELOW,
+      disableJSONLD: true,
+      classesToPreserve: CLEANED_CLASSES,
+    }).parse();
+    const tags = (markup: string) => markup.match(/<(?:table|tr|td|img|pre|p|article)\b[^>]*>/g);
+    const mine = readMainContent(html, 'https://tin.example.net/bai.html').html ?? '';
+    expect(tags(mine)).toEqual(tags(own?.content ?? ''));
+    expect(mine).toContain('<img src="https://tin.example.net/a.jpg" width="10" height="20">');
+  });
+});
+
 describe('the fallback on generated pages', () => {
   // Random pages of other sites: page furniture and article blocks, nested in every order, with the
   // tags and classes the cleaning looks at.

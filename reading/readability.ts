@@ -320,6 +320,9 @@ interface ReaderInternals {
   _isElementWithoutContent(node: Element): boolean;
   _isValidByline(node: Element, matchString: string): boolean;
   _getCharCount(e: Element, s?: string): number;
+  _cleanStyles(e: Element): void;
+  PRESENTATIONAL_ATTRIBUTES: string[];
+  DEPRECATED_SIZE_ATTRIBUTE_ELEMS: string[];
   _getInnerText(e: Element, normalizeSpaces?: boolean): string;
   REGEXPS: { srcsetUrl: RegExp; byline: RegExp; commas: RegExp };
 }
@@ -391,6 +394,30 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
         if (at.nodeType === 1 && BLOCKS.has(nameOf(at))) return true;
       }
       return false;
+    };
+    // The presentational attributes out of every element but SVG, in one walk over the elements and
+    // their attributes, instead of a dozen removals tried on every element.
+    const presentational = new Set(inner.PRESENTATIONAL_ATTRIBUTES);
+    const sized = new Set(inner.DEPRECATED_SIZE_ATTRIBUTE_ELEMS.map((t) => t.toLowerCase()));
+    inner._cleanStyles = (e) => {
+      if (!e || nameOf(e) === 'svg') return;
+      const start = e as unknown as Linked;
+      const end = start[END];
+      const gone: Attr[] = [];
+      for (let at = start[NEXT]; at && at !== end; at = at[NEXT]) {
+        if (at.nodeType === 1 && nameOf(at) === 'svg') at = at[END]!;
+        else if (at.nodeType === 2) {
+          const attr = at as unknown as Attr;
+          const name = attr.name;
+          if (
+            presentational.has(name) ||
+            ((name === 'width' || name === 'height') && sized.has(nameOf(attr.ownerElement!)))
+          ) {
+            gone.push(attr);
+          }
+        }
+      }
+      for (const attr of gone) attr.ownerElement?.removeAttribute(attr.name);
     };
     // No text but white space below it, and nothing but line breaks and rules inside: stops at the
     // first letter instead of gathering the text of the whole subtree.
@@ -485,21 +512,27 @@ const PRISTINE = '\u0000pristine body\u0000';
 /** The reader's three rules that each looser pass drops in turn; none left means no pass follows. */
 const RULE_FLAGS = [1, 2, 4];
 
+/** Thrown where the reader sets the body back for a looser pass of a page read without a copy. */
+class ReadAgain extends Error {}
+
 /**
  * The reader keeps the body's markup before its first pass and sets it back before each looser
  * one, parsing the page again every time. The body keeps a copy of its tree instead and puts a
  * fresh copy of that back: no text is written or parsed between passes. The last pass gets the
  * copy itself, and the reader's closing reset, after which nothing reads the page, is skipped.
+ * Most pages need one pass: read `once`, the body keeps no copy, and a looser pass throws
+ * ReadAgain instead, for the page to be read again with one.
  */
-function keepPristineBody(body: Element, rulesLeft: () => number): void {
+function keepPristineBody(body: Element, rulesLeft: () => number, once: boolean): void {
   let pristine: Element | undefined;
   Object.defineProperty(body, 'innerHTML', {
     configurable: true,
     get: () => {
-      pristine = body.cloneNode(true) as Element;
+      if (!once) pristine = body.cloneNode(true) as Element;
       return PRISTINE;
     },
     set: (value: string) => {
+      if (once) throw new ReadAgain();
       if (value !== PRISTINE || !pristine) throw new Error('The body is only ever set back to its copy');
       // The rules of the pass that just fell short: the reader drops one after setting the body back.
       const left = rulesLeft();
@@ -521,21 +554,24 @@ export function readMainContent(html: string, pageUrl?: string): MainContent {
   // A page with more elements than the reader can take is not built whole: its head alone gives the
   // site's name and address.
   if (startTags(html) > MAX_ELEMENTS) {
-    return readPage(html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)), pageUrl, true).main;
+    return readPage(html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)), pageUrl, 'head').main;
   }
   const skimmed = skimForReader(html, { depth: MAX_DEPTH, elements: MAX_ELEMENTS });
-  const first = readPage(skimmed.text, pageUrl, false);
-  // A page cut after its article where the reader found no article at once, and had to try again
-  // with looser rules, is read whole: those rules may take what the cut left out.
-  return first.settled || !skimmed.uncut ? first.main : readPage(skimmed.uncut(), pageUrl, false).main;
+  const first = readPage(skimmed.text, pageUrl, 'once');
+  // A page the reader had to read with looser rules is read again, whole (what a cut left out may
+  // be what those rules take) and with a copy of its body for each pass.
+  return first.again ? readPage(skimmed.uncut?.() ?? skimmed.text, pageUrl, 'passes').main : first.main;
 }
 
-/** The page read; `settled` once the reader kept an article from its first pass. */
+/**
+ * The page read: its head alone, or as a whole for one pass of the reader, or for as many passes
+ * as it takes. `again` when one pass did not settle it.
+ */
 function readPage(
   html: string,
   pageUrl: string | undefined,
-  headOnly: boolean,
-): { main: MainContent; settled: boolean } {
+  how: 'head' | 'once' | 'passes',
+): { main: MainContent; again: boolean } {
   const doc = parseDocument(html);
   const siteName =
     squash(
@@ -544,24 +580,28 @@ function readPage(
   const canonical =
     httpUrl(doc.querySelector('link[rel~="canonical"]')?.getAttribute('href'), pageUrl) ?? undefined;
   const meta = { siteName, canonical };
-  const page = headOnly ? undefined : measure(doc.body, MIN_ARTICLE_TEXT);
+  const page = how === 'head' ? undefined : measure(doc.body, MIN_ARTICLE_TEXT);
   // What the reader keeps is part of the body, so a body with too little text cannot give an
   // article: such pages skip the costly scoring. So do pages too large or too deeply nested for it
   // to finish in reasonable time.
   if (!page || page.text < MIN_ARTICLE_TEXT || page.depth > MAX_DEPTH || page.elements > MAX_ELEMENTS) {
-    return { main: meta, settled: false };
+    return { main: meta, again: false };
   }
 
   const reader = makeReader(doc, pageUrl);
   const flags = () => (reader as unknown as { _flags: number })._flags;
-  keepPristineBody(doc.body, () => RULE_FLAGS.filter((f) => (flags() & f) !== 0).length);
-  const content = reader.parse()?.content;
-  const settled = (reader as unknown as { _attempts: unknown[] })._attempts.length === 0;
-  if (!content || measure(content, MIN_ARTICLE_TEXT).text < MIN_ARTICLE_TEXT) {
-    return { main: meta, settled: false };
+  keepPristineBody(doc.body, () => RULE_FLAGS.filter((f) => (flags() & f) !== 0).length, how === 'once');
+  let content: Element | null | undefined;
+  try {
+    content = reader.parse()?.content;
+  } catch (e) {
+    if (e instanceof ReadAgain) return { main: meta, again: true };
+    throw e;
   }
+  if (!content || measure(content, MIN_ARTICLE_TEXT).text < MIN_ARTICLE_TEXT)
+    return { main: meta, again: false };
   const only = content.children.length === 1 ? content.firstElementChild : null;
   const wrapper = only?.id === PAGE_WRAPPER_ID ? only : content;
   dropDataAddresses(wrapper);
-  return { main: { html: wrapper.innerHTML, ...meta }, settled };
+  return { main: { html: wrapper.innerHTML, ...meta }, again: false };
 }

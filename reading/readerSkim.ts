@@ -4,7 +4,7 @@
 // article: once the part the reader will keep has ended, what follows it is left out too, when a
 // scoring of the page like the reader's own finds nothing there the reader could take.
 import { Readability } from '@mozilla/readability';
-import { Parser } from 'htmlparser2';
+import { Parser, type Handler } from 'htmlparser2';
 
 /** The page as reader mode builds it, and the same without the cut past the article, if one was made. */
 export interface Skimmed {
@@ -73,11 +73,10 @@ function dropped(name: string, attribs: Record<string, string>, inTable: boolean
   if (attribs.hidden !== undefined || styleHides(attribs.style)) return true;
   if (attribs['aria-hidden'] === 'true' && !(attribs.class ?? '').includes('fallback-image')) return true;
   if (name === 'body' || name === 'a') return false;
+  if (attribs.role !== undefined && UNLIKELY_ROLES.includes(attribs.role)) return true;
+  if (inTable || (attribs.class === undefined && attribs.id === undefined)) return false;
   const match = `${attribs.class ?? ''} ${attribs.id ?? ''}`;
-  if (!inTable && REGEXPS.unlikelyCandidates.test(match) && !REGEXPS.okMaybeItsACandidate.test(match)) {
-    return true;
-  }
-  return UNLIKELY_ROLES.includes(attribs.role ?? '');
+  return REGEXPS.unlikelyCandidates.test(match) && !REGEXPS.okMaybeItsACandidate.test(match);
 }
 
 /**
@@ -95,7 +94,31 @@ const WORTH_CUTTING = 0.2;
  * article ends well before the page does, without what follows it. A page nested deeper or holding
  * more elements than the bounds is never cut: the reader refuses it whole, as before any cut.
  */
-export function skimForReader(html: string, bounds: { depth: number; elements: number }): Skimmed {
+export function skimForReader(html: string, bounds: SkimBounds): Skimmed {
+  const skim = startSkim(html);
+  const parser = new Parser(skim.handler, { decodeEntities: true });
+  skim.attach(parser);
+  parser.end(html);
+  return skim.result(bounds);
+}
+
+export interface SkimBounds {
+  depth: number;
+  elements: number;
+}
+
+/**
+ * The skimming reader, to be told a page's parser events, beside another reader of the same page.
+ * The parser is attached before the page is read, for where each event stands in the text.
+ */
+export interface ReaderSkim {
+  handler: Partial<Handler>;
+  attach(parser: Parser): void;
+  result(bounds: SkimBounds): Skimmed;
+}
+
+/** A skimming reader for the page `html`. */
+export function startSkim(html: string): ReaderSkim {
   // Spans of the text left out, in order: [from, to).
   const spans: number[] = [];
   // Per element, in the order they open: parent, where it starts and ends, its text counts when it
@@ -122,93 +145,101 @@ export function skimForReader(html: string, bounds: { depth: number; elements: n
   let bodyAt = -1;
   let deepest = 0;
 
-  const parser = new Parser(
-    {
-      onopentag(name, attribs) {
-        const k = names.length;
-        const parent = open.length > 0 ? open[open.length - 1]! : -1;
-        parentOf.push(parent);
-        names.push(name);
-        startAt.push(parser.startIndex);
-        endAt.push(html.length);
-        textAt.push(text);
-        linkAt.push(linkText);
-        commaAt.push(commas);
-        scores.push(NaN);
-        attrsOf.push(attribs);
-        hasBlock.push(false);
-        if (parent >= 0 && BLOCKS.has(name)) hasBlock[parent] = true;
-        open.push(k);
-        if (open.length > deepest) deepest = open.length;
-        if (skipDepth < 0 && SKIPPED.has(name)) {
-          skipDepth = open.length;
-          spans.push(parser.startIndex);
-        }
-        if (name === 'body' && bodyAt < 0) bodyAt = k;
-        if (dropDepth < 0 && skipDepth < 0 && dropped(name, attribs, tableDepth > 0)) dropDepth = open.length;
-        if (name === 'a') linkDepth += 1;
-        if (name === 'table') tableDepth += 1;
-      },
-      onclosetag(name) {
-        const depth = open.length;
-        const k = open.pop()!;
-        endAt[k] = parser.endIndex + 1;
-        if (name === 'a') linkDepth -= 1;
-        if (name === 'table') tableDepth -= 1;
-        if (depth === skipDepth) {
-          skipDepth = -1;
-          spans.push(parser.endIndex + 1);
-        }
-        if (depth === dropDepth) {
-          dropDepth = -1;
-          return;
-        }
-        if (dropDepth >= 0 || skipDepth >= 0) return;
-        const scored = SCORED.has(name) || (name === 'div' && !hasBlock[k]);
-        const length = text - textAt[k]!;
-        if (!scored || length < 25) return;
-        const score = 2 + (commas - commaAt[k]!) + Math.min(Math.floor(length / 100), 3);
-        let ancestor = parentOf[k]!;
-        for (let level = 0; level < 5 && ancestor >= 0 && parentOf[ancestor]! >= 0; level++) {
-          if (Number.isNaN(scores[ancestor]!)) {
-            scores[ancestor] = tagWeight(names[ancestor]!) + classWeight(attrsOf[ancestor]!);
-          }
-          scores[ancestor]! += score / (level === 0 ? 1 : level === 1 ? 2 : level * 3);
-          ancestor = parentOf[ancestor]!;
-        }
-      },
-      ontext(data) {
-        if (skipDepth >= 0 || dropDepth >= 0) return;
-        // Counted as written: white space runs and the rarer commas weigh too little to matter here.
-        text += data.length;
-        if (linkDepth > 0) linkText += data.length;
-        for (let at = data.indexOf(','); at !== -1; at = data.indexOf(',', at + 1)) commas += 1;
-      },
-      oncomment() {
-        if (skipDepth < 0) spans.push(parser.startIndex, parser.endIndex + 1);
-      },
+  let parser: Parser;
+  const handler: Partial<Handler> = {
+    onopentag(name, attribs) {
+      const k = names.length;
+      const parent = open.length > 0 ? open[open.length - 1]! : -1;
+      parentOf.push(parent);
+      names.push(name);
+      startAt.push(parser.startIndex);
+      endAt.push(html.length);
+      textAt.push(text);
+      linkAt.push(linkText);
+      commaAt.push(commas);
+      scores.push(NaN);
+      attrsOf.push(attribs);
+      hasBlock.push(false);
+      if (parent >= 0 && BLOCKS.has(name)) hasBlock[parent] = true;
+      open.push(k);
+      if (open.length > deepest) deepest = open.length;
+      if (skipDepth < 0 && SKIPPED.has(name)) {
+        skipDepth = open.length;
+        spans.push(parser.startIndex);
+      }
+      if (name === 'body' && bodyAt < 0) bodyAt = k;
+      if (dropDepth < 0 && skipDepth < 0 && dropped(name, attribs, tableDepth > 0)) dropDepth = open.length;
+      if (name === 'a') linkDepth += 1;
+      if (name === 'table') tableDepth += 1;
     },
-    { decodeEntities: true },
-  );
-  parser.end(html);
-  if (skipDepth >= 0) spans.push(html.length);
-
-  const cutAt = deepest > bounds.depth || names.length > bounds.elements ? undefined : articleEnd();
-  const keep = (from: number, to: number) => {
-    let out = '';
-    let at = from;
-    for (let s = 0; s < spans.length; s += 2) {
-      const a = spans[s]!;
-      const b = spans[s + 1]!;
-      if (b <= at) continue;
-      if (a >= to) break;
-      out += html.slice(at, a);
-      at = b;
-    }
-    return at < to ? out + html.slice(at, to) : out;
+    onclosetag(name) {
+      const depth = open.length;
+      const k = open.pop()!;
+      endAt[k] = parser.endIndex + 1;
+      if (name === 'a') linkDepth -= 1;
+      if (name === 'table') tableDepth -= 1;
+      if (depth === skipDepth) {
+        skipDepth = -1;
+        spans.push(parser.endIndex + 1);
+      }
+      if (depth === dropDepth) {
+        dropDepth = -1;
+        return;
+      }
+      if (dropDepth >= 0 || skipDepth >= 0) return;
+      const scored = SCORED.has(name) || (name === 'div' && !hasBlock[k]);
+      const length = text - textAt[k]!;
+      if (!scored || length < 25) return;
+      const score = 2 + (commas - commaAt[k]!) + Math.min(Math.floor(length / 100), 3);
+      let ancestor = parentOf[k]!;
+      for (let level = 0; level < 5 && ancestor >= 0 && parentOf[ancestor]! >= 0; level++) {
+        if (Number.isNaN(scores[ancestor]!)) {
+          scores[ancestor] = tagWeight(names[ancestor]!) + classWeight(attrsOf[ancestor]!);
+        }
+        scores[ancestor]! += score / (level === 0 ? 1 : level === 1 ? 2 : level * 3);
+        ancestor = parentOf[ancestor]!;
+      }
+    },
+    ontext(data) {
+      if (skipDepth >= 0 || dropDepth >= 0) return;
+      // Counted as written: white space runs and the rarer commas weigh too little to matter here.
+      text += data.length;
+      if (linkDepth > 0) linkText += data.length;
+      for (let at = data.indexOf(','); at !== -1; at = data.indexOf(',', at + 1)) commas += 1;
+    },
+    oncomment() {
+      if (skipDepth < 0) spans.push(parser.startIndex, parser.endIndex + 1);
+    },
+    onend() {
+      if (skipDepth >= 0) spans.push(html.length);
+    },
   };
-  const whole = () => (spans.length === 0 ? html : keep(0, html.length));
-  return cutAt === undefined ? { text: whole() } : { text: keep(0, cutAt), uncut: whole };
+  return {
+    handler,
+    attach: (p) => {
+      parser = p;
+    },
+    result,
+  };
+
+  function result(bounds: SkimBounds): Skimmed {
+    const cutAt = deepest > bounds.depth || names.length > bounds.elements ? undefined : articleEnd();
+    const keep = (from: number, to: number) => {
+      let out = '';
+      let at = from;
+      for (let s = 0; s < spans.length; s += 2) {
+        const a = spans[s]!;
+        const b = spans[s + 1]!;
+        if (b <= at) continue;
+        if (a >= to) break;
+        out += html.slice(at, a);
+        at = b;
+      }
+      return at < to ? out + html.slice(at, to) : out;
+    };
+    const whole = () => (spans.length === 0 ? html : keep(0, html.length));
+    return cutAt === undefined ? { text: whole() } : { text: keep(0, cutAt), uncut: whole };
+  }
 
   /** Where the part of the page that the reader will keep has ended, if well before the page does. */
   function articleEnd(): number | undefined {

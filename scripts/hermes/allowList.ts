@@ -36,4 +36,14 @@ export const ALLOWED: Allowed[] = [
       'keeps to 200 ms, and these to 3 s',
     withinMs: 3_000,
   },
+  {
+    ids: /^(readerMode|extractArticle) real-size main, long$/,
+    kind: 'slow',
+    reason:
+      'the reader takes the 140 kB list of other stories below this article as a sibling of it and cleans the ' +
+      'list out again afterwards (its heading stays), so no part of the 211 kB page can be left unread; a profile ' +
+      "in the VM puts 56% of its 190 to 210 ms in the reader's own passes (scoring, then cleaning out the list), " +
+      '17% in building the DOM and 12% in the skim that looks for a part to leave out',
+    withinMs: 300,
+  },
 ];

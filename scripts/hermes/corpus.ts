@@ -13,6 +13,7 @@ import { search } from '../../devstack/search';
 import { readListing } from '../../feed/listing';
 import * as A from '../../state/actions';
 import type { Article } from '../../state/types';
+import { benchPages } from '../benchPages';
 import { answerFamilies, markupFamilies } from '../fuzzMutate';
 import type { Case } from './cores';
 
@@ -119,6 +120,13 @@ export function buildCorpus({ perFamily = 30 }: CorpusOptions = {}): NamedCase[]
     foreign.push({ html, url });
     add(`extractArticle foreign ${story.slug}`, { core: 'extractArticle', html, url });
     add(`readerMode foreign ${story.slug}`, { core: 'readerMode', html, url });
+  }
+  // Pages of other sites at the size of real ones (100 to 320 kB) and one with a 61 kB data: picture:
+  // the time bound matters most where the fallback reads a whole real page.
+  const bench = benchPages(ORIGIN);
+  for (const { name, html, url } of [...bench.foreignLong, ...bench.foreign.slice(-1)]) {
+    add(`readerMode real-size ${name}`, { core: 'readerMode', html, url });
+    add(`extractArticle real-size ${name}`, { core: 'extractArticle', html, url });
   }
   // The site's own article laid out as another site's, read by the fallback.
   for (const { html, url } of articles.slice(0, 6)) {
