@@ -111,14 +111,14 @@ export interface SkimBounds {
  * The skimming reader, to be told a page's parser events, beside another reader of the same page.
  * The parser is attached before the page is read, for where each event stands in the text.
  */
-export interface ReaderSkim {
+interface ReaderSkim {
   handler: Partial<Handler>;
   attach(parser: Parser): void;
   result(bounds: SkimBounds): Skimmed;
 }
 
 /** A skimming reader for the page `html`. */
-export function startSkim(html: string): ReaderSkim {
+function startSkim(html: string): ReaderSkim {
   // Spans of the text left out, in order: [from, to).
   const spans: number[] = [];
   // Per element, in the order they open: parent, where it starts and ends, its text counts when it
