@@ -3,12 +3,14 @@
 //   node scripts/export-native.mjs [outDir]
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { runWhole } from './runWhole.mjs';
 
 const MB = 1e6;
+const KEEP_SOURCE = resolve(dirname(fileURLToPath(import.meta.url)), 'phone/keepBundleSource.cjs');
 
 /** The exported entry bundles of one platform, with their sizes. */
 export function bundlesOf(outDir, platform) {
@@ -23,7 +25,9 @@ export function bundlesOf(outDir, platform) {
 
 /**
  * Exports the platforms side by side. Each Metro gets a cache of its own (Metro keeps it in the
- * temporary folder), so that one export's --clear cannot empty the cache the other is using.
+ * temporary folder), so that one export's --clear cannot empty the cache the other is using. The
+ * Android export also leaves the JavaScript it compiled in `<outDir>/android-source/bundle.js`, for
+ * the phone check.
  */
 export async function exportNative(outDir = 'dist-native', platforms = ['android', 'ios']) {
   const results = await Promise.all(
@@ -35,7 +39,17 @@ export async function exportNative(outDir = 'dist-native', platforms = ['android
           `${platform} export`,
           'npx',
           ['expo', 'export', '--platform', platform, '--output-dir', out, '--clear'],
-          { env: { ...process.env, CI: '1', TMPDIR: cache } },
+          {
+            env: {
+              ...process.env,
+              CI: '1',
+              TMPDIR: cache,
+              ...(platform === 'android' && {
+                NODE_OPTIONS: `${process.env.NODE_OPTIONS ?? ''} --require ${KEEP_SOURCE}`.trim(),
+                KEEP_BUNDLE_SOURCE_DIR: join(outDir, 'android-source'),
+              }),
+            },
+          },
         );
         return { platform, out, ...result };
       } finally {

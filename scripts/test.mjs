@@ -13,23 +13,38 @@ const stages = [
     ['phone exports', npm, ['run', '-s', 'export:native']],
   ],
   [['engine check on Hermes', npm, ['run', '-s', 'test:hermes']]],
+  // The journeys run the Android bundle the exports stage wrote.
+  [
+    [
+      'phone journeys on Hermes',
+      npm,
+      ['run', '-s', 'test:phone'],
+      { env: { ...process.env, PHONE_REUSE_EXPORT: '1' } },
+    ],
+  ],
   [['browser suite', npm, ['run', '-s', 'e2e']]],
 ];
 
-// Without a Hermes VM the engine check is skipped, and the summary says so; under CI, or with a
-// HERMES_VM that points at nothing, the check runs and fails with the reason.
+// Without a Hermes VM the checks on it are skipped, and the summary says so; under CI, or with a
+// HERMES_VM that points at nothing, they run and fail with the reason.
 const skipped = [];
 const vmPlan = hermesVmPlan();
 if (vmPlan.skip) {
-  const engine = stages.findIndex((stage) => stage[0][0] === 'engine check on Hermes');
-  skipped.push(`engine check on Hermes: ${vmPlan.skip}`);
-  stages.splice(engine, 1);
-  console.log(`# engine check on Hermes: SKIPPED, ${vmPlan.skip}.`);
+  for (const label of ['engine check on Hermes', 'phone journeys on Hermes']) {
+    skipped.push(`${label}: ${vmPlan.skip}`);
+    stages.splice(
+      stages.findIndex((stage) => stage[0][0] === label),
+      1,
+    );
+    console.log(`# ${label}: SKIPPED, ${vmPlan.skip}.`);
+  }
 }
 
 const started = Date.now();
 for (const stage of stages) {
-  const results = await Promise.all(stage.map(([label, command, args]) => runWhole(label, command, args)));
+  const results = await Promise.all(
+    stage.map(([label, command, args, options]) => runWhole(label, command, args, options)),
+  );
   const failed = results.filter((r) => !r.ok).map((r) => r.label);
   if (failed.length > 0) {
     console.log(`\n# npm test: FAILED (${failed.join(', ')})`);
