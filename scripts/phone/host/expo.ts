@@ -62,6 +62,39 @@ function moduleOf(name: string, methods: Record<string, unknown>): NativeModule 
   return m;
 }
 
+/**
+ * expo-speech on an Android phone with a Vietnamese voice: speak() starts at once and is done after
+ * about 60 ms a character of the virtual clock; stop() ends it as stopped.
+ */
+function speechModule(clock: Clock): NativeModule {
+  let speaking: { id: string; timer: number } | undefined;
+  const m: NativeModule = moduleOf('ExpoSpeech', {
+    maxSpeechInputLength: 4000,
+    getVoices: async () => [
+      { identifier: 'vi-vn-x-gft-local', name: 'vi-vn-x-gft-local', quality: 'Enhanced', language: 'vi-VN' },
+    ],
+    isSpeaking: async () => speaking !== undefined,
+    speak: (id: string, text: string) => {
+      m.emit('Exponent.speakingStarted', { id });
+      const timer = clock.schedule(String(text).length * 60, 'host', () => {
+        speaking = undefined;
+        m.emit('Exponent.speakingDone', { id });
+      });
+      speaking = { id, timer };
+    },
+    stop: async () => {
+      if (!speaking) return;
+      clock.cancel(speaking.timer);
+      const { id } = speaking;
+      speaking = undefined;
+      m.emit('Exponent.speakingStopped', { id });
+    },
+    pause: async () => undefined,
+    resume: async () => undefined,
+  });
+  return m;
+}
+
 export function expoGlobal(o: ExpoOptions): Record<string, unknown> {
   const modules: Record<string, unknown> = {
     // expo-constants in a store build: the app's config as embedded at build time.
@@ -84,6 +117,7 @@ export function expoGlobal(o: ExpoOptions): Record<string, unknown> {
       getWebViewUserAgentAsync: async () => null,
     }),
     ExpoFontUtils: moduleOf('ExpoFontUtils', {}),
+    ExpoSpeech: speechModule(o.clock),
     FileSystem: fileSystemModule(o.clock),
     // expo-font: loadAsync(family, localUri) registers the face; getLoadedFonts lists them.
     ExpoFontLoader: moduleOf('ExpoFontLoader', {
