@@ -9,7 +9,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
 import { figure } from './figures';
-import { atRest, cardInFront, registerSuite, until, type Watched } from './harness';
+import { atRest, cardInFront, registerSuite, saved, until, type Watched } from './harness';
 
 const W = 390;
 const H = 844;
@@ -27,18 +27,24 @@ interface Touch extends Watched {
 }
 
 /** Opens the app on a touch screen with these categories chosen (and any further stored texts). */
-async function openHome(categories: Category[]): Promise<Touch> {
+async function openHome(
+  categories: Category[],
+  more: Record<string, string> = {},
+  prepare?: (page: Page) => unknown,
+): Promise<Touch> {
   const chosen = JSON.stringify(categories);
   const listings: string[] = [];
   const watched = await suite.open({
     viewport: { width: W, height: H },
-    storage: { listCate: chosen, fullListCate: chosen },
+    storage: { listCate: chosen, fullListCate: chosen, ...more },
     hasTouch: true,
-    prepare: (page) =>
+    prepare: async (page) => {
       page.on('request', (r) => {
         const path = new URL(r.url()).pathname;
         if (/^\/site\/[a-z-]+\/\d+(\/trang\d+)?$/.test(path)) listings.push(path);
-      }),
+      });
+      await prepare?.(page);
+    },
   });
   const touch = await watched.page.context().newCDPSession(watched.page);
   return { ...watched, listings, touch };
@@ -210,6 +216,64 @@ describe('a feed that refreshes', () => {
     } finally {
       suite.stack.setSiteDown(false);
     }
+  });
+
+  test('the kept feed gives way to the fresh one by itself when the site comes back', async () => {
+    const [news] = pick('Thời sự');
+    const kept = suite.stack
+      .listing(slugOf(news!), 1)
+      .filter((a) => a.des !== '')
+      .map(saved);
+    const keptAt = new Date(2026, 11, 23, 7, 5).getTime();
+    suite.stack.setSiteDown(true);
+    try {
+      const w = await openHome([news!], { keptFeed: JSON.stringify({ keptAt, list: kept }) });
+      const notice = w.page.getByText('Đang hiển thị tin đã tải lúc 07:05');
+      await notice.waitFor({ state: 'visible', timeout: 20_000 });
+      const asked = w.listings.length;
+      suite.stack.setSiteDown(false);
+      await w.page.evaluate(() => window.dispatchEvent(new Event('online')));
+      await notice.waitFor({ state: 'hidden', timeout: 20_000 });
+      assert.ok(w.listings.length > asked);
+      await frontTitle(w.page);
+      clean(w);
+      await w.page.context().close();
+    } finally {
+      suite.stack.setSiteDown(false);
+    }
+  });
+
+  test('the listing pages go out while the update check runs, and merge once it has ended', async () => {
+    const [news, sport] = pick('Thời sự', 'Thể thao');
+    let answerCheck = () => undefined as void;
+    const checked = new Promise<void>((resolve) => (answerCheck = resolve));
+    let checkAnsweredAt = 0;
+    const w = await openHome([news!, sport!], {}, (page) =>
+      page.route('**/updates/manifest.json', async (route) => {
+        await checked;
+        checkAnsweredAt = Date.now();
+        await route.continue();
+      }),
+    );
+    const started = Date.now();
+    // Every page is asked for and answered while the check waits; no card comes before it ends.
+    await until(
+      () =>
+        w.page.evaluate(
+          () => performance.getEntriesByType('resource').filter((e) => /\/site\//.test(e.name)).length,
+        ),
+      (n) => n >= 2,
+      'both pages answered',
+    );
+    const waited = Date.now() - started;
+    assert.equal((await cardInFront(w.page)).top, '');
+    answerCheck();
+    await frontTitle(w.page);
+    console.log(
+      `# listing pages during the update check: both answered ${waited} ms after the page opened, the check held until then; first card ${Date.now() - checkAnsweredAt} ms after the check answered`,
+    );
+    clean(w);
+    await w.page.context().close();
   });
 
   test('a filter to a category that hangs says it loads in place of the cards, then offers "Thử lại"', async () => {
