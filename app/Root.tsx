@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
 import { remoteDatabase } from '../platform/database';
+import { rememberReadingPlace } from '../state/readingPlace';
 import { makeStore, useAppSelector } from '../state/store';
 import { linking, rememberOpenArticle } from './linking';
 import { Menu, warmScreens } from './routes';
@@ -23,7 +24,12 @@ const HEADING_FONT: Record<string, number> = isIOS() ? {} : { 'AlNile-Bold': Lor
 
 /** The root view: the one store, and the drawer with the route stack inside its provider. */
 export default function Root() {
-  const [store] = useState(makeStore);
+  const [store] = useState(() => {
+    const made = makeStore();
+    // The text size and the filter are kept as they change, for the next start.
+    rememberReadingPlace(made);
+    return made;
+  });
   // Texts fall back to the system serif until the fonts have loaded; nothing waits for them.
   useFonts({ 'Lora-Regular': LoraRegular, 'Lora-Bold': LoraBold, ...HEADING_FONT });
   return (

@@ -4,7 +4,8 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { trendingKeywords } from '../devstack/topics';
-import { atRest, oneCategory, registerSuite, until, type Watched } from './harness';
+import { categoryTable } from '../state/categories';
+import { atRest, cardInFront, oneCategory, registerSuite, touchSwipe, until, type Watched } from './harness';
 
 // A reader's day on a phone's touch screen: screens opened first, by a reload or a shared address,
 // work as when reached by navigation.
@@ -139,6 +140,82 @@ test('a shared article address opens that article, titled from its page; back le
     'the home address',
   );
   await menuInView(page);
+  assertClean(w);
+  await page.context().close();
+});
+
+test('a restart keeps the card, the filter, the text size, night mode switched in the article, and the article', async () => {
+  const chosen = categoryTable(suite.stack.listingBaseUrl).filter((c) =>
+    ['Thời sự', 'Thể thao', 'Kinh Tế'].includes(c.name),
+  );
+  const lists = JSON.stringify(chosen);
+  const w = await suite.open({
+    viewport: PHONE,
+    hasTouch: true,
+    storage: { listCate: lists, fullListCate: lists },
+  });
+  const { page } = w;
+  await menuInView(page);
+  await atRest(page);
+  // The filter: one category.
+  await button(page, 'Chọn chuyên mục').filter({ visible: true }).first().tap();
+  await page.getByRole('menuitem', { name: 'Thể thao' }).tap();
+  // A short panel stays open after a choice.
+  if (await page.getByRole('menuitem').first().isVisible()) await button(page, 'Đóng chuyên mục').tap();
+  await until(
+    async () => (await cardInFront(page)).top,
+    (t) => t !== '',
+    'the filtered feed',
+    15_000,
+  );
+  await atRest(page);
+  // Two flips on: the third card.
+  await touchSwipe(page, -400);
+  await touchSwipe(page, -400);
+  const card = await cardInFront(page);
+  assert.ok(card.top, 'a card in front');
+  // Its article, with the text a size up and night mode switched in the article's menu.
+  await page.getByRole('button', { name: card.top, exact: true }).filter({ visible: true }).first().tap();
+  const title = pane(page).getByText(card.top, { exact: true });
+  await title.waitFor({ timeout: 10_000 });
+  await button(page, 'Tùy chọn').tap();
+  await button(page, 'Tăng cỡ chữ').tap();
+  await page.getByRole('switch', { name: 'Chế độ đọc ban đêm' }).tap();
+  await until(
+    () => page.evaluate(() => [localStorage.getItem('nightMode'), localStorage.getItem('textSize')]),
+    ([night, size]) => night === 'true' && size === '20/30',
+    'night mode and the text size stored',
+  );
+  const address = page.url();
+
+  await page.reload();
+  await title.waitFor({ timeout: 20_000 });
+  assert.equal(page.url(), address, 'the article is open again at its address');
+  const look = () =>
+    pane(page)
+      .locator('[data-testid="article-body"] div[dir]')
+      .first()
+      .evaluate((el) => {
+        let bg = 'rgba(0, 0, 0, 0)';
+        for (let e: Element | null = el; e && bg === 'rgba(0, 0, 0, 0)'; e = e.parentElement)
+          bg = getComputedStyle(e).backgroundColor;
+        return { size: getComputedStyle(el).fontSize, bg };
+      });
+  const shown = await until(look, (l) => l.size === '20px', 'the body at the kept size', 15_000);
+  assert.equal(shown.bg, 'rgb(23, 23, 23)', 'night mode is back');
+  await page.screenshot({ path: `${ARTIFACTS}/day-restart-article.png` });
+
+  await button(page, 'Quay lại').tap();
+  await until(
+    () => path(page),
+    (p) => p === '/',
+    'the home address',
+  );
+  await menuInView(page);
+  await atRest(page);
+  assert.deepEqual(await cardInFront(page), card, 'the same card in front');
+  assert.ok(await page.getByText('Thể thao', { exact: true }).filter({ visible: true }).count());
+  await page.screenshot({ path: `${ARTIFACTS}/day-restart-home.png` });
   assertClean(w);
   await page.context().close();
 });

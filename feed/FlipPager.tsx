@@ -24,12 +24,12 @@ import {
   claims,
   drag,
   FRONT,
-  initialOffsets,
-  initialPager,
+  frontStart,
   PAGE_SIZE,
   REFRESH_PULL,
   release,
   slotItems,
+  startAt,
   strays,
   TOUCH_SLOP,
   visibleEnd,
@@ -56,6 +56,10 @@ export interface FlipPagerProps {
    * after it may change or arrive without the card on the screen moving or changing.
    */
   onVisibleEnd?: (index: number) => void;
+  /** The feed position whose card is in front at the start (the first card when the feed lacks it). */
+  startAt?: number;
+  /** The feed position of the first item on the card in front, at the start and after every flip. */
+  onFront?: (position: number) => void;
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
@@ -96,7 +100,7 @@ class Driver {
   /** Where each slot is or is heading, to move the resting ones when the window's height changes. */
   private readonly targets: number[];
   readonly responder: PanResponderInstance;
-  private machine: PagerState = initialPager;
+  private machine: PagerState;
   private n = 0;
   private onLoadMore: () => void = () => undefined;
   private onRefresh: () => void = () => undefined;
@@ -115,10 +119,12 @@ class Driver {
 
   constructor(
     private H: number,
+    start: { state: PagerState; offsets: readonly number[] },
     private readonly redraw: (shown: Omit<Shown, 'flips'>) => void,
     private readonly reposition: (dataSlot: PagerState['dataSlot']) => void,
   ) {
-    this.targets = [...initialOffsets(H)];
+    this.machine = start.state;
+    this.targets = [...start.offsets];
     this.tops = this.targets.map((v) => new Animated.Value(v));
     const native = this.native;
     this.offsets = native ? this.tops.map((top, slot) => native.offset(slot as Slot, top)) : this.tops;
@@ -332,17 +338,22 @@ export function FlipPager({
   onOpen,
   navigation,
   onVisibleEnd,
+  startAt: startPosition = 0,
+  onFront,
 }: FlipPagerProps) {
   const theme = useTheme();
+  // Where the pager starts is fixed when it is built: a reload builds it anew.
+  const [start] = useState(() => startAt(startPosition, list.length, H));
   const [shown, setShown] = useState<Shown>(() => ({
-    ...initialPager,
+    ...start.state,
     flips: 0,
-    end: visibleEnd(initialPager, list.length),
+    end: visibleEnd(start.state, list.length),
   }));
   const [driver] = useState(
     () =>
       new Driver(
         H,
+        start,
         // Drawn as transitions: the finger's release only starts the animation, and React draws the new
         // order and the refilled card in slices that leave the animation its frames.
         (next) => startTransition(() => setShown((v) => ({ ...next, flips: v.flips + 1 }))),
@@ -365,9 +376,9 @@ export function FlipPager({
   useLayoutEffect(() => driver.orderDrawn(), [shown.flips, driver]);
 
   // The cards get callbacks that never change, so a new list or handler redraws only what it changes.
-  const latest = useRef({ onOpen, navigation, onVisibleEnd });
+  const latest = useRef({ onOpen, navigation, onVisibleEnd, onFront });
   useLayoutEffect(() => {
-    latest.current = { onOpen, navigation, onVisibleEnd };
+    latest.current = { onOpen, navigation, onVisibleEnd, onFront };
   });
   const open = useCallback(
     (position: number, article: Article) => latest.current.onOpen(position, article),
@@ -382,6 +393,9 @@ export function FlipPager({
     [],
   );
   useEffect(() => latest.current.onVisibleEnd?.(shown.end), [shown.flips, shown.end]);
+  // Told once the flip's new order is drawn; the card's first position is the front slot's.
+  const frontAt = frontStart(shown);
+  useEffect(() => latest.current.onFront?.(frontAt), [frontAt]);
 
   const front = FRONT[arrangement(shown)];
   const pageStart = Math.max(0, shown.dataSlot[1]);

@@ -16,6 +16,7 @@ import { CategoryDropdown } from './CategoryDropdown';
 import { createFeedLoader, FEED_TEXTS } from './feedLoader';
 import { FeedError } from './FeedError';
 import { FlipPager } from './FlipPager';
+import { readCardTitle, storeCardTitle } from '../state/readingPlace';
 import { FreshPill } from './FreshPill';
 import { FeedWaiting } from './FeedWaiting';
 import { KeptNotice } from './KeptNotice';
@@ -97,10 +98,20 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     );
   }, [showApp]);
 
+  // The card the reader was on at the last stop, by its first article's title: the pager starts there
+  // while the feed holds it, until the reader flips to another card or asks for another feed.
+  const [resume, setResume] = useState<{ title: string | null; over: boolean }>({ title: null, over: false });
+  // Until the stored card is known, no card is kept over it.
+  const resumeRead = useRef(false);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    // Asked first, so that it is known by the time the kept feed goes up.
+    void readCardTitle().then((title) => {
+      resumeRead.current = true;
+      if (title !== null && alive.current) setResume((r) => ({ ...r, title }));
+    });
     // The last feed goes up at once; everything below refreshes it.
     store.dispatch(loader.showKept());
     // The stored categories' pages are asked for now; their merge still waits for the check.
@@ -123,7 +134,9 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
   // A raised reload flag (the chooser's save, the filter) reloads the feed and puts the pager back.
   useEffect(() => {
     const reloadIfAsked = () => {
-      if (store.getState().listCateReducer.reload) store.dispatch(loader.reload());
+      if (!store.getState().listCateReducer.reload) return;
+      setResume((r) => (r.over ? r : { ...r, over: true }));
+      store.dispatch(loader.reload());
     };
     return store.subscribe(reloadIfAsked);
   }, [loader, store]);
@@ -149,6 +162,24 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     [navigation, store],
   );
 
+  // Each card the reader comes to is kept as the one to come back to.
+  const front = useCallback(
+    (position: number) => {
+      const title = store.getState().loadListDataReducer.list[position]?.title;
+      if (title === undefined || !resumeRead.current) return;
+      setResume((r) => (r.over || title === r.title ? r : { ...r, over: true }));
+      storeCardTitle(title);
+    },
+    [store],
+  );
+  const startAt =
+    resume.over || !resume.title
+      ? 0
+      : Math.max(
+          0,
+          list.findIndex((a) => a.title === resume.title),
+        );
+
   const waiting = reloading === 'filter' && list.length >= MIN_ITEMS;
   const showPager = !loading && list.length >= MIN_ITEMS && !waiting;
   return (
@@ -166,6 +197,8 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
           onRefresh={refresh}
           onOpen={openArticle}
           onVisibleEnd={loader.seen}
+          startAt={startAt}
+          onFront={front}
           navigation={navigation}
         />
       ) : failure !== 'none' && list.length === 0 ? (

@@ -8,6 +8,7 @@ import {
   REFRESH_PULL,
   release,
   slotItems,
+  startAt,
   type Effects,
   type PagerState,
   type Slot,
@@ -269,6 +270,37 @@ describe('walking the feed', () => {
     stack.forward();
     expect(stack.shows()).toBe('5');
     expect(stack.loadMoreCalls).toBe(1);
+  });
+});
+
+describe('starting at a card', () => {
+  test.each([
+    [0, '0', 0],
+    [2, '1-3', 1],
+    [4, '4', 2],
+    [7, '6-8', 4],
+    [15, '15', 9],
+  ])(
+    'at item %i the pager shows %s, and %i backward flips lead to the first card',
+    (position, card, back) => {
+      const stack = new Stack(20);
+      const start = startAt(position, 20, H);
+      stack.state = start.state;
+      stack.tops = [...start.offsets];
+      expect(stack.shows()).toBe(card);
+      for (let i = 0; i < back; i++) stack.backward();
+      expect(stack.shows()).toBe('0');
+      // From there it walks forward as ever.
+      stack.forward();
+      expect(stack.shows()).toBe('1-3');
+    },
+  );
+
+  test.each([
+    ['past the end of the feed', 20],
+    ['before its start', -1],
+  ])('an item %s starts at the first card', (_name, position) => {
+    expect(startAt(position, 20, H)).toEqual({ state: initialPager, offsets: initialOffsets(H) });
   });
 });
 

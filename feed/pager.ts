@@ -238,3 +238,33 @@ export function release(state: PagerState, { vy, moveY }: Release, n: number, H:
   const slot = D > 0 ? SNAP[kind].down : SNAP[kind].up;
   return { state, effects: { set: [], animate: { slot, to: D > 0 ? -H : 0, duration: snapBack } } };
 }
+
+/** The first feed position on the card in front. */
+export function frontStart(state: Pick<PagerState, 'index' | 'dataSlot'>): number {
+  return slotItems(state, FRONT[arrangement(state)])[0] ?? 0;
+}
+
+/**
+ * The pager at rest with the card holding `position` in front, as the forward flips from the first
+ * card would leave it (the state and each slot's offset); the first card when the feed of n items
+ * cannot reach it.
+ */
+export function startAt(position: number, n: number, H: number): { state: PagerState; offsets: Triple } {
+  let state = initialPager;
+  const offsets: [number, number, number] = [...initialOffsets(H)];
+  const put = (effects: Effects) => {
+    for (const { slot, to } of effects.set) offsets[slot] = to;
+    if (effects.animate) offsets[effects.animate.slot] = effects.animate.to;
+  };
+  const holds = (s: PagerState) => slotItems(s, FRONT[arrangement(s)]).includes(position);
+  // Each flip moves at least one item on; a position past the feed's end is never reached.
+  for (let flips = 0; position > 0 && position < n && !holds(state) && flips <= position; flips++) {
+    const pushed = drag(begin(state), -H / 2, n, H);
+    const flipped = release(pushed.state, { vy: -FLICK_SPEED * 2, moveY: H / 2 }, n, H);
+    if (flipped.state === pushed.state) break;
+    put(pushed.effects);
+    put(flipped.effects);
+    state = { ...flipped.state, dy: 0 };
+  }
+  return holds(state) ? { state, offsets } : { state: initialPager, offsets: [...initialOffsets(H)] };
+}

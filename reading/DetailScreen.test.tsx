@@ -271,7 +271,7 @@ describe('detail screen: its menu', () => {
     expect(screen.queryByText('Chế độ đọc ban đêm')).toBeNull();
   });
 
-  test('the night switch: black day text, nothing stored, status bar left alone; read again 100 ms later', async () => {
+  test('the night switch: black day text, stored for the next start, status bar left alone; read again 100 ms later', async () => {
     const { store } = await openMenu();
     const flip = () =>
       fireEvent(screen.getByRole('switch', { name: 'Chế độ đọc ban đêm' }), 'valueChange', true);
@@ -287,7 +287,7 @@ describe('detail screen: its menu', () => {
       nightMode: false,
     });
     await settle();
-    expect(await AsyncStorage.getItem('nightMode')).toBeNull();
+    expect(await AsyncStorage.getItem('nightMode')).toBe('false');
     expect(setBarStyle).not.toHaveBeenCalled();
     await settle(100);
     expect(getText).toHaveBeenCalledTimes(3);

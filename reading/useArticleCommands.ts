@@ -23,7 +23,7 @@ import { SHARE_DIALOG_TITLE, shareLink } from './shareLink';
 import { useReadAloud } from './useReadAloud';
 
 /**
- * detail: the detail screen's own ways (URL opener only, black day text, the mode not stored, the
+ * detail: the detail screen's own ways (URL opener only, black day text, the status bar left alone, the
  * page's share link shared); reader: the reader view's and its reading screens' ways (in-app browser,
  * grey day text, the mode stored with the status bar, the title and address shared).
  */
@@ -85,8 +85,8 @@ export function useArticleCommands(
 
   const night = () => {
     if (kind === 'detail') {
-      // This screen's switch neither stores the mode nor touches the status bar; its day text is black.
-      switchNight(dispatch, reader.postBackground, { day: DAY_BLACK, store: false });
+      // This screen's switch leaves the status bar alone; its day text is black.
+      switchNight(dispatch, reader.postBackground, { day: DAY_BLACK });
     } else {
       const next = switchNight(dispatch, reader.postBackground, { day: DAY_GREY });
       setBarStyle(next.nightMode ? 'light-content' : 'dark-content', true);

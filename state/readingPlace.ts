@@ -1,6 +1,19 @@
-// Where the reader was when the app last stopped, kept beside the lists: the article screen open.
+// Where the reader was when the app last stopped, kept beside the lists: the article screen open, the
+// card in front, the filter and the text size. Each is a small text under a key of its own; a text
+// that cannot be read is no place to go back to, and the app starts as it would without it.
 import { log } from '../platform/log';
+import { changeFontSize, changeLineHeight, type Action } from './actions';
 import { errorText, KEYS, readItem, removeItem, writeItem } from './storage';
+import type { RootState } from './store';
+
+async function readQuietly(key: (typeof KEYS)[keyof typeof KEYS]): Promise<string | null> {
+  try {
+    return await readItem(key);
+  } catch (e) {
+    log(errorText(e));
+    return null;
+  }
+}
 
 /** The address of the article screen open now (the app's link), or null once none is. */
 export function storeOpenArticle(link: string | null): void {
@@ -9,11 +22,61 @@ export function storeOpenArticle(link: string | null): void {
 }
 
 /** The article screen that was open when the app last stopped, as the address it was stored with. */
-export async function readOpenArticle(): Promise<string | null> {
-  try {
-    return await readItem(KEYS.openArticle);
-  } catch (e) {
-    log(errorText(e));
-    return null;
+export const readOpenArticle = (): Promise<string | null> => readQuietly(KEYS.openArticle);
+
+/** The title of the first article on the card in front. */
+export const storeCardTitle = (title: string): void => writeItem(KEYS.cardTitle, title);
+
+/** The title of the article the card in front began with when the app last stopped. */
+export const readCardTitle = (): Promise<string | null> => readQuietly(KEYS.cardTitle);
+
+/** The filter chosen when the app last stopped: a category's name, or null for the whole feed. */
+export const readFilter = (): Promise<string | null> => readQuietly(KEYS.selectedCate);
+
+/** The sizes the reader's steps reach, from the default 18 two points at a time. */
+const TEXT_SIZE_BOUNDS = { min: 6, max: 30 };
+
+/** "fontSize/lineHeight", both whole numbers within the size bounds, with the line the taller. */
+export function readTextSize(text: string): { fontSize: number; lineHeight: number } | undefined {
+  const m = /^(\d{1,3})\/(\d{1,3})$/.exec(text);
+  if (!m) return undefined;
+  const [fontSize, lineHeight] = [Number(m[1]), Number(m[2])];
+  if (fontSize < TEXT_SIZE_BOUNDS.min || fontSize > TEXT_SIZE_BOUNDS.max || lineHeight < fontSize) {
+    return undefined;
   }
+  return { fontSize, lineHeight };
+}
+
+/** Puts the stored text size back, if there is one that can be read. */
+export async function restoreTextSize(dispatch: (action: Action) => void): Promise<void> {
+  const text = await readQuietly(KEYS.textSize);
+  const size = text === null ? undefined : readTextSize(text);
+  if (!size) return;
+  dispatch(changeFontSize(size.fontSize));
+  dispatch(changeLineHeight(size.lineHeight));
+}
+
+/**
+ * Keeps the text size and the filter as they change, however they were changed: the reader's menu,
+ * the filter panel, or a filter that failed and went back to the whole feed. Returns the unsubscribe.
+ */
+export function rememberReadingPlace(store: {
+  getState: () => RootState;
+  subscribe: (listener: () => void) => () => void;
+}): () => void {
+  const sizeOf = (s: RootState) => `${s.readerModalReducer.fontSize}/${s.readerModalReducer.lineHeight}`;
+  const filterOf = (s: RootState) => s.listCateReducer.selectedCate;
+  let size = sizeOf(store.getState());
+  let filter = filterOf(store.getState());
+  return store.subscribe(() => {
+    const state = store.getState();
+    if (sizeOf(state) !== size) {
+      size = sizeOf(state);
+      writeItem(KEYS.textSize, size);
+    }
+    if (filterOf(state) !== filter) {
+      filter = filterOf(state);
+      writeItem(KEYS.selectedCate, filter);
+    }
+  });
 }

@@ -89,16 +89,58 @@ describe('restore', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('issues the five reads at once, in order', async () => {
+  it('issues the five reads at once, in order, with the filter and the text size beside them', async () => {
     seed({});
     startRestore();
-    expect(keyValue.getItem.mock.calls.map(([key]) => key)).toEqual([
+    const keys = keyValue.getItem.mock.calls.map(([key]) => key);
+    expect(keys.filter((k) => !['selectedCate', 'textSize'].includes(k))).toEqual([
       'listCate',
       'fullListCate',
       'listBookmark',
       'listRecent',
       'nightMode',
     ]);
+    expect(keys.sort()).toEqual(
+      [
+        'listCate',
+        'fullListCate',
+        'listBookmark',
+        'listRecent',
+        'nightMode',
+        'selectedCate',
+        'textSize',
+      ].sort(),
+    );
+  });
+
+  it.each([
+    ['a category still chosen', 'Thể thao', ['Thể thao'], 'Thể thao'],
+    ['the whole feed', 'Tất cả', ['Thời sự', 'Thể thao', 'Kinh Tế'], 'Tất cả'],
+    ['a category no longer chosen', 'Xe', ['Thời sự', 'Thể thao', 'Kinh Tế'], 'Tất cả'],
+  ])('the filter on %s narrows the first load to it', async (_name, filter, loaded, shown) => {
+    const chosen = builtInCategories.filter((c) => ['Thời sự', 'Thể thao', 'Kinh Tế'].includes(c.name));
+    seed({ listCate: JSON.stringify(chosen), fullListCate: JSON.stringify(chosen), selectedCate: filter });
+    const { store, onListCate } = startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect((onListCate.mock.calls[0]![0] as Category[]).map((c) => c.name)).toEqual(loaded);
+    expect(store.getState().listCateReducer.list.map((c) => c.name)).toEqual(loaded);
+    expect(store.getState().listCateReducer.selectedCate).toBe(shown);
+    // The chooser's list stays whole.
+    expect(store.getState().listCateReducer.fullList).toHaveLength(3);
+  });
+
+  it.each([
+    ['22/32', { fontSize: 22, lineHeight: 32 }],
+    ['30/40', { fontSize: 30, lineHeight: 40 }],
+    ['31/41', { fontSize: 18, lineHeight: 28 }],
+    ['22', { fontSize: 18, lineHeight: 28 }],
+    ['abc/def', { fontSize: 18, lineHeight: 28 }],
+    ['20/10', { fontSize: 18, lineHeight: 28 }],
+  ])('text size %j comes back as %j', async (text, size) => {
+    seed({ textSize: text });
+    const { store } = startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().readerModalReducer).toMatchObject(size);
   });
 
   it('treats a stored empty category list as nothing chosen', async () => {

@@ -1,7 +1,15 @@
 // The restore at start: the stored lists and the night flag read back into the store.
 import { showAlert } from '../platform/alert';
 import { log } from '../platform/log';
-import { replaceBookmark, replaceListCate, replaceRecent, saveListCate, type Action } from './actions';
+import {
+  replaceBookmark,
+  replaceListCate,
+  replaceRecent,
+  saveListCate,
+  selectCate,
+  type Action,
+} from './actions';
+import { readFilter, restoreTextSize } from './readingPlace';
 import { showStoredNightMode } from './savedData';
 import {
   errorText,
@@ -19,7 +27,8 @@ import type { Category } from './types';
 
 /**
  * Five independent reads, each dispatching what it finds; onListCate gets the active categories read
- * back (for the first load); after1000ms runs 1000 ms after the start. A list whose text cannot be
+ * back (for the first load), narrowed to the filter the reader had chosen when that category is still
+ * among them; after1000ms runs 1000 ms after the start. The text size comes back beside them. A list whose text cannot be
  * read dispatches nothing and is held (see `hold`); a list with bad entries restores the rest. Once
  * every read has ended, one alert says what was lost, if anything.
  */
@@ -28,14 +37,22 @@ export function restore(
   onListCate: (list: Category[]) => void,
   after1000ms: () => void,
 ): void {
+  // The filter narrows the active categories: their list is taken once both are read.
+  let filter: string | null = null;
+  const filterRead = readFilter().then((name) => {
+    filter = name;
+  });
   const lists: [StorageKey, (text: string) => number][] = [
     [
       KEYS.listCate,
       (text) => {
         const { list, dropped } = readList(text, KEYS.listCate, readCategory);
-        dispatch(replaceListCate(list));
+        const chosen = list.find((c) => c.name === filter);
+        const shown = chosen ? [chosen] : list;
+        dispatch(replaceListCate(shown));
+        if (chosen) dispatch(selectCate(chosen.name));
         // The home screen keeps its own copy as the list its first load downloads.
-        onListCate(list.map((c) => ({ ...c })));
+        onListCate(shown.map((c) => ({ ...c })));
         return dropped;
       },
     ],
@@ -69,7 +86,7 @@ export function restore(
   // The two category keys hold the same text, so their notes are often the same line.
   const notes = new Set<string>();
   const reads = lists.map(([key, handle]) =>
-    readItem(key)
+    (key === KEYS.listCate ? Promise.all([readItem(key), filterRead]).then(([text]) => text) : readItem(key))
       .then(
         (text) => {
           if (text === null) return;
@@ -102,6 +119,7 @@ export function restore(
       },
     )
     .finally(() => markRestored(KEYS.nightMode));
+  void restoreTextSize(dispatch);
   void Promise.allSettled([...reads, night]).then(() => {
     if (notes.size > 0) showAlert([...notes].join('\n'));
   });

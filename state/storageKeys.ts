@@ -9,5 +9,8 @@ export const KEYS = {
   keptFeed: 'keptFeed',
   openArticle: 'openArticle',
   speechRate: 'speechRate',
+  textSize: 'textSize',
+  selectedCate: 'selectedCate',
+  cardTitle: 'cardTitle',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
