@@ -409,8 +409,8 @@ describe('a first-time reader, from the first start to a reload', () => {
     await pane(page).getByText(first, { exact: true }).waitFor();
     assert.equal((await coloursOf(page, pane(page).getByText(first, { exact: true }))).text, NIGHT.text);
     assert.equal(await size(), '22px');
-    // This screen's switch lasts for the run only.
-    assert.equal(await stored(page, 'nightMode'), null);
+    // This screen's switch is kept for the next start too.
+    await storedSoon(() => stored(page, 'nightMode'), 'true', 'nightMode');
     await page.screenshot({ path: `${ARTIFACTS}/journey-article-night.png` });
   });
 
@@ -581,10 +581,10 @@ describe('a first-time reader, from the first start to a reload', () => {
     await atRest(page);
     assert.equal(await button(page, 'Lưu').count(), 0, 'the chooser stays shut');
     assert.deepEqual(listings.sort(), kept.map((c) => new URL(c.link).pathname).sort());
-    pos = new Position(() => feed);
+    // The card the reader was on is in front again.
     assert.deepEqual(await cardInFront(page), pos.expected());
     assert.deepEqual(
-      await coloursOf(page, page.getByText(feed[0]!.title, { exact: true }).filter({ visible: true })),
+      await coloursOf(page, page.getByText(pos.expected().bottom, { exact: true }).filter({ visible: true })),
       NIGHT,
     );
     assert.ok((await sitePictures(page)) > 0, 'pictures are on again after a start');
