@@ -20,7 +20,7 @@ import { categoryTable } from '../../state/categories';
 import type { Category } from '../../state/types';
 import type { HostConfig } from './host/main';
 import type { Recording } from './host/network';
-import { expoConfig, featureFlags, viewManagers } from './nativeFacts';
+import { expoConfig, featureFlags, NOT_ON_ANDROID, viewManagers } from './nativeFacts';
 import { recordSite, withDevstack } from './record';
 
 const ROOT = resolve(__dirname, '../..');
@@ -145,6 +145,12 @@ const STORED = ['Thời sự', 'Thể thao', 'Công nghệ'];
 
 function report(run: JourneyRun): { ok: boolean; figures: Record<string, number> } {
   const problems = run.lines.filter((l) => l.type === 'problem').map((l) => String(l.message));
+  for (const l of run.lines) {
+    const name = String(l.module);
+    if (l.type === 'absent' && !(name in NOT_ON_ANDROID)) {
+      problems.push(`the bundle asked for ${name}, which the host does not stand in`);
+    }
+  }
   const end = run.lines.find((l) => l.type === 'end');
   const figures: Record<string, number> = {};
   for (const l of run.lines) if (l.type === 'figure') figures[String(l.name)] = Number(l.value);

@@ -53,3 +53,20 @@ export function expoConfig(): Record<string, unknown> {
   };
   return app.expo;
 }
+
+/**
+ * Modules the bundle looks for that an Android store build of this app does not have, and why; the
+ * host answers null for them, as the phone does. Any other module it asks for and the host lacks
+ * fails the check: it must be stood in first.
+ */
+export const NOT_ON_ANDROID: Record<string, string> = {
+  ActionSheetManager: 'iOS only',
+  LinkingManager: 'iOS only; Android links through IntentAndroid',
+  EXDevLauncher: 'only in development builds',
+  ExpoGo: 'only in the Expo Go app',
+  'expo.modules.ExpoGo': 'only in the Expo Go app',
+  NativeUnimoduleProxy: "Expo's legacy module proxy, looked for before expo.modules",
+  'expo.modules.NativeModulesProxy': "Expo's legacy module proxy",
+  PlatformLocalStorage: "AsyncStorage's backend on other platforms",
+  RNC_AsyncSQLiteDBStorage: "AsyncStorage's SQLite backend, not the Android default",
+};

@@ -30,6 +30,10 @@ export class NativeAnimated {
   private readonly running = new Map<number, Running>();
   /** Animations started, by type, for the journeys to tell the native path was taken. */
   readonly started: string[] = [];
+  /** Events the native driver maps onto values (Animated.event with useNativeDriver). */
+  private events: { viewTag: number; eventName: string; mapping: EventMapping }[] = [];
+  /** Values set from native events, for the journeys to tell the native event path was taken. */
+  eventUpdates = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -117,11 +121,36 @@ export class NativeAnimated {
         done: (r: { finished: boolean; value: number; offset: number }) => void,
       ) => this.start(id, tag, config, done),
       stopAnimation: (id: number) => this.stop(id, false),
-      addAnimatedEventToView: () => undefined,
-      removeAnimatedEventFromView: () => undefined,
+      addAnimatedEventToView: (viewTag: number, eventName: string, mapping: EventMapping) => {
+        this.events.push({ viewTag, eventName: normalEventName(eventName), mapping });
+      },
+      removeAnimatedEventFromView: (viewTag: number, eventName: string, valueTag: number) => {
+        const name = normalEventName(eventName);
+        this.events = this.events.filter(
+          (e) => !(e.viewTag === viewTag && e.eventName === name && e.mapping.animatedValueTag === valueTag),
+        );
+      },
       addListener: () => undefined,
       removeListeners: () => undefined,
     };
+  }
+
+  /**
+   * A native event on a view, as the event dispatcher hands it to the native animated module: each
+   * mapping on that view and event sets its value from the event's path.
+   */
+  event(viewTag: number, eventName: string, payload: Record<string, unknown>): void {
+    const name = normalEventName(eventName);
+    for (const { mapping, ...e } of this.events) {
+      if (e.viewTag !== viewTag || e.eventName !== name) continue;
+      let value: unknown = payload;
+      for (const key of mapping.nativeEventPath) value = (value as Record<string, unknown>)?.[key];
+      const n = this.nodes.get(mapping.animatedValueTag);
+      if (typeof value !== 'number' || !n) continue;
+      n.value = value;
+      this.eventUpdates++;
+      this.update(n.tag);
+    }
   }
 
   private start(id: number, tag: number, config: Config, done: Running['done']): void {
@@ -231,6 +260,16 @@ export class NativeAnimated {
     }
     return out;
   }
+}
+
+interface EventMapping {
+  nativeEventPath: string[];
+  animatedValueTag: number;
+}
+
+/** Android names a view's events top…; JavaScript names the same props on…. */
+function normalEventName(name: string): string {
+  return name.replace(/^top/, 'on');
 }
 
 function interpolate(x: number, c: Config): number {

@@ -100,6 +100,20 @@ export class FabricRecorder {
     };
   }
 
+  /** The tags from the surface's root down to `node`, or [] when it is not in the committed tree. */
+  pathTo(node: ShadowNode, rootTag = 1): number[] {
+    const find = (nodes: ShadowNode[], trail: number[]): number[] | undefined => {
+      for (const n of nodes) {
+        const here = [...trail, n.tag];
+        if (n.tag === node.tag) return here;
+        const deeper = find(n.children, here);
+        if (deeper) return deeper;
+      }
+      return undefined;
+    };
+    return find(this.tree(rootTag), []) ?? [];
+  }
+
   /** The committed tree of a surface. */
   tree(rootTag = 1): ShadowNode[] {
     return this.roots.get(rootTag) ?? [];

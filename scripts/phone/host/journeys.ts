@@ -52,6 +52,11 @@ export const JOURNEYS: Record<string, Journey> = {
       () => shows(host, second!)() && !shows(host, first!)(),
       3000,
     );
+    // The finger moved the cards through the pan's native event, the flip ended on the native driver.
+    if (!host.gestures.sent.some((s) => s.startsWith('PanGestureHandler 4'))) {
+      throw new Error('no pan gesture became active');
+    }
+    if (host.animated.eventUpdates === 0) throw new Error('the pan moved no value on the native driver');
     if (!host.animated.started.includes('frames')) {
       throw new Error('the flip ran no animation on the native driver');
     }

@@ -9,6 +9,7 @@ import { expoGlobal } from './expo';
 import { FabricRecorder, type AnimatedProps, type ShadowNode } from './fabric';
 import { JOURNEYS, type Journey } from './journeys';
 import { coreModules, WINDOW } from './modules';
+import { GestureHandlers, STATE } from './gestures';
 import { Network, type Recording } from './network';
 import { KeyValueStore } from './storage';
 import { mountNativeViews } from './views';
@@ -35,7 +36,8 @@ delete g.__phoneConfigText;
 const cliSetTimeout = g.setTimeout as (fn: () => void, ms: number) => void;
 const RealDate = Date;
 const realNow = RealDate.now.bind(RealDate);
-const bundleStart = realNow();
+/** The bundle notes its own first line's time (`__BUNDLE_START_TIME__`); until then, the host's start. */
+let bundleStart = realNow();
 
 const emitLine = (event: Record<string, unknown>) => print(`@@phone ${JSON.stringify(event)}`);
 const problems: string[] = [];
@@ -71,6 +73,7 @@ const network = new Network({
   fail,
 });
 const animated = new NativeAnimated(clock, animatedProps, fail);
+const gestures = new GestureHandlers(emitDeviceEvent, animated, fail);
 const logs: { level: string; message: string }[] = [];
 const report = (kind: 'error' | 'warning', message: string) => {
   logs.push({ level: kind, message });
@@ -87,6 +90,7 @@ const turbo: Record<string, Record<string, unknown>> = {
   FileReaderModule: network.fileReader(),
   WebSocketModule: network.webSocket(),
   NativeAnimatedModule: animated.module(),
+  RNGestureHandlerModule: gestures.module(),
   // The feature flags as the stock Android host sets them, read from React Native's sources.
   NativeReactNativeFeatureFlagsCxx: Object.fromEntries(
     Object.entries(config.flags).map(([name, value]) => [name, () => value]),
@@ -279,13 +283,18 @@ function outline(nodes: ShadowNode[], depth = 0): string {
 export interface Host {
   fabric: FabricRecorder;
   animated: NativeAnimated;
+  gestures: GestureHandlers;
   network: Network;
   store: KeyValueStore;
   expect: Record<string, string>;
   now(): number;
   /** Runs the app until `test` holds; resolves with the virtual time, rejects after `withinMs`. */
   until(what: string, test: () => boolean, withinMs?: number): Promise<number>;
-  /** A finger on `node` moving by `dy` over `ms` (zero for a tap), as Fabric delivers touches. */
+  /**
+   * A finger landing on `node` and moving by `dy` over `ms`, a frame a move, then lifting (with no
+   * movement, a tap): touches to the responders through the UI manager's event handler, and the
+   * gesture handlers over the node recognising it.
+   */
   touch(node: ShadowNode, dy: number, ms: number): Promise<void>;
   /** Lets `ms` of the app's time go by, as a reader pausing. */
   pause(ms: number): Promise<void>;
@@ -296,6 +305,7 @@ export interface Host {
 const host: Host = {
   fabric,
   animated,
+  gestures,
   network,
   store,
   expect: config.expect,
@@ -314,10 +324,12 @@ const host: Host = {
     });
   },
   async touch(node, dy, ms) {
-    const handle = node.handle;
     const x = WINDOW.width / 2;
     const y0 = dy < 0 ? WINDOW.height * 0.75 : WINDOW.height * 0.25;
-    const send = (type: string, y: number) => {
+    let y = y0;
+    let cancelled = false;
+    const send = (type: string) => {
+      if (cancelled) return;
       const t = {
         identifier: 0,
         pageX: x,
@@ -327,16 +339,54 @@ const host: Host = {
         target: node.tag,
         timestamp: clock.now(),
       };
-      const ended = type === 'topTouchEnd';
-      fabric.eventHandler?.(handle, type, { ...t, touches: ended ? [] : [t], changedTouches: [t] });
+      const lifted = type === 'topTouchEnd' || type === 'topTouchCancel';
+      fabric.eventHandler?.(node.handle, type, { ...t, touches: lifted ? [] : [t], changedTouches: [t] });
+      if (type === 'topTouchCancel') cancelled = true;
     };
-    const frames = Math.max(1, Math.round(ms / (1000 / 60)));
-    send('topTouchStart', y0);
-    for (let i = 1; i <= frames && ms > 0; i++) {
-      await new Promise<void>((r) => clock.scheduleFrame(() => r()));
-      send('topTouchMove', y0 + (dy * i) / frames);
+    const data = (velocityY = 0) => ({
+      numberOfPointers: 1,
+      pointerType: 0,
+      x,
+      y,
+      absoluteX: x,
+      absoluteY: y,
+      translationX: 0,
+      translationY: y - y0,
+      velocityX: 0,
+      velocityY,
+    });
+    const pans = gestures.pansOver(fabric.pathTo(node));
+    let active: (typeof pans)[number] | undefined;
+    let waiting = [...pans];
+    send('topTouchStart');
+    for (const pan of waiting) gestures.setState(pan, STATE.BEGAN, data());
+    const frames = ms > 0 ? Math.max(1, Math.round(ms / (1000 / 60))) : 1;
+    for (let i = 1; i <= frames; i++) {
+      await new Promise<void>((done) => clock.scheduleFrame(() => done()));
+      if (ms === 0) break;
+      y = y0 + (dy * i) / frames;
+      if (!active) {
+        for (const pan of [...waiting]) {
+          const verdict = gestures.judge(pan, 0, y - y0);
+          if (verdict === 'fail') {
+            gestures.setState(pan, STATE.FAILED, data());
+            waiting = waiting.filter((p) => p !== pan);
+          } else if (verdict === 'activate' && !active) {
+            active = pan;
+            gestures.setState(pan, STATE.ACTIVE, data());
+            // The other pans lose; the responders under the finger are cancelled.
+            for (const other of waiting) if (other !== pan) gestures.setState(other, STATE.CANCELLED, data());
+            waiting = [];
+            send('topTouchCancel');
+          }
+        }
+      }
+      if (active) gestures.update(active, data((dy / ms) * 1000));
+      else send('topTouchMove');
     }
-    send('topTouchEnd', y0 + dy);
+    if (active) gestures.setState(active, STATE.END, data(ms > 0 ? (dy / ms) * 1000 : 0));
+    for (const pan of waiting) gestures.setState(pan, STATE.FAILED, data());
+    send('topTouchEnd');
   },
   pause(ms) {
     return new Promise((done) => clock.schedule(ms, 'host', () => done()));
@@ -351,6 +401,7 @@ const host: Host = {
 
 /** Called right after the bundle's own code has run. */
 g.__phoneHostStart = () => {
+  if (typeof g.__BUNDLE_START_TIME__ === 'number') bundleStart = g.__BUNDLE_START_TIME__;
   host.figure('bundle init ms', realNow() - bundleStart);
   const journey: Journey | undefined = JOURNEYS[config.journey];
   if (!journey) {
@@ -373,6 +424,7 @@ g.__phoneHostStart = () => {
         commits: fabric.commits.length,
         requests: network.requested,
         animations: animated.started,
+        gestures: gestures.sent,
         fonts,
         store: store.snapshot(),
         skippedMs: Math.round(clock.skipped),

@@ -147,17 +147,5 @@ export function coreModules(o: CoreOptions): Record<string, Record<string, unkno
         },
       }),
     },
-    // react-native-gesture-handler: the handlers the app creates, attached to their views.
-    RNGestureHandlerModule: {
-      handleSetJSResponder: () => undefined,
-      handleClearJSResponder: () => undefined,
-      createGestureHandler: () => undefined,
-      attachGestureHandler: () => undefined,
-      updateGestureHandler: () => undefined,
-      dropGestureHandler: () => undefined,
-      flushOperations: () => undefined,
-      install: () => true,
-      ...events,
-    },
   };
 }
