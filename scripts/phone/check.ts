@@ -214,8 +214,10 @@ async function main() {
     journey('feed', categories, site),
     journey('siteDown', categories, down),
   ]);
-  // The next start finds the feed the last one kept; its listing pages answer only after 3 s.
-  const kept = (feedRun.lines.find((l) => l.type === 'end')?.store ?? {}) as Record<string, string>;
+  // The next start finds the feed the last one kept (only the feed: not the place the reader was at);
+  // its listing pages answer only after 3 s.
+  const store = (feedRun.lines.find((l) => l.type === 'end')?.store ?? {}) as Record<string, string>;
+  const kept = { ...categories, ...(store.keptFeed ? { keptFeed: store.keptFeed } : {}) };
   const keptFeed = await journey('keptFeed', kept, site, { latencyMs: 3000 });
   const results = [firstStart, feedRun, siteDown, keptFeed].map(report);
   console.log(
