@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { trendingKeywords } from '../devstack/topics';
+import { ageNow } from '../state/ages';
 import { categoryTable } from '../state/categories';
 import { atRest, cardInFront, oneCategory, registerSuite, touchSwipe, until, type Watched } from './harness';
 
@@ -216,6 +217,38 @@ test('a restart keeps the card, the filter, the text size, night mode switched i
   assert.deepEqual(await cardInFront(page), card, 'the same card in front');
   assert.ok(await page.getByText('Thể thao', { exact: true }).filter({ visible: true }).count());
   await page.screenshot({ path: `${ARTIFACTS}/day-restart-home.png` });
+  assertClean(w);
+  await page.context().close();
+});
+
+test("a card's age moves on while it is on the screen", async () => {
+  const w = await suite.open({
+    viewport: PHONE,
+    hasTouch: true,
+    storage: oneCategory(suite.stack),
+    prepare: (page) => page.clock.install(),
+  });
+  const { page } = w;
+  await menuInView(page);
+  await atRest(page);
+  const ageShown = () =>
+    page.evaluate(() => {
+      const ages = [...document.querySelectorAll('div[dir]')].filter((el) => {
+        const r = el.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.top >= 0 &&
+          r.bottom <= window.innerHeight &&
+          /^\d+ (phút|giờ|ngày) trước$/.test(el.textContent ?? '')
+        );
+      });
+      return ages[0]?.textContent ?? '';
+    });
+  const before = await until(ageShown, (t) => t !== '', 'an age on the card');
+  await page.clock.fastForward('30:00');
+  const later = ageNow(before, 0, 30 * 60_000);
+  assert.notEqual(later, before);
+  await until(ageShown, (t) => t === later, `the age ${later}`);
   assertClean(w);
   await page.context().close();
 });

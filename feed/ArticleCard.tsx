@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { useAge } from '../ui/useAge';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
@@ -32,6 +33,7 @@ export const ArticleCard = memo(function ArticleCard({
   const theme = useTheme();
   const { fontScale } = useWindowDimensions();
   const hideImages = useAppSelector((s) => s.readerModalReducer.hideImageMode);
+  const age = useAge(data);
   if (!data) return <View style={{ height: H, width: W, backgroundColor: theme.background }} />;
 
   // Without pictures the square shrinks to a band that holds the top bar and the category chip.
@@ -83,7 +85,7 @@ export const ArticleCard = memo(function ArticleCard({
             numberOfLines={1}
             maxFontSizeMultiplier={TEXT_SCALE.meta}
           >
-            {data.date}
+            {age}
           </Text>
           <Text
             style={[styles.title, { color: theme.text }]}

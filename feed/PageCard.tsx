@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { ageAt, useMinute } from '../ui/useAge';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
@@ -35,7 +36,7 @@ const ROW_THUMB_WIDTH = 145;
 /** A narrow window (or a zoomed browser) narrows the rows' pictures before their titles. */
 const MIN_ROW_TEXT = 110;
 
-const meta = (a: Article) => `${a.cate ?? ''} | ${a.date}`;
+const meta = (a: Article, now: number) => `${a.cate ?? ''} | ${ageAt(a, now)}`;
 
 /** A full-screen card with a page of three articles: one large, two as rows. Rows it has no items for are left out. */
 export const PageCard = memo(function PageCard({
@@ -49,6 +50,7 @@ export const PageCard = memo(function PageCard({
 }: PageCardProps) {
   const store = useAppStore();
   const theme = useTheme();
+  const now = useMinute();
   const { fontScale } = useWindowDimensions();
   const metaHeight = META_LINE * drawnScale(fontScale, TEXT_SCALE.meta);
   const largeTitleLines = Math.max(
@@ -107,7 +109,7 @@ export const PageCard = memo(function PageCard({
                   numberOfLines={1}
                   maxFontSizeMultiplier={TEXT_SCALE.meta}
                 >
-                  {meta(large)}
+                  {meta(large, now)}
                 </Text>
               </View>
             </View>
@@ -140,7 +142,7 @@ export const PageCard = memo(function PageCard({
                 numberOfLines={1}
                 maxFontSizeMultiplier={TEXT_SCALE.meta}
               >
-                {meta(article)}
+                {meta(article, now)}
               </Text>
             </View>
             {rowThumbWidth > 0 ? (

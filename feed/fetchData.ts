@@ -2,6 +2,7 @@
 import { settings } from '../config/settings';
 import { getText } from '../platform/http';
 import type { Article } from '../state/types';
+import { markRead } from '../state/ages';
 import { mergeBuckets, mergeSorted, readListing } from './listing';
 
 /** One bucket per category of a load, filled by fetchData. */
@@ -106,6 +107,7 @@ export function fetchData(
         let items: Article[] = [];
         try {
           items = readListing(html, cate, cateColor, url);
+          markRead(items, Date.now());
         } catch {
           // Not a listing: the category counts as empty.
         }

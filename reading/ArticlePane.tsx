@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { useAge } from '../ui/useAge';
 import { httpUrl } from '../html/url';
 import type { AdsManager } from '../platform/ads';
 import type { Article } from '../state/types';
@@ -36,6 +37,7 @@ export function ArticlePane(props: {
 }) {
   const { row, content, look, adsManager, topMargin, onOpenLink, onRetry, marked } = props;
   const theme = useTheme();
+  const age = useAge(row);
   const { width } = useWindowDimensions();
 
   return (
@@ -62,7 +64,7 @@ export function ArticlePane(props: {
             {content.sourceReal}
           </Text>
         ) : null}
-        <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${row.date}`}</Text>
+        <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${age}`}</Text>
       </View>
       {content.failed ? (
         <View style={styles.failed} accessibilityLiveRegion="polite">

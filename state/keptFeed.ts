@@ -1,4 +1,5 @@
 // The last feed that loaded, kept on the device so the next start has news to show at once.
+import { markRead } from './ages';
 import { KEYS, readItem, writeItem } from './storage';
 import { parseArticles } from './storedLists';
 import type { Article } from './types';
@@ -27,6 +28,8 @@ export function parseKeptFeed(text: string | null | undefined): KeptFeed | null 
     const { keptAt, list } = value as { keptAt?: unknown; list?: unknown };
     if (typeof keptAt !== 'number' || !Number.isFinite(keptAt) || !Array.isArray(list)) return null;
     const articles = parseArticles(JSON.stringify(list), KEYS.keptFeed).slice(0, KEPT_FEED_MAX);
+    // Their ages were as of the moment the feed was kept.
+    markRead(articles, keptAt);
     return articles.length > 0 ? { keptAt, list: articles } : null;
   } catch {
     return null;

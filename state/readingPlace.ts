@@ -3,6 +3,7 @@
 // that cannot be read is no place to go back to, and the app starts as it would without it.
 import { log } from '../platform/log';
 import { changeFontSize, changeLineHeight, type Action } from './actions';
+import { readTimesOf, takeReadTimes } from './ages';
 import { errorText, KEYS, readItem, removeItem, writeItem } from './storage';
 import type { RootState } from './store';
 
@@ -56,9 +57,24 @@ export async function restoreTextSize(dispatch: (action: Action) => void): Promi
   dispatch(changeLineHeight(size.lineHeight));
 }
 
+/** Until the kept reading times are back, none is written over them. */
+let readTimesBack = false;
+
+/** Puts back when the saved articles' ages were read, so that their ages move on from then. */
+export async function restoreReadTimes(): Promise<void> {
+  const text = await readQuietly(KEYS.readTimes);
+  try {
+    if (text !== null) takeReadTimes(JSON.parse(text));
+  } catch {
+    // Unreadable times only cost the saved articles' ages their moving on.
+  }
+  readTimesBack = true;
+}
+
 /**
  * Keeps the text size and the filter as they change, however they were changed: the reader's menu,
- * the filter panel, or a filter that failed and went back to the whole feed. Returns the unsubscribe.
+ * the filter panel, or a filter that failed and went back to the whole feed; and, for the saved
+ * lists, when their items' ages were read. Returns the unsubscribe.
  */
 export function rememberReadingPlace(store: {
   getState: () => RootState;
@@ -68,8 +84,14 @@ export function rememberReadingPlace(store: {
   const filterOf = (s: RootState) => s.listCateReducer.selectedCate;
   let size = sizeOf(store.getState());
   let filter = filterOf(store.getState());
+  let saved: readonly unknown[] = [];
   return store.subscribe(() => {
     const state = store.getState();
+    const { list, listRecent } = state.bookmarkReducer;
+    if (readTimesBack && (saved[0] !== list || saved[1] !== listRecent)) {
+      saved = [list, listRecent];
+      writeItem(KEYS.readTimes, JSON.stringify(readTimesOf([...list, ...listRecent])));
+    }
     if (sizeOf(state) !== size) {
       size = sizeOf(state);
       writeItem(KEYS.textSize, size);

@@ -89,11 +89,11 @@ describe('restore', () => {
     expect(showAlert).not.toHaveBeenCalled();
   });
 
-  it('issues the five reads at once, in order, with the filter and the text size beside them', async () => {
+  it('issues the five reads at once, in order, with the reading place beside them', async () => {
     seed({});
     startRestore();
     const keys = keyValue.getItem.mock.calls.map(([key]) => key);
-    expect(keys.filter((k) => !['selectedCate', 'textSize'].includes(k))).toEqual([
+    expect(keys.filter((k) => !['selectedCate', 'textSize', 'readTimes'].includes(k))).toEqual([
       'listCate',
       'fullListCate',
       'listBookmark',
@@ -109,6 +109,7 @@ describe('restore', () => {
         'nightMode',
         'selectedCate',
         'textSize',
+        'readTimes',
       ].sort(),
     );
   });

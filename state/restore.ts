@@ -9,7 +9,7 @@ import {
   selectCate,
   type Action,
 } from './actions';
-import { readFilter, restoreTextSize } from './readingPlace';
+import { readFilter, restoreReadTimes, restoreTextSize } from './readingPlace';
 import { showStoredNightMode } from './savedData';
 import {
   errorText,
@@ -120,6 +120,7 @@ export function restore(
     )
     .finally(() => markRestored(KEYS.nightMode));
   void restoreTextSize(dispatch);
+  void restoreReadTimes();
   void Promise.allSettled([...reads, night]).then(() => {
     if (notes.size > 0) showAlert([...notes].join('\n'));
   });

@@ -12,5 +12,6 @@ export const KEYS = {
   textSize: 'textSize',
   selectedCate: 'selectedCate',
   cardTitle: 'cardTitle',
+  readTimes: 'readTimes',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
