@@ -10,6 +10,9 @@ import { registerSuite, until, type Watched } from './harness';
 const ARTIFACTS = 'e2e/artifacts';
 const VIDEO_NOTICE = 'Bài viết chứa video, vui lòng mở link bằng trình duyệt để xem video';
 
+// What the article screen says of a page that holds no article.
+const NO_ARTICLE_TEXT = 'Trang này không có nội dung bài viết.';
+
 const suite = registerSuite();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -92,7 +95,7 @@ describe('search results on pages of other sites', () => {
     test(`a page with ${AROUND[story.layout]} and no article says so under its site label, not its menus`, async () => {
       const watched = await openResult(story);
       const { page } = watched;
-      const text = await paneText(page, story.siteName ?? '127.0.0.1', ['Không tải được bài viết.']);
+      const text = await paneText(page, story.siteName ?? '127.0.0.1', [NO_ARTICLE_TEXT]);
       await button(page, 'Mở trang trong trình duyệt').waitFor();
       await page.screenshot({ path: `${ARTIFACTS}/foreign-${story.layout}-no-article.png` });
       for (const piece of [...furniture, ...LINK_HEADLINES, 'Bài viết đã được gỡ theo yêu cầu.']) {
