@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { articleFaultKey } from '../devstack/index';
 import type { Article } from '../state/types';
-import { oneCategory, registerSuite, saved, until, watchedPage, type Watched } from './harness';
+import { oneCategory, registerSuite, saved, storedValue, until, type Watched, watchedPage } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const FAILED = 'Không tải được bài viết.';
@@ -131,7 +131,7 @@ test('a saved article whose page cannot be read shows its kept copy, with the no
   await w.page.getByText('Đã lưu', { exact: true }).waitFor({ timeout: 3000 });
   // The copy is written in the background; the offline list shows it once it is in.
   await until(
-    () => w.page.evaluate(() => JSON.parse(localStorage.getItem('listOffline') ?? '[]').length as number),
+    async () => ((await storedValue<unknown[]>(w.page, 'listOffline')) ?? []).length,
     (n) => n === 1,
     'the offline entry',
   );

@@ -4,7 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { categoryPaths, categoryTable } from '../state/categories';
-import { atRest, registerSuite, type Watched } from './harness';
+import { atRest, registerSuite, storedText, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NAMES = categoryPaths.map((c) => c.name);
@@ -12,7 +12,7 @@ const NAMES = categoryPaths.map((c) => c.name);
 const suite = registerSuite();
 
 const tile = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = storedText;
 
 async function until<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string): Promise<T> {
   const end = Date.now() + 10_000;
@@ -195,15 +195,16 @@ async function chooserFromMenu(options: { fullStore?: boolean } = {}) {
     storage: { listCate: two, fullListCate: two },
     prepare: async (page) => {
       if (options.fullStore) {
-        // A store past its quota: every write of the chosen lists is refused.
-        await page.addInitScript(() => {
-          const set = Storage.prototype.setItem;
-          Storage.prototype.setItem = function (key: string, value: string) {
-            if (key === 'listCate' || key === 'fullListCate')
+        // A store that takes the active list but refuses the full one, past its quota: a new
+        // choice is half refused (the stored texts moving in at the start are taken).
+        await page.addInitScript((seeded: string) => {
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+            if (key === 'fullListCate' && value !== seeded)
               throw new DOMException('full', 'QuotaExceededError');
-            return set.call(this, key, value);
+            return put.call(this, value, key);
           };
-        });
+        }, two);
       }
       page.on('request', (r) => {
         if (new URL(r.url()).pathname.startsWith('/site/')) listings.push(r.url());
@@ -257,7 +258,7 @@ test('the chooser opened from the drawer goes back without saving anything', asy
   clean(watched);
 });
 
-test('a store that refuses the write keeps the chooser open and says the store is full', async () => {
+test("a store that takes one of the chooser's two keys and refuses the other keeps both as they were and says it is full", async () => {
   const { watched, page, two } = await chooserFromMenu({ fullStore: true });
   await tile(page, 'Game').click();
   await page.getByRole('button', { name: 'Lưu', exact: true }).click();
@@ -275,7 +276,9 @@ test('a store that refuses the write keeps the chooser open and says the store i
     'the notice drawn over the chooser',
   );
   assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'true', 'the chooser stays as it was');
+  // Neither key changed, though the store would have taken the first.
   assert.equal(await stored(page, 'listCate'), two);
+  assert.equal(await stored(page, 'fullListCate'), two);
   await page.screenshot({ path: `${ARTIFACTS}/chooser-store-full.png` });
   clean(watched);
 });

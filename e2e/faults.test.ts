@@ -12,7 +12,16 @@ import { mergeBuckets, readListing } from '../feed/listing';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
-import { atRest, cardInFront, dragPager, registerSuite, until, type Journal, type Watched } from './harness';
+import {
+  atRest,
+  cardInFront,
+  dragPager,
+  type Journal,
+  registerSuite,
+  storedText,
+  until,
+  type Watched,
+} from './harness';
 import { figure } from './figures';
 
 // What a reader meets when the network and the device misbehave.
@@ -269,7 +278,7 @@ describe('faults, as a reader meets them', () => {
     const title = page.getByText((await cardInFront(page)).top, { exact: true }).first();
     assert.notEqual(await title.evaluate((e) => getComputedStyle(e).color), 'rgb(216, 216, 216)', 'day mode');
     await until(
-      () => page.evaluate(() => localStorage.getItem('fullListCate')),
+      () => storedText(page, 'fullListCate'),
       (v) => v === JSON.stringify(pick('Công nghệ')),
       'the saved choice',
     );
@@ -281,7 +290,7 @@ describe('faults, as a reader meets them', () => {
 
     // After a restart only the two lists the reader left alone, still stored as bad text, complain:
     // the app has not written over them.
-    assert.equal(await page.evaluate(() => localStorage.getItem('listBookmark')), bad.listBookmark);
+    assert.equal(await storedText(page, 'listBookmark'), bad.listBookmark);
     w.dialogs.length = 0;
     // A restart at home: the bookmark list's own address would reopen the list.
     await page.goto(suite.app.url);

@@ -7,7 +7,15 @@ import type { Page } from 'playwright-core';
 
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { cardInFront, FRAME_MARKERS, registerSuite, until, type Watched } from './harness';
+import {
+  cardInFront,
+  FRAME_MARKERS,
+  registerSuite,
+  removeStored,
+  storedText,
+  until,
+  type Watched,
+} from './harness';
 import { figure } from './figures';
 
 const W = 390;
@@ -76,7 +84,7 @@ async function keptFeedText(categories: Category[]): Promise<string> {
   const w = await openHome(categories);
   await frontTitle(w.page);
   const kept = await until(
-    () => w.page.evaluate(() => localStorage.getItem('keptFeed')),
+    () => storedText(w.page, 'keptFeed'),
     (t) => t !== null,
     'the kept feed written',
   );
@@ -368,7 +376,7 @@ describe('figures', () => {
     const w = await openHome(table);
     await frontTitle(w.page);
     const kept = await until(
-      () => w.page.evaluate(() => localStorage.getItem('keptFeed')),
+      () => storedText(w.page, 'keptFeed'),
       (t) => t !== null,
       'the kept feed written',
     );
@@ -381,7 +389,7 @@ describe('figures', () => {
         return firstBarAt(w.page);
       };
       const fromKept = await restart();
-      await w.page.evaluate(() => localStorage.removeItem('keptFeed'));
+      await removeStored(w.page, 'keptFeed');
       const fresh = await restart();
       // A browser that has never run the app compiles the whole bundle first.
       const cold = await openHome(table, { keptFeed: kept! });

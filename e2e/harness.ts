@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
 
@@ -398,4 +399,119 @@ export async function touchSwipe(
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await atRest(page, 2000);
+}
+
+/**
+ * The text the app has stored under `key`: its key-value database, or a text seeded into
+ * localStorage that the app has not moved there yet (it moves one the first time it reads the key).
+ * Never creates the database.
+ */
+export function storedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve, reject) => {
+        const seeded = localStorage.getItem(k);
+        if (seeded !== null) return resolve(seeded);
+        const request = indexedDB.open('quillet-store');
+        // Not there yet: leave it for the app to make.
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve(null);
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('items')) {
+            db.close();
+            return resolve(null);
+          }
+          const get = db.transaction('items').objectStore('items').get(k);
+          get.onsuccess = () => {
+            db.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+/** The stored list (or value) under `key`, parsed; null when there is none. */
+export async function storedValue<T = unknown>(page: Page, key: string): Promise<T | null> {
+  const text = await storedText(page, key);
+  return text === null ? null : (JSON.parse(text) as T);
+}
+
+/** Takes `key` out of what the app has stored, as if it had never been written. */
+export function removeStored(page: Page, key: string): Promise<void> {
+  return page.evaluate(
+    (k) =>
+      new Promise<void>((resolve, reject) => {
+        localStorage.removeItem(k);
+        const request = indexedDB.open('quillet-store');
+        request.onupgradeneeded = () => request.transaction?.abort();
+        request.onerror = () => resolve();
+        request.onsuccess = () => {
+          const db = request.result;
+          if (!db.objectStoreNames.contains('items')) {
+            db.close();
+            return resolve();
+          }
+          const tx = db.transaction('items', 'readwrite');
+          tx.objectStore('items').delete(k);
+          tx.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      }),
+    key,
+  );
+}
+
+/**
+ * A browser process of our own on a profile folder, driven over its debugging port, so that a test
+ * can kill it outright, as a crash or a phone's task killer does, and launch it again on the same
+ * profile.
+ */
+export async function launchKillable(
+  folder: string,
+): Promise<{ context: BrowserContext; page: Page; kill: () => Promise<void> }> {
+  const { executablePath, env } = browserToLaunch();
+  const child = spawn(
+    executablePath,
+    [
+      ...BROWSER_ARGS,
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${folder}`,
+      '--remote-debugging-port=0',
+      '--window-size=390,780',
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'], env: env ?? process.env },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let said = '';
+    child.stderr!.on('data', (chunk: Buffer) => {
+      said += chunk.toString();
+      const found = /DevTools listening on (ws:\/\/\S+)/.exec(said);
+      if (found) resolve(found[1]!);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the browser ended (${code}) before it listened: ${said}`)),
+    );
+  });
+  const browser = await chromium.connectOverCDP(endpoint);
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize({ width: 390, height: 780 });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    context,
+    page,
+    kill: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
 }

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { sha256Hex, offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { categoryTable } from '../state/categories';
 import type { Category } from '../state/types';
-import { appBundle, atRest, registerSuite, until, type Watched } from './harness';
+import { appBundle, atRest, registerSuite, storedText, until, type Watched } from './harness';
 import { figure } from './figures';
 
 const W = 390;
@@ -156,7 +156,7 @@ describe('the home screen against the devstack', () => {
     const { top: title } = await visibleCard(w.page);
     await w.page.mouse.click(W / 2, H * 0.7);
     await w.page.getByRole('button', { name: 'Quay lại' }).waitFor({ state: 'visible', timeout: 5000 });
-    const recent = JSON.parse((await w.page.evaluate(() => localStorage.getItem('listRecent'))) ?? '[]');
+    const recent = JSON.parse((await storedText(w.page, 'listRecent')) ?? '[]');
     assert.equal(recent[0]?.title, title);
     await w.page.context().close();
   });

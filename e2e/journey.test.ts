@@ -15,11 +15,12 @@ import {
   cardInFront,
   dragPager,
   instrument,
-  registerSuite,
-  until,
-  watchedPage,
   type Journal,
+  registerSuite,
+  storedText,
+  until,
   type Watched,
+  watchedPage,
 } from './harness';
 
 // A first-time reader's whole way through the app, on one page, from the first start to a reload.
@@ -84,7 +85,7 @@ async function frontButton(page: Page, name: string, timeoutMs = 10_000) {
   return all.nth(index);
 }
 const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const stored = storedText;
 const storedTitles = async (page: Page, key: string) =>
   (JSON.parse((await stored(page, key)) ?? '[]') as Article[]).map((a) => a.title);
 

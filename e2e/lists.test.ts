@@ -4,7 +4,16 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { Article } from '../state/types';
-import { atRest, oneCategory, registerSuite, saved, until, type Watched } from './harness';
+import {
+  atRest,
+  oneCategory,
+  registerSuite,
+  saved,
+  storedText,
+  storedValue,
+  until,
+  type Watched,
+} from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -54,8 +63,7 @@ async function swipeLeft(page: Page, title: string) {
   await atRest(page);
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as Article[] | null, key);
+const stored = (page: Page, key: string) => storedValue<Article[]>(page, key);
 
 function assertClean({ errors, outside }: Watched) {
   assert.deepEqual(errors, []);
@@ -107,7 +115,7 @@ describe('bookmark and recent lists in the browser', () => {
     await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
     const titles = good.map((g) => g.title);
     assert.deepEqual(await rowTitles(page, titles), titles);
-    assert.equal(await page.evaluate(() => localStorage.getItem('listBookmark')), text);
+    assert.equal(await storedText(page, 'listBookmark'), text);
     assertClean(watched);
   });
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { extractArticle } from '../reading/extract';
 import type { Article } from '../state/types';
-import { atRest, oneCategory, registerSuite, saved, until, type Watched } from './harness';
+import { atRest, oneCategory, registerSuite, saved, storedValue, until, type Watched } from './harness';
 import { figure } from './figures';
 
 const ARTIFACTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
@@ -71,8 +71,7 @@ async function readRecent(page: Page, title: string, paragraph: string) {
   await page.getByText(paragraph, { exact: true }).waitFor({ timeout: 10_000 });
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null') as unknown, key);
+const stored = (page: Page, key: string) => storedValue(page, key);
 
 /** How many copies the browser's offline database holds. */
 const keptCopies = (page: Page) =>
@@ -375,8 +374,12 @@ describe('offline reading in the browser', () => {
       // The browser's offline database refuses every write, as a full disk makes it do.
       prepare: (page) =>
         page.addInitScript(() => {
-          IDBObjectStore.prototype.put = function () {
-            throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+          const put = IDBObjectStore.prototype.put;
+          IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: [unknown, IDBValidKey?]) {
+            if (this.transaction.db.name === 'quillet-offline') {
+              throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+            }
+            return put.apply(this, args);
           };
         }),
     });

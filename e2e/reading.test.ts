@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
 import type { Article, Category } from '../state/types';
-import { atRest, registerSuite, until, type Watched } from './harness';
+import { atRest, registerSuite, storedText, until, type Watched } from './harness';
 
 const W = 390;
 const H = 780;
@@ -258,7 +258,7 @@ describe('reading an article from the feed', () => {
   test('the bookmark is stored', async () => {
     await button(w.page, 'Lưu bài').click();
     await w.page.getByText('Đã lưu', { exact: true }).waitFor({ timeout: 3000 });
-    const stored = JSON.parse((await w.page.evaluate(() => localStorage.getItem('listBookmark'))) ?? '[]');
+    const stored = JSON.parse((await storedText(w.page, 'listBookmark')) ?? '[]');
     assert.deepEqual(
       stored.map((a: Article) => a.title),
       [article.title],
@@ -358,7 +358,7 @@ describe('the reading screens', () => {
     // The bookmark button, labelled for what it does now, takes it out; the list keeps its rows.
     await button(w.page, 'Bỏ lưu bài').click();
     await w.page.getByText('Đã bỏ lưu', { exact: true }).waitFor({ timeout: 3000 });
-    assert.equal(await w.page.evaluate(() => localStorage.getItem('listBookmark')), '[]');
+    assert.equal(await storedText(w.page, 'listBookmark'), '[]');
     assert.deepEqual(w.errors, []);
     assert.deepEqual(w.outside, []);
     await w.page.context().close();

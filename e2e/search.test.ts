@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { fold } from '../devstack/search';
 import { trendingKeywords } from '../devstack/topics';
-import { atRest, oneCategory, registerSuite, type Watched } from './harness';
+import { atRest, oneCategory, registerSuite, storedText, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 const NOTICE = 'Không tìm thấy kết quả.';
@@ -134,7 +134,7 @@ describe('search in the browser', () => {
     const text = await pane.innerText();
     assert.ok(text.length > target.headline.length + 400, 'the article body is drawn');
     assert.ok(!text.includes(target.cate), 'no category tag for a search result');
-    assert.equal(await page.evaluate(() => localStorage.getItem('listRecent')), null);
+    assert.equal(await storedText(page, 'listRecent'), null);
     assert.equal(await suite.stack.readDatabase('tracker/detail'), null);
     assertClean(watched);
   });

@@ -15,7 +15,10 @@ import { fakeNavigation, renderWith } from '../testing';
 import { OFFLINE_HEADING, OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
 jest.mock('../platform/alert');
-jest.mock('../reading/keptCopy', () => ({ forgetKeptCopy: jest.fn(async () => undefined) }));
+jest.mock('../reading/keptCopy', () => ({
+  forgetKeptCopy: jest.fn(async () => undefined),
+  tidyKeptCopies: jest.fn(async () => undefined),
+}));
 const forgotten = jest.mocked(forgetKeptCopy);
 
 const entries: OfflineEntry[] = [

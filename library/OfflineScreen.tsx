@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { leave, type AppNavigation } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
-import { forgetKeptCopy } from '../reading/keptCopy';
+import { forgetKeptCopy, tidyKeptCopies } from '../reading/keptCopy';
 import { readOffline } from '../reading/offlineList';
 import type { OfflineEntry } from '../state/types';
 import { EmptyList, EMPTY_TEXTS, ListPage } from './ArticleListScreen';
@@ -40,6 +40,8 @@ export function OfflineScreen({
   }, []);
 
   useEffect(() => {
+    // Copies an earlier run did not live to list or delete go before the reader looks at the list.
+    void tidyKeptCopies();
     load();
     // Read again on coming back: the viewer may have removed the entry it showed.
     return navigation.addListener?.('focus', load);

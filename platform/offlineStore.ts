@@ -185,6 +185,20 @@ export async function removeCopy(path: string): Promise<void> {
   if (folder) removeQuietly(folder);
 }
 
+/** The paths of every kept copy; none when the folder cannot be read. */
+export async function listCopies(): Promise<string[]> {
+  try {
+    const root = new Directory(Paths.document, ROOT);
+    if (!root.exists) return [];
+    return root
+      .list()
+      .filter((entry) => entry instanceof Directory && /^[\w-]+$/.test(entry.name))
+      .map((entry) => pathFor(entry.name));
+  } catch {
+    return [];
+  }
+}
+
 /** Removes every kept copy. Never rejects. */
 export async function clearCopies(): Promise<void> {
   try {

@@ -103,7 +103,9 @@ export async function saveCopy(
       if (data) kept.push({ src, data });
     }
     const db = await database();
-    await db.put(STORE, { text, pictures: kept }, path);
+    // On disk before it is listed: a browser killed after the list names it still has it.
+    const tx = db.transaction(STORE, 'readwrite', { durability: 'strict' });
+    await Promise.all([tx.store.put({ text, pictures: kept }, path), tx.done]);
     return 'saved';
   } catch (e) {
     return isFullError(e) ? 'full' : 'failed';
@@ -150,6 +152,18 @@ export async function removeCopy(path: string): Promise<void> {
     await db.delete(STORE, path);
   } catch {
     // A copy that cannot be deleted now is overwritten when the article is kept again.
+  }
+}
+
+/** The paths of every kept copy; none when the database cannot be opened. */
+export async function listCopies(): Promise<string[]> {
+  try {
+    const db = await database();
+    return (await db.getAllKeys(STORE)).filter(
+      (key) => typeof key === 'string' && key.startsWith(`${ROOT}/`),
+    );
+  } catch {
+    return [];
   }
 }
 

@@ -39,6 +39,7 @@ jest.mock('../platform/offlineStore', () => {
       copies.delete(path);
     }),
     clearCopies: jest.fn(async () => copies.clear()),
+    listCopies: jest.fn(async () => [...copies.keys()]),
   };
   return store;
 });
@@ -159,6 +160,56 @@ describe('keeping a copy', () => {
       keepCopy(other, content, { hideImages: true }),
     ]);
     expect((await storedList()).map((e: { title: string }) => e.title)).toEqual(['Giá vàng', row.title]);
+  });
+});
+
+describe('the next start after a run that did not finish', () => {
+  /** The modules as a new start loads them, over a device that holds `copies` and `entries`. */
+  async function nextStart(copies: string[], entries: string | null) {
+    let fresh!: { kept: typeof import('./keptCopy'); store: FakeStore; device: typeof AsyncStorage };
+    jest.isolateModules(() => {
+      fresh = {
+        kept: jest.requireActual('./keptCopy'),
+        store: jest.requireMock('../platform/offlineStore'),
+        // The device store's own mock, as this start loads it.
+        device: jest.requireMock('@react-native-async-storage/async-storage'),
+      };
+    });
+    for (const path of copies) fresh.store.copies.set(path, { text: 'bản lưu', pictures: {} });
+    if (entries !== null) await fresh.device.setItem('listOffline', entries);
+    return fresh;
+  }
+  const listing = (...paths: string[]) =>
+    JSON.stringify(paths.map((path, i) => ({ title: `Bài ${i}`, time: '08:00 01/01/2026', path })));
+
+  test('deletes the copies no entry names before its first keep, and keeps the listed ones', async () => {
+    const { kept, store: copies } = await nextStart(
+      ['offline/listed', 'offline/orphan'],
+      listing('offline/listed'),
+    );
+    await expect(kept.keepCopy(row, content, textOnly)).resolves.toBe('kept');
+    expect([...copies.copies.keys()].sort()).toEqual([keptPathFor(row.url), 'offline/listed'].sort());
+  });
+
+  test.each([
+    ['the offline list opens', async (kept: typeof import('./keptCopy')) => kept.tidyKeptCopies()],
+    [
+      'an entry is removed',
+      async (kept: typeof import('./keptCopy')) => kept.forgetKeptCopy('offline/listed'),
+    ],
+  ])('deletes them as well when %s first', async (_when, first) => {
+    const { kept, store: copies } = await nextStart(
+      ['offline/listed', 'offline/orphan'],
+      listing('offline/listed'),
+    );
+    await first(kept);
+    expect(copies.copies.has('offline/orphan')).toBe(false);
+  });
+
+  test('leaves every copy while the list cannot be read', async () => {
+    const { kept, store: copies } = await nextStart(['offline/a', 'offline/b'], '{"cắt ngang');
+    await kept.tidyKeptCopies();
+    expect([...copies.copies.keys()]).toEqual(['offline/a', 'offline/b']);
   });
 });
 

@@ -1,6 +1,6 @@
 // Offline copies of saved articles: what the article screen showed, kept on the device.
 import { escapeAttribute, unescapeAttribute } from '../html/escape';
-import { pathFor, readCopy, removeCopy, saveCopy } from '../platform/offlineStore';
+import { listCopies, pathFor, readCopy, removeCopy, saveCopy } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
 import { COPY_NOT_KEPT_TOAST } from '../state/storageTexts';
 import type { Article, OfflineEntry } from '../state/types';
@@ -88,6 +88,25 @@ function inTurn<T>(work: () => Promise<T>): Promise<T> {
   return next;
 }
 
+let tidied = false;
+
+/**
+ * Deletes the copies no offline entry names: a keep writes its copy before its entry, and a removal
+ * or "Xóa" takes the entry out before the copy, so an app that did not live to finish one leaves a
+ * copy nothing lists. Runs once a run, in the keeps' turn, before the first keep or removal.
+ */
+export function tidyKeptCopies(): Promise<void> {
+  if (tidied) return Promise.resolve();
+  tidied = true;
+  return inTurn(async () => {
+    // A list that cannot be read may name any of them.
+    const entries = await readOffline().catch(() => null);
+    if (!entries) return;
+    const listed = new Set(entries.map((e) => e.path));
+    for (const path of await listCopies()) if (!listed.has(path)) await removeCopy(path);
+  });
+}
+
 /**
  * Keeps a copy of an article as the article screen shows it, with its pictures unless no-images mode
  * is on, and enters it in the offline list. Never rejects; shows its own notice when storage is full
@@ -100,6 +119,7 @@ export function keepCopy(
 ): Promise<KeepResult> {
   // Taken as the user asks, so a "Xóa" pressed while this keep waits or writes cancels it.
   const mark = offlineMark();
+  void tidyKeptCopies();
   return inTurn(async () => {
     let result: KeepResult;
     try {
@@ -212,6 +232,7 @@ export async function readKeptCopy(url: string): Promise<KeptCopy | null> {
  * writing, unless a keep of the same article that was under way has listed it again. Never rejects.
  */
 export async function forgetKeptCopy(path: string): Promise<void> {
+  void tidyKeptCopies();
   await changeOffline((entries) => entries.filter((e) => e.path !== path));
   await inTurn(async () => {
     // A list that cannot be read may still name it.

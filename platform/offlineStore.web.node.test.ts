@@ -1,30 +1,8 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
-jest.mock('idb', () => ({ openDB: jest.fn() }));
-
-/** An offline database held in a map; `failPut` makes the next writes fail as the browser would. */
-function fakeDatabase() {
-  const records = new Map<string, unknown>();
-  const db = {
-    records,
-    version: 1,
-    objectStoreNames: { contains: (name: string) => name === 'copies' },
-    close: jest.fn(),
-    failPut: null as Error | null,
-    get: jest.fn(async (_store: string, key: string) => records.get(key)),
-    put: jest.fn(async (_store: string, value: unknown, key: string) => {
-      if (db.failPut) throw db.failPut;
-      records.set(key, value);
-      return key;
-    }),
-    delete: jest.fn(async (_store: string, key: string) => {
-      records.delete(key);
-    }),
-    clear: jest.fn(async () => records.clear()),
-  };
-  return db;
-}
-
+// The real idb over an in-memory IndexedDB.
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const picture = (type: string, bytes = PNG) => new Blob([bytes], { type });
 
@@ -38,26 +16,49 @@ function servePictures(answers: Record<string, Blob | number | Error>) {
   }) as typeof fetch;
 }
 
-let db: ReturnType<typeof fakeDatabase>;
 // The module keeps its database open across calls, as the app does; each test gets a fresh module.
 let store: typeof import('./offlineStore.web');
 
-const open = jest.mocked(openDB);
-
 /** A fresh module opens the database again, as the app does at each start. */
-function freshModule(answer: 'database' | Error = 'database') {
-  open.mockReset();
-  if (answer === 'database') open.mockResolvedValue(db as never);
-  else open.mockRejectedValue(answer);
+function freshModule() {
   jest.isolateModules(() => {
     store = jest.requireActual('./offlineStore.web');
   });
 }
 
+/** The copy records as the browser holds them, by key. */
+async function records(): Promise<Map<string, unknown>> {
+  const db = await openDB('quillet-offline');
+  try {
+    if (!db.objectStoreNames.contains('copies')) return new Map();
+    const keys = (await db.getAllKeys('copies')) as string[];
+    return new Map(await Promise.all(keys.map(async (k) => [k, await db.get('copies', k)] as const)));
+  } finally {
+    db.close();
+  }
+}
+
+/** Puts a record as an older version, or a hostile page, might have left it. */
+async function putRecord(key: string, value: unknown) {
+  const db = await openDB('quillet-offline', 1, {
+    upgrade: (d) => void d.createObjectStore('copies'),
+  });
+  await db.put('copies', value, key);
+  db.close();
+}
+
+/** Makes every put fail at once, as a browser refusing it would. */
+function refusePuts(error: Error) {
+  jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(() => {
+    throw error;
+  });
+}
+
 beforeEach(() => {
-  db = fakeDatabase();
+  globalThis.indexedDB = new IDBFactory();
   freshModule();
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('the browser copy store', () => {
   test('keeps the text with the pictures that came and leaves out the rest', async () => {
@@ -88,7 +89,7 @@ describe('the browser copy store', () => {
     await store.saveCopy('offline/x', 'one', []);
     await store.saveCopy('offline/x', 'two', []);
     expect((await store.readCopy('offline/x'))?.text).toBe('two');
-    expect([...db.records.keys()]).toEqual(['offline/x']);
+    expect([...(await records()).keys()]).toEqual(['offline/x']);
   });
 
   test.each<[string, string, Error]>([
@@ -101,31 +102,34 @@ describe('the browser copy store', () => {
     ['any other refusal', 'failed', new DOMException('The transaction was aborted.', 'AbortError')],
   ])('%s reports %s and writes nothing', async (_name, outcome, error) => {
     servePictures({});
-    db.failPut = error;
+    refusePuts(error);
     await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe(outcome);
-    expect(db.records.size).toBe(0);
+    jest.restoreAllMocks();
+    expect((await records()).size).toBe(0);
   });
 
   test('without a usable database every call settles quietly, and the next call tries again', async () => {
-    open.mockRejectedValueOnce(new Error('IndexedDB is not available'));
+    const open = jest.spyOn(IDBFactory.prototype, 'open');
+    open.mockImplementationOnce(() => {
+      throw new DOMException('IndexedDB is not available', 'InvalidStateError');
+    });
     servePictures({});
     await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe('failed');
     await expect(store.saveCopy(store.pathFor('a'), 'text', [])).resolves.toBe('saved');
-    freshModule(new Error('IndexedDB is not available'));
+    freshModule();
+    open.mockImplementation(() => {
+      throw new DOMException('IndexedDB is not available', 'InvalidStateError');
+    });
     await expect(store.readCopy(store.pathFor('a'))).resolves.toBeNull();
     await expect(store.removeCopy(store.pathFor('a'))).resolves.toBeUndefined();
     await expect(store.clearCopies()).resolves.toBeUndefined();
   });
 
   test('a database found without its store is opened again, one version up, with it', async () => {
-    const bare = { version: 3, objectStoreNames: { contains: () => false }, close: jest.fn() };
-    open.mockReset();
-    open.mockResolvedValueOnce(bare as never).mockResolvedValue(db as never);
+    (await openDB('quillet-offline', 1)).close();
     servePictures({});
     await expect(store.saveCopy('offline/a', 'text', [])).resolves.toBe('saved');
-    expect(bare.close).toHaveBeenCalled();
-    expect(open.mock.calls.map((call) => call[1])).toEqual([1, 4]);
-    expect(db.records.get('offline/a')).toEqual({ text: 'text', pictures: [] });
+    expect((await records()).get('offline/a')).toEqual({ text: 'text', pictures: [] });
   });
 
   test.each<[string, unknown]>([
@@ -133,12 +137,12 @@ describe('the browser copy store', () => {
     ['a record without text', { pictures: [] }],
     ['a record that is not a copy', 'just a string'],
   ])('reading %s gives null', async (_name, record) => {
-    if (record !== undefined) db.records.set(store.pathFor('a'), record);
+    if (record !== undefined) await putRecord(store.pathFor('a'), record);
     await expect(store.readCopy(store.pathFor('a'))).resolves.toBeNull();
   });
 
   test('a kept picture that is not a raster image is never handed back to be drawn', async () => {
-    db.records.set(store.pathFor('a'), {
+    await putRecord(store.pathFor('a'), {
       text: 'body',
       pictures: [
         {
@@ -157,8 +161,8 @@ describe('the browser copy store', () => {
     servePictures({});
     for (const id of ['a', 'b', 'c']) await store.saveCopy(store.pathFor(id), id, []);
     await store.removeCopy(store.pathFor('b'));
-    expect([...db.records.keys()]).toEqual([store.pathFor('a'), store.pathFor('c')]);
+    expect([...(await records()).keys()]).toEqual([store.pathFor('a'), store.pathFor('c')]);
     await store.clearCopies();
-    expect(db.records.size).toBe(0);
+    expect((await records()).size).toBe(0);
   });
 });

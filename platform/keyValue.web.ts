@@ -1,0 +1,119 @@
+// The key-value store in the browser: IndexedDB, every write committed with strict durability, so a
+// write is on disk once it completes (localStorage reaches the disk some seconds later, and a browser
+// killed meanwhile loses it). Same interface as the phones' store (keyValue.ts). Texts that earlier
+// versions kept in localStorage move here, each the first time its key is read, written or removed.
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
+
+const DB_NAME = 'quillet-store';
+const STORE = 'items';
+
+interface StoreDB extends DBSchema {
+  items: { key: string; value: string };
+}
+
+const STRICT: IDBTransactionOptions = { durability: 'strict' };
+
+const createStore = {
+  upgrade(db: IDBPDatabase<StoreDB>) {
+    if (!db.objectStoreNames.contains(STORE)) db.createObjectStore(STORE);
+  },
+};
+
+let opened: Promise<IDBPDatabase<StoreDB>> | null = null;
+
+/** The database with its store; one found without it (made by an interrupted start) gets it. */
+async function openWithStore(): Promise<IDBPDatabase<StoreDB>> {
+  const db = await openDB<StoreDB>(DB_NAME, 1, createStore);
+  if (db.objectStoreNames.contains(STORE)) return db;
+  const version = db.version + 1;
+  db.close();
+  return openDB<StoreDB>(DB_NAME, version, createStore);
+}
+
+function database(): Promise<IDBPDatabase<StoreDB>> {
+  if (!opened) {
+    opened = openWithStore();
+    // A failed open is tried again next time rather than remembered.
+    opened.catch(() => {
+      opened = null;
+    });
+  }
+  return opened;
+}
+
+/** The text an earlier version left in localStorage under this key, if any. */
+function earlierText(key: string): string | null {
+  try {
+    return globalThis.localStorage?.getItem(key) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function forgetEarlier(keys: readonly string[]): void {
+  try {
+    for (const key of keys) globalThis.localStorage?.removeItem(key);
+  } catch {
+    // Left there, it is moved again at the next read: the same text.
+  }
+}
+
+type ItemStore = IDBPObjectStore<StoreDB, ['items'], 'items', 'readwrite'>;
+
+type Request = (store: ItemStore) => Promise<unknown>;
+
+/**
+ * Runs the requests in one transaction with strict durability and resolves once it has committed. A
+ * request that fails, even at once, aborts the whole transaction: nothing of it is written.
+ */
+async function commit(requests: readonly Request[]): Promise<void> {
+  const db = await database();
+  const tx = db.transaction(STORE, 'readwrite', STRICT);
+  // Every request made is watched, so that an abort rejects none of them unheard.
+  const made: Promise<unknown>[] = [tx.done];
+  try {
+    for (const request of requests) made.push(request(tx.store));
+  } catch (e) {
+    tx.abort();
+    await Promise.allSettled(made);
+    throw e;
+  }
+  try {
+    await Promise.all(made);
+  } finally {
+    await Promise.allSettled(made);
+  }
+}
+
+/** The text under `key`, or null for a key never written or removed. */
+export async function getItem(key: string): Promise<string | null> {
+  const db = await database();
+  // Whatever localStorage still holds is newer than this store: each move takes it out of there.
+  const earlier = earlierText(key);
+  if (earlier === null) return (await db.get(STORE, key)) ?? null;
+  await commit([(store) => store.put(earlier, key)]);
+  forgetEarlier([key]);
+  return earlier;
+}
+
+/** Resolves once the text is on disk; rejects when the browser refuses it (full, or blocked). */
+export async function setItem(key: string, value: string): Promise<void> {
+  await setItems([[key, value]]);
+}
+
+export async function removeItem(key: string): Promise<void> {
+  await commit([(store) => store.delete(key)]);
+  forgetEarlier([key]);
+}
+
+/** Writes several keys in one transaction: all of them reach the disk, or none. */
+export async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  await commit(
+    entries.map(
+      ([key, value]) =>
+        (store: ItemStore) =>
+          store.put(value, key),
+    ),
+  );
+  forgetEarlier(entries.map(([key]) => key));
+}
