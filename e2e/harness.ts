@@ -488,7 +488,8 @@ export async function launchKillable(
       '--window-size=390,780',
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'], env: env ?? process.env },
+    // A group of its own, so that the kill takes every process of this browser at once.
+    { stdio: ['ignore', 'ignore', 'pipe'], env: env ?? process.env, detached: true },
   );
   const endpoint = await new Promise<string>((resolve, reject) => {
     let said = '';
@@ -510,7 +511,7 @@ export async function launchKillable(
     context,
     page,
     kill: async () => {
-      child.kill('SIGKILL');
+      if (child.exitCode === null && child.signalCode === null) process.kill(-child.pid!, 'SIGKILL');
       await exited;
     },
   };

@@ -61,7 +61,11 @@ async function bookmarkFrontCard(page: Page): Promise<string> {
 }
 
 async function openFromDrawer(page: Page, entry: string, heading: string) {
-  await page.getByRole('button', { name: 'Mở menu' }).first().click({ timeout: 20_000 });
+  await page
+    .getByRole('button', { name: 'Mở menu' })
+    .filter({ visible: true })
+    .first()
+    .click({ timeout: 20_000 });
   await button(page, entry).click();
   await page.getByText(heading, { exact: true }).waitFor();
   await atRest(page);
@@ -200,7 +204,8 @@ for (const moment of ['right after "Đã lưu"', 'right after the offline entry 
       assert.deepEqual(copies, entries);
       await next.kill();
     } finally {
-      rmSync(profile, { recursive: true, force: true });
+      // The killed browser's last files may still be closing.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
     }
   });
 }
