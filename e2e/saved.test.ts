@@ -108,8 +108,8 @@ test('a bookmark and an article opened while the update check is slow keep every
     'every stored entry and the new ones',
   );
 
-  // The next start shows them all.
-  await page.reload();
+  // The next start, at the home screen, shows them all.
+  await page.goto(suite.app.url);
   await openFromDrawer(page, 'Đánh dấu', 'ĐÁNH DẤU');
   assert.deepEqual(await shownTitles(page, expectedBookmarks), expectedBookmarks);
   await button(page, 'Quay lại').click();
