@@ -35,6 +35,10 @@ function benchCell(result: BenchResult, key: SectionKey, node?: BenchResult): st
   };
   const ms = median(section.rows.map((r) => r.ms[section.reader] ?? NaN));
   let cell = `${range('parse')} a tree parse, ${range('events')} an event-only one, median page ${ms.toFixed(ms < 10 ? 2 : 0)} ms`;
+  if (key === 'readerModeLong') {
+    const slowest = Math.max(...section.rows.map((r) => r.ms[section.reader] ?? NaN));
+    cell += `, slowest ${slowest.toFixed(0)} ms`;
+  }
   const own = node?.sections.find((s) => s.key === key);
   if (own) cell += ` (${(ms / median(own.rows.map((r) => r.ms[own.reader] ?? NaN))).toFixed(1)}× Node)`;
   if (key === 'readerMode' || key === 'readerModeLong') {
@@ -89,7 +93,7 @@ function main() {
 
   const bench = benchRows();
   const printBench = () => {
-    console.log('| bench: ratio to a bare parse | Node | Hermes | how |');
+    console.log('| bench: ratio to a bare parse, building a tree or only its events | Node | Hermes | how |');
     console.log('| --- | --- | --- | --- |');
     for (const row of bench) console.log(`| ${row.join(' | ')} |`);
   };
