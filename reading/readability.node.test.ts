@@ -212,6 +212,22 @@ describe('label and share link of a page without a body container', () => {
       linkShare: 'http://WWW.Tin.Example.vn:8080/a?b=1',
     },
     {
+      name: 'link types are read without regard to case, among others, the first link that has one',
+      html: head(
+        '<link rel="alternate" href="https://a.test/x"><link rel="Alternate  CANONICAL" href="https://a.test/c"><link rel="canonical" href="https://a.test/d">',
+      ),
+      url: undefined,
+      sourceReal: 'a.test',
+      linkShare: 'https://a.test/c',
+    },
+    {
+      name: 'the first og:site_name of the page, in the body too',
+      html: `<html><head></head><body><meta name="og:site_name" content="Một"><meta property="og:site_name" content="Hai"></body></html>`,
+      url: 'https://a.test/1',
+      sourceReal: 'Một',
+      linkShare: 'https://a.test/1',
+    },
+    {
       name: 'without an address the canonical link gives both',
       html: head('<link rel="canonical" href="https://www.a.test/c">'),
       url: undefined,

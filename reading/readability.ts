@@ -272,6 +272,55 @@ function dropOverlongNames(doc: Document): void {
   for (const attr of overlong) attr.ownerElement?.removeAttribute(attr.name);
 }
 
+/** What the reader reads from the page's meta data: the first of each, in document order. */
+interface PageMeta {
+  siteName?: Element;
+  canonical?: Element;
+  base?: Element;
+}
+
+const ASCII_SPACES = /[\t\n\f\r ]+/;
+
+/**
+ * The page's og:site_name tag, canonical link and <base> with an address, in one walk over the
+ * page instead of a selector query over the whole page for each.
+ */
+function pageMeta(doc: Document): PageMeta {
+  const found: PageMeta = {};
+  const root = doc.documentElement;
+  const list = root && listLinks(root);
+  if (!root || !list) {
+    return {
+      siteName: doc.querySelector('meta[property="og:site_name"], meta[name="og:site_name"]') ?? undefined,
+      canonical: doc.querySelector('link[rel~="canonical"]') ?? undefined,
+      base: doc.querySelector('base[href]') ?? undefined,
+    };
+  }
+  const start = root as unknown as Linked;
+  const end = start[list.end];
+  for (let at: Linked | undefined = start; at && at !== end; at = at[list.next]) {
+    if (at.nodeType !== 1) continue;
+    const name = nameOf(at);
+    if (name !== 'meta' && name !== 'link' && name !== 'base') continue;
+    const el = at as unknown as Element;
+    if (name === 'meta') {
+      if (
+        !found.siteName &&
+        (el.getAttribute('property') === 'og:site_name' || el.getAttribute('name') === 'og:site_name')
+      ) {
+        found.siteName = el;
+      }
+    } else if (name === 'link') {
+      // Link types are read without regard to case, as the selector reads them.
+      const rel = el.getAttribute('rel');
+      if (!found.canonical && rel && rel.toLowerCase().split(ASCII_SPACES).includes('canonical')) {
+        found.canonical = el;
+      }
+    } else if (!found.base && el.hasAttribute('href')) found.base = el;
+  }
+  return found;
+}
+
 /**
  * Leaves out the data: addresses of what the content would fetch: the body's picture rule keeps web
  * addresses only, and a picture's payload of tens of kilobytes is not worth writing out and reading
@@ -321,6 +370,10 @@ interface ReaderInternals {
   _isValidByline(node: Element, matchString: string): boolean;
   _getCharCount(e: Element, s?: string): number;
   _cleanStyles(e: Element): void;
+  _removeNodes(
+    list: ArrayLike<Element>,
+    filter?: (this: unknown, node: Element, i: number, list: ArrayLike<Element>) => boolean,
+  ): void;
   PRESENTATIONAL_ATTRIBUTES: string[];
   DEPRECATED_SIZE_ATTRIBUTE_ELEMS: string[];
   _getInnerText(e: Element, normalizeSpaces?: boolean): string;
@@ -354,7 +407,11 @@ const commaPieces = {
  * reads visibility from the style attribute instead of building a style object per element, and
  * resolves addresses with the standard resolver whatever the engine's own URL does.
  */
-function makeReader(doc: Document, pageUrl: string | undefined): Readability<Element> {
+function makeReader(
+  doc: Document,
+  pageUrl: string | undefined,
+  baseHref: string | null | undefined,
+): Readability<Element> {
   const reader = new Readability<Element>(doc, {
     classesToPreserve: CLEANED_CLASSES,
     disableJSONLD: true,
@@ -366,6 +423,30 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
   const ownCharCount = inner._getCharCount.bind(reader);
   inner._getCharCount = (e, s = ',') =>
     s === '' ? ownCharCount(e, s) : occurrences(inner._getInnerText(e), s);
+  // Deciding whether to remove a node, the reader reads the text of the node and of what it holds
+  // five or six times over; nothing changes meanwhile, so each text is read once per decision.
+  let texts: Map<Element, string> | null = null;
+  const ownInnerText = inner._getInnerText.bind(reader);
+  inner._getInnerText = (e, normalizeSpaces = true) => {
+    if (texts === null || !normalizeSpaces) return ownInnerText(e, normalizeSpaces);
+    let text = texts.get(e);
+    if (text === undefined) texts.set(e, (text = ownInnerText(e, true)));
+    return text;
+  };
+  const ownRemoveNodes = inner._removeNodes.bind(reader);
+  inner._removeNodes = (nodes, filter) =>
+    ownRemoveNodes(
+      nodes,
+      filter &&
+        ((node, i, all) => {
+          texts = new Map();
+          try {
+            return filter.call(reader, node, i, all);
+          } finally {
+            texts = null;
+          }
+        }),
+    );
   const list = listLinks(doc.documentElement);
   if (list) {
     const { next: NEXT, end: END } = list;
@@ -457,7 +538,7 @@ function makeReader(doc: Document, pageUrl: string | undefined): Readability<Ele
       (typeof node.className === 'string' && node.className.includes('fallback-image'))
     );
   };
-  const base = documentBase(doc.querySelector('base[href]')?.getAttribute('href'), pageUrl);
+  const base = documentBase(baseHref, pageUrl);
   const ownBase = base === (httpUrl(pageUrl) ?? undefined);
   const absolute = (uri: string) => {
     // In-page anchors stay as they are unless a <base> points them at another page.
@@ -573,12 +654,9 @@ function readPage(
   how: 'head' | 'once' | 'passes',
 ): { main: MainContent; again: boolean } {
   const doc = parseDocument(html);
-  const siteName =
-    squash(
-      doc.querySelector('meta[property="og:site_name"], meta[name="og:site_name"]')?.getAttribute('content'),
-    ) || undefined;
-  const canonical =
-    httpUrl(doc.querySelector('link[rel~="canonical"]')?.getAttribute('href'), pageUrl) ?? undefined;
+  const found = pageMeta(doc);
+  const siteName = squash(found.siteName?.getAttribute('content')) || undefined;
+  const canonical = httpUrl(found.canonical?.getAttribute('href'), pageUrl) ?? undefined;
   const meta = { siteName, canonical };
   const page = how === 'head' ? undefined : measure(doc.body, MIN_ARTICLE_TEXT);
   // What the reader keeps is part of the body, so a body with too little text cannot give an
@@ -588,7 +666,7 @@ function readPage(
     return { main: meta, again: false };
   }
 
-  const reader = makeReader(doc, pageUrl);
+  const reader = makeReader(doc, pageUrl, found.base?.getAttribute('href'));
   const flags = () => (reader as unknown as { _flags: number })._flags;
   keepPristineBody(doc.body, () => RULE_FLAGS.filter((f) => (flags() & f) !== 0).length, how === 'once');
   let content: Element | null | undefined;
