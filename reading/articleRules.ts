@@ -13,6 +13,15 @@ export const VIDEO_NOTICE =
 
 const noticeTemplate = parsePage(VIDEO_NOTICE, 'html').children[0] as Element;
 
+/**
+ * Whether a page may hold any part the site's layout is read for: a body container, a site label,
+ * a share field (class "hidden") or a <base>. Each needs its class or tag name written out in the
+ * page's text, or spelled with numeric character references (no named reference stands for a
+ * letter of them).
+ * A page without any of them is read by reader mode alone, without parsing it for the layout.
+ */
+export const mayHoldSiteParts = (html: string): boolean => /newbody|span-website|hidden|<base|&#/i.test(html);
+
 /** A page after the rules: the body container still in the tree, and what was read on the way. */
 export interface CleanedPage {
   body?: Element;

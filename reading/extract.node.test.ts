@@ -383,6 +383,10 @@ describe('extractArticle: bounded work per page', () => {
     ['nested past the depth bound', page(`${'<div>'.repeat(PAGE_LIMITS.depth)}sâu`)],
     ['svg nested past it', page(`<svg>${'<g>'.repeat(25_000)}`)],
     ['past the element bound', page('<br>'.repeat(PAGE_LIMITS.elements))],
+    // Pages of other sites, which show none of the layout's parts: reader mode keeps the bounds.
+    ['of another site over the size bound', `<p>${'chữ '.repeat(PAGE_LIMITS.chars / 4)}</p>`],
+    ['of another site nested past the depth bound', `<html><body>${'<div>'.repeat(PAGE_LIMITS.depth)}sâu`],
+    ['of another site past the element bound', '<br>'.repeat(PAGE_LIMITS.elements + 1)],
   ])('a page %s is refused as unreadable, quickly', (_name, html) => {
     const started = Date.now();
     expect(() => extractArticle(html, 'https://a.test/1')).toThrow(UnreadablePage);

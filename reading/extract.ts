@@ -3,10 +3,10 @@
 import type { Element } from 'domhandler';
 
 import { innerMarkup } from '../html/innerMarkup';
-import { UnreadablePage } from '../html/parsePage';
 import { documentBase, FETCHED_ATTRIBUTES, hostOf, httpUrl, picturesOf, sameHost } from '../html/url';
-import { cleanSitePage, type CleanedPage, VIDEO_NOTICE } from './articleRules';
-import { readMainContent } from './readability';
+import { PAGE_LIMITS, UnreadablePage } from '../html/parsePage';
+import { cleanSitePage, type CleanedPage, mayHoldSiteParts, VIDEO_NOTICE } from './articleRules';
+import { MAX_ELEMENTS, readMainContent, startTags } from './readability';
 
 export { UnreadablePage, VIDEO_NOTICE };
 
@@ -61,15 +61,20 @@ function bodyMarkup(
  * or too deeply nested to read.
  */
 export function extractArticle(html: string, url?: string): Extracted {
-  const page = cleanSitePage(html);
-  const base = documentBase(page.baseHref, url);
-  if (page.body) {
+  // A page of another site that shows none of the layout's parts is parsed once, by reader mode,
+  // which keeps the page bounds then (a page of more elements than the reader takes is parsed for
+  // the layout as before, for the bounds).
+  const readerOnly =
+    html.length <= PAGE_LIMITS.chars && !mayHoldSiteParts(html) && startTags(html) <= MAX_ELEMENTS;
+  const page = readerOnly ? undefined : cleanSitePage(html);
+  const base = documentBase(page?.baseHref, url);
+  if (page?.body) {
     const linkShare = page.shareValue === undefined ? undefined : shareLinkFor(page.shareValue, url);
     return { bodyHTML: bodyMarkup(page, page.body, base, url), sourceReal: page.sourceReal, linkShare };
   }
-  const main = readMainContent(html, url);
-  const sourceReal = page.sourceReal || main.siteName || hostOf(url) || hostOf(main.canonical) || '';
-  const offered = page.shareValue ?? main.canonical;
+  const main = readMainContent(html, url, readerOnly ? PAGE_LIMITS : undefined);
+  const sourceReal = page?.sourceReal || main.siteName || hostOf(url) || hostOf(main.canonical) || '';
+  const offered = page?.shareValue ?? main.canonical;
   const linkShare =
     offered === undefined ? (httpUrl(url) !== null ? url : undefined) : shareLinkFor(offered, url);
   if (main.html === undefined) return { sourceReal, linkShare };

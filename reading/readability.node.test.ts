@@ -198,6 +198,13 @@ describe('label and share link of a page without a body container', () => {
       linkShare: 'https://a.test/s',
     },
     {
+      name: 'a label and share field spelled with character references are still read',
+      html: `<html><body><div class="meta"><span class="span-w&#101;bsite">Báo</span></div><input class="hid&#x64;en" value="https://a.test/s"></body></html>`,
+      url: 'https://a.test/1',
+      sourceReal: 'Báo',
+      linkShare: 'https://a.test/s',
+    },
+    {
       name: 'og:site_name given as a name attribute',
       html: head('<meta name="og:site_name" content=" Tin  Mới ">'),
       url: 'https://a.test/1',

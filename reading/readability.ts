@@ -9,6 +9,7 @@ import {
   isDataUrl,
   resolveUrl,
 } from '../html/url';
+import type { PageLimits } from '../html/parsePage';
 import { skimForReader } from './readerSkim';
 
 // The selector helpers bundled with the DOM call Object.hasOwn, which the phones' engine may lack.
@@ -174,7 +175,7 @@ function measureByChildren(el: Element): { text: number; depth: number; elements
 export const hostOf = (address: string | undefined): string | undefined => hostOfAddress(address);
 
 /** Start tags in the text: a cheap count of the elements a parse would build, before building them. */
-function startTags(html: string): number {
+export function startTags(html: string): number {
   let count = 0;
   for (let at = html.indexOf('<'); at !== -1; at = html.indexOf('<', at + 1)) {
     const c = html.charCodeAt(at + 1) | 0x20;
@@ -629,15 +630,16 @@ function keepPristineBody(body: Element, rulesLeft: () => number, once: boolean)
  * Finds the main content of a page that is not laid out like the listing site's articles, the way a
  * browser's reader view does; also reads the site's name and the canonical address. Menus, comment
  * threads, ads and related-link boxes are left behind; a page with no article text gives no markup.
- * A fault inside the reader is thrown: the article screen shows its error state for it.
+ * A fault inside the reader is thrown: the article screen shows its error state for it. With page
+ * `limits`, a page past them is refused as UnreadablePage, as the extractor refuses one.
  */
-export function readMainContent(html: string, pageUrl?: string): MainContent {
+export function readMainContent(html: string, pageUrl?: string, limits?: PageLimits): MainContent {
   // A page with more elements than the reader can take is not built whole: its head alone gives the
   // site's name and address.
   if (startTags(html) > MAX_ELEMENTS) {
     return readPage(html.slice(0, Math.max(html.search(/<body[\s>]/i), 0)), pageUrl, 'head').main;
   }
-  const skimmed = skimForReader(html, { depth: MAX_DEPTH, elements: MAX_ELEMENTS });
+  const skimmed = skimForReader(html, { depth: MAX_DEPTH, elements: MAX_ELEMENTS }, limits);
   const first = readPage(skimmed.text, pageUrl, 'once');
   // A page the reader had to read with looser rules is read again, whole (what a cut left out may
   // be what those rules take) and with a copy of its body for each pass.

@@ -6,6 +6,8 @@
 import { Readability } from '@mozilla/readability';
 import { Parser, type Handler } from 'htmlparser2';
 
+import { UnreadablePage, type PageLimits } from '../html/parsePage';
+
 /** The page as reader mode builds it, and the same without the cut past the article, if one was made. */
 export interface Skimmed {
   text: string;
@@ -94,8 +96,9 @@ const WORTH_CUTTING = 0.2;
  * article ends well before the page does, without what follows it. A page nested deeper or holding
  * more elements than the bounds is never cut: the reader refuses it whole, as before any cut.
  */
-export function skimForReader(html: string, bounds: SkimBounds): Skimmed {
-  const skim = startSkim(html);
+export function skimForReader(html: string, bounds: SkimBounds, limits?: PageLimits): Skimmed {
+  if (limits && html.length > limits.chars) throw new UnreadablePage(`over ${limits.chars} characters`);
+  const skim = startSkim(html, limits);
   const parser = new Parser(skim.handler, { decodeEntities: true });
   skim.attach(parser);
   parser.end(html);
@@ -117,8 +120,8 @@ interface ReaderSkim {
   result(bounds: SkimBounds): Skimmed;
 }
 
-/** A skimming reader for the page `html`. */
-function startSkim(html: string): ReaderSkim {
+/** A skimming reader for the page `html`; past `limits`, it throws UnreadablePage as the parse stops. */
+function startSkim(html: string, limits?: PageLimits): ReaderSkim {
   // Spans of the text left out, in order: [from, to).
   const spans: number[] = [];
   // Per element, in the order they open: parent, where it starts and ends, its text counts when it
@@ -163,6 +166,10 @@ function startSkim(html: string): ReaderSkim {
       if (parent >= 0 && BLOCKS.has(name)) hasBlock[parent] = true;
       open.push(k);
       if (open.length > deepest) deepest = open.length;
+      if (limits) {
+        if (open.length > limits.depth) throw new UnreadablePage(`nested over ${limits.depth} deep`);
+        if (k >= limits.elements) throw new UnreadablePage(`over ${limits.elements} elements`);
+      }
       if (skipDepth < 0 && SKIPPED.has(name)) {
         skipDepth = open.length;
         spans.push(parser.startIndex);
