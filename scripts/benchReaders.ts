@@ -6,8 +6,8 @@ import { Readability } from '@mozilla/readability';
 import { Parser, parseDocument } from 'htmlparser2';
 import { DOMParser } from 'linkedom';
 
-import { arrangeFeed } from '../feed/fetchData';
-import { mergeBuckets, readListing } from '../feed/listing';
+import { arrangeFeed, mergeUnseen } from '../feed/fetchData';
+import { ageInHours, mergeBuckets, readListing } from '../feed/listing';
 import { extractArticle } from '../reading/extract';
 import { readMainContent } from '../reading/readability';
 import type { Article } from '../state/types';
@@ -210,10 +210,31 @@ export function runBench(
   const buckets: Article[][] = pages.listing.map(({ name, color, html }) =>
     readListing(html, name, color).slice(0, 20),
   );
+  // A late category's page going into the unseen part of a feed of every other page, as the loader
+  // merges it, beside the whole re-sort it replaced (every age text read again each time).
+  const feed = arrangeFeed([], buckets.slice(1), 'replace');
+  const late = (buckets[0] ?? []).map((a) => ({ ...a, title: `${a.title} (muộn)` }));
+  const reSort = () => {
+    const rest = feed.slice(11);
+    const keyed = [...rest, ...late].map((a, index) => ({ a, age: ageInHours(a.date), index }));
+    keyed.sort((x, y) => (x.age ?? Infinity) - (y.age ?? Infinity) || x.index - y.index);
+    return [...feed.slice(0, 11), ...keyed.map((k) => k.a)];
+  };
   const merge = {
     items: buckets.reduce((n, b) => n + b.length, 0),
     ms: timeEach(
-      { mergeBuckets: () => mergeBuckets(buckets), arrangeFeed: () => arrangeFeed([], buckets, 'replace') },
+      {
+        mergeBuckets: () => mergeBuckets(buckets),
+        arrangeFeed: () => arrangeFeed([], buckets, 'replace'),
+        // Fresh copies each time: a late page's ages have never been read.
+        'late page, one pass': () =>
+          mergeUnseen(
+            feed,
+            late.map((a) => ({ ...a })),
+            10,
+          ),
+        'late page, whole re-sort': reSort,
+      },
       clock,
       timing,
     ),
