@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIST_HEADER_RULE, space, typeSize, useTheme } from '../ui/theme';
 import { isIOS } from '../platform/device';
@@ -7,6 +7,7 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleRow } from './ArticleRow';
+import { matches } from './listSearch';
 
 /** What each empty list says: what goes there, and how. */
 export const EMPTY_TEXTS = {
@@ -14,6 +15,31 @@ export const EMPTY_TEXTS = {
   recent: 'Chưa có bài đã đọc. Bài bạn mở sẽ hiện ở đây.',
   offline: 'Chưa có bài đọc offline. Bài bạn lưu sẽ được giữ lại để đọc khi không có mạng.',
 };
+
+/** What a search that finds nothing in a list says. */
+export const noMatchText = (query: string) => `Không có bài nào khớp với “${query.trim()}”.`;
+
+/** The box that narrows a list as the reader types, ignoring case and diacritics. */
+export function ListSearch({ query, onChange }: { query: string; onChange: (query: string) => void }) {
+  const theme = useTheme();
+  return (
+    <TextInput
+      value={query}
+      onChangeText={onChange}
+      placeholder={LIST_SEARCH_LABEL}
+      placeholderTextColor={theme.mutedText}
+      accessibilityLabel={LIST_SEARCH_LABEL}
+      autoCorrect={false}
+      autoCapitalize="none"
+      clearButtonMode="while-editing"
+      returnKeyType="search"
+      underlineColorAndroid="transparent"
+      style={[styles.search, { color: theme.text, borderColor: theme.border }]}
+    />
+  );
+}
+
+export const LIST_SEARCH_LABEL = 'Tìm trong danh sách';
 
 /** The words an empty list shows in place of its rows. */
 export function EmptyList({ text }: { text: string }) {
@@ -100,13 +126,17 @@ export function ArticleListScreen({
 }: ArticleListScreenProps) {
   const hideImageMode = useAppSelector((s) => s.readerModalReducer.hideImageMode);
   const theme = useTheme();
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => rows.filter((r) => matches(query, [r.title, r.source])), [rows, query]);
   return (
     <ListPage heading={heading} onBack={onBack}>
+      {rows.length > 0 ? <ListSearch query={query} onChange={setQuery} /> : null}
       <FlatList
-        data={rows}
+        data={shown}
         keyExtractor={(item, index) => `${index}:${item.title}`}
         showsVerticalScrollIndicator={false}
-        ListEmptyComponent={<EmptyList text={empty} />}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<EmptyList text={rows.length > 0 ? noMatchText(query) : empty} />}
         renderItem={({ item }) => (
           <ArticleRow
             article={item}
@@ -136,6 +166,15 @@ const styles = StyleSheet.create({
   back: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   backIcon: { width: 25, height: 25 },
   heading: { flex: 1, textAlign: 'center', fontWeight: 'bold', fontSize: typeSize.header },
+  search: {
+    height: 40,
+    borderWidth: 1,
+    borderRadius: 8,
+    marginHorizontal: space.md,
+    marginTop: space.md,
+    paddingHorizontal: space.md,
+    fontSize: typeSize.body,
+  },
   empty: {
     fontSize: typeSize.bodyLarge,
     lineHeight: 24,

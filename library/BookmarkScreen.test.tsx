@@ -58,6 +58,29 @@ describe('the bookmark list', () => {
     expect(screen.getByText('Chưa có bài đã lưu. Nhấn biểu tượng đánh dấu trong bài để lưu.')).toBeTruthy();
   });
 
+  test('the search box finds bookmarks by title or source, in any case and without diacritics', async () => {
+    const titles = ['Bài số 1: Giá vàng tăng', 'Bài số 2: Đường sắt', 'Bài số 3: Bão lớn'];
+    await openWith([
+      article(titles[0]!, { source: 'Báo A' }),
+      article(titles[1]!, { source: 'Tin Sáng' }),
+      article(titles[2]!, { source: 'Báo A' }),
+    ]);
+    const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), text);
+    for (const [query, found] of [
+      ['GIA VANG', [titles[0]]],
+      ['duong', [titles[1]]],
+      ['bao a', [titles[0], titles[2]]],
+      ['tin sang', [titles[1]]],
+      ['không có', []],
+      ['', titles],
+    ] as const) {
+      search(query);
+      expect(rowTitles()).toEqual(found);
+    }
+    search('không có');
+    expect(screen.getByText('Không có bài nào khớp với “không có”.')).toBeTruthy();
+  });
+
   test('shows each bookmark with its title, summary, picture and category', async () => {
     await openWith(articles(2));
     expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2']);

@@ -117,6 +117,17 @@ describe('the offline list', () => {
     expect(forgotten.mock.calls).toEqual([['offline/2']]);
   });
 
+  test('the search box narrows the list as the reader types, without diacritics; "Remove" on a found row forgets that one', async () => {
+    await open(entries);
+    fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), 'doi tuyen');
+    expect(shownTitles()).toEqual(['Đội tuyển thắng']);
+    fireEvent.press(screen.getByLabelText('Xóa bài'));
+    expect(forgotten.mock.calls).toEqual([['offline/3']]);
+    fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), 'xyz');
+    expect(shownTitles()).toEqual([]);
+    expect(screen.getByText('Không có bài nào khớp với “xyz”.')).toBeTruthy();
+  });
+
   test('removeOffline takes out the entry at a position; a position past the end removes nothing', async () => {
     const { ref } = await open(entries);
     act(() => ref.current?.removeOffline(0));

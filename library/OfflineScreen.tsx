@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useState, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { leave, type AppNavigation } from '../ui/navigation';
@@ -6,7 +6,8 @@ import { space, typeSize, useTheme } from '../ui/theme';
 import { forgetKeptCopy, tidyKeptCopies } from '../reading/keptCopy';
 import { readOffline } from '../reading/offlineList';
 import type { OfflineEntry } from '../state/types';
-import { EmptyList, EMPTY_TEXTS, ListPage } from './ArticleListScreen';
+import { EmptyList, EMPTY_TEXTS, ListPage, ListSearch, noMatchText } from './ArticleListScreen';
+import { matches } from './listSearch';
 import { withoutPosition } from './listEdit';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
 
@@ -57,18 +58,25 @@ export function OfflineScreen({
 
   useImperativeHandle(ref, () => ({ removeOffline }));
 
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => rows.filter((r) => matches(query, [r.title])), [rows, query]);
+  const empty = rows.length > 0 ? noMatchText(query) : EMPTY_TEXTS.offline;
+
   return (
     <ListPage heading={OFFLINE_HEADING} onBack={() => leave(navigation)}>
+      {rows.length > 0 ? <ListSearch query={query} onChange={setQuery} /> : null}
       <FlatList
-        data={rows}
+        data={shown}
         keyExtractor={(item, index) => `${index}:${item.path}`}
         showsVerticalScrollIndicator={false}
-        ListEmptyComponent={read ? <EmptyList text={EMPTY_TEXTS.offline} /> : null}
-        renderItem={({ item, index }) => (
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={read ? <EmptyList text={empty} /> : null}
+        renderItem={({ item }) => (
           <OfflineRow
             entry={item}
             onOpen={() => navigation.navigate('ReadOffline_Screen', { data: item })}
-            onRemove={() => removeOffline(index)}
+            // The row's place in the whole list, whatever the search shows of it.
+            onRemove={() => removeOffline(rows.indexOf(item))}
           />
         )}
       />
