@@ -2,12 +2,15 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { settings } from '../config/settings';
-import { getText } from '../platform/http';
+import { getText, TooLarge } from '../platform/http';
 import type { Article } from '../state/types';
 import { arrangeFeed, fetchData, mergeUnseen, type Buckets } from './fetchData';
 import * as listing from './listing';
 
-jest.mock('../platform/http');
+jest.mock('../platform/http', () => ({
+  ...jest.requireActual<object>('../platform/http'),
+  getText: jest.fn(),
+}));
 const mockGetText = jest.mocked(getText);
 
 const page = readFileSync(join(__dirname, 'fixtures', 'listing.html'), 'utf8');
@@ -23,6 +26,13 @@ describe('fetchData', () => {
     ['an error status', () => Promise.reject(new Error('HTTP 500')), 0, false],
     ['a body that is not a listing', () => Promise.resolve('<html><body>Bảo trì</body></html>'), 0, true],
     ['no answer at all', () => new Promise<string>(() => undefined), 0, false],
+    [
+      'a body over the download limit',
+      () => Promise.reject(new TooLarge('http://site/thoi-su', 1)),
+      0,
+      false,
+    ],
+    ['a page nested past the parse bound', () => Promise.resolve('<div>'.repeat(20_000)), 0, false],
   ];
 
   it.each(cases)('%s fills the bucket and completes once', async (_, answer, count, read) => {

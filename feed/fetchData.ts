@@ -1,5 +1,6 @@
 // One listing page per category into its bucket, and the merge of the buckets into the feed list.
 import { settings } from '../config/settings';
+import { UnreadablePage } from '../html/parsePage';
 import { getText } from '../platform/http';
 import type { Article } from '../state/types';
 import { markRead } from '../state/ages';
@@ -79,8 +80,9 @@ export function warmListingReader(): void {
 /**
  * Downloads one listing page into bucket i, then calls done exactly once, whatever happens, with true
  * when the page was read and false when it was not (a failed download, an error status, no answer in
- * time). A failure leaves the bucket empty, so one broken category never holds up the others, and the
- * caller can tell an empty page from a page that never came.
+ * time, a body too large or too deeply nested to read). A failure leaves the bucket empty, so one
+ * broken category never holds up the others, and the caller can tell an empty page from a page that
+ * never came.
  */
 export function fetchData(
   url: string,
@@ -105,14 +107,17 @@ export function fetchData(
       parseSoon(() => {
         if (finished) return;
         let items: Article[] = [];
+        let read = true;
         try {
           items = readListing(html, cate, cateColor, url);
           markRead(items, Date.now());
-        } catch {
-          // Not a listing: the category counts as empty.
+        } catch (e) {
+          // Not a listing: the category counts as empty. Past the bounds it was never read at all,
+          // which the feed must not mistake for a site without news.
+          read = !(e instanceof UnreadablePage);
         }
         // The merge that may follow runs in a task of its own, not on the back of this read.
-        nextTask(() => finish(items, true));
+        nextTask(() => finish(items, read));
       }),
     () => finish([], false),
   );

@@ -6,6 +6,7 @@ import {
   pictureUrl,
   picturesOf,
   resolveUrl,
+  redirectRefused,
   sameHost,
 } from './url';
 
@@ -171,5 +172,26 @@ describe('pictureUrl', () => {
     ['', undefined, undefined],
   ])('documentBase(%j, %j) is %j', (baseHref, page, expected) => {
     expect(documentBase(baseHref, page)).toBe(expected);
+  });
+});
+
+describe('redirectRefused keeps public addresses out of the local network', () => {
+  it.each([
+    // [asked, where the answer came from, refused]
+    ['https://tin.example.vn/a', undefined, false],
+    ['https://tin.example.vn/a', '', false],
+    ['https://tin.example.vn/a', 'https://tin.example.vn/a', false],
+    ['https://tin.example.vn/a', 'https://cdn.example.vn/b', false],
+    ['https://tin.example.vn/a', 'http://127.0.0.1:8710/noi-bo', true],
+    ['https://tin.example.vn/a', 'http://localhost/', true],
+    ['https://tin.example.vn/a', 'http://192.168.1.1/', true],
+    ['https://tin.example.vn/a', 'http://169.254.169.254/latest/meta-data', true],
+    ['https://tin.example.vn/a', 'http://[::ffff:10.0.0.1]/', true],
+    ['https://tin.example.vn/a', 'http://[fe80::1]/', true],
+    ['https://tin.example.vn/a', 'file:///etc/passwd', true],
+    ['http://127.0.0.1:8710/site/a', 'http://127.0.0.1:8710/site/b', false],
+    ['http://192.168.1.5/tin', 'http://10.0.0.2/tin', false],
+  ])('%s answered from %s', (asked, final, refused) => {
+    expect(redirectRefused(asked, final)).toBe(refused);
   });
 });

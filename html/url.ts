@@ -205,3 +205,21 @@ export function documentBase(
   if (typeof baseHref !== 'string' || baseHref.trim() === '') return page;
   return httpUrl(baseHref, page) ?? page;
 }
+
+/** Whether an address points at this device, a link-local address or a private network. */
+export function isPrivateAddress(address: string | null | undefined): boolean {
+  const web = webAddress(address);
+  return web !== null && isPrivateHost(web.hostname);
+}
+
+/**
+ * Whether an answer that came from `final` after redirects is to be refused for a request to
+ * `asked`: a public address must not lead the app into the device or the local network, and an
+ * answer from anything but a web address is no answer.
+ */
+export function redirectRefused(asked: string, final: string | null | undefined): boolean {
+  if (!final || final === asked) return false;
+  const to = webAddress(final);
+  if (to === null) return true;
+  return isPrivateHost(to.hostname) && !isPrivateAddress(asked);
+}

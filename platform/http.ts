@@ -1,13 +1,107 @@
-/** GET an address as text; rejects on a network failure, an HTTP error status or the timeout. */
-export async function getText(url: string, timeoutMs?: number): Promise<string> {
+// Every download of the app: bounded in time and in size, refused when a redirect led it from a
+// public address into the device or the local network, and decoded as the page says it is written.
+import { decodeBody } from '../html/charset';
+import { redirectRefused } from '../html/url';
+
+/**
+ * The most a page or an answer may hold once decompressed (a long article page is about 1 MB); the
+ * download is abandoned past it, so a small compressed body cannot expand into the whole memory.
+ */
+export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
+/** The same for a picture kept with an offline copy. */
+export const PICTURE_LIMIT_BYTES = 8 * 1024 * 1024;
+
+/** A body past its limit: the screen shows it as it shows a page that did not come. */
+export class TooLarge extends Error {
+  constructor(url: string, limit: number) {
+    super(`Over ${limit} bytes from ${url}`);
+    this.name = 'TooLarge';
+  }
+}
+
+/** An answer that came from an address the app does not read for this request. */
+export class RefusedAddress extends Error {
+  constructor(url: string, final: string) {
+    super(`Refused the answer from ${final} for ${url}`);
+    this.name = 'RefusedAddress';
+  }
+}
+
+export interface Download {
+  bytes: Uint8Array;
+  contentType: string | null;
+}
+
+/** The parts of a fetch answer read here; a phone's fetch may lack a body stream. */
+interface Answer {
+  ok: boolean;
+  status: number;
+  url?: string;
+  headers: { get(name: string): string | null };
+  body?: { getReader(): ByteReader } | null;
+  arrayBuffer?: () => Promise<ArrayBuffer>;
+}
+
+interface ByteReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(): Promise<void>;
+}
+
+function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
+  if (chunks.length === 1) return chunks[0]!;
+  const bytes = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return bytes;
+}
+
+/**
+ * The body's bytes, up to the limit. The browser hands the body over decompressed, chunk by chunk, so
+ * the count stops the download as soon as it passes the limit. A phone's fetch reads the body whole
+ * instead: there the declared length is checked first and the bytes once they are in.
+ */
+async function readBody(url: string, answer: Answer, limit: number): Promise<Uint8Array> {
+  const declared = Number(answer.headers.get('content-length') ?? NaN);
+  // The declared length counts the bytes on the wire, never more than the decompressed ones.
+  if (declared > limit) throw new TooLarge(url, limit);
+  const reader = answer.body?.getReader?.();
+  if (reader) {
+    const chunks: Uint8Array[] = [];
+    let total = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      if (!value) continue;
+      total += value.byteLength;
+      if (total > limit) {
+        reader.cancel().catch(() => undefined);
+        throw new TooLarge(url, limit);
+      }
+      chunks.push(value);
+    }
+    return joined(chunks, total);
+  }
+  if (typeof answer.arrayBuffer !== 'function') throw new Error(`No body to read from ${url}`);
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  if (bytes.byteLength > limit) throw new TooLarge(url, limit);
+  return bytes;
+}
+
+/**
+ * Runs work under a timeout that aborts it and also settles the answer itself: not every platform's
+ * fetch honours the abort signal.
+ */
+async function withinTime<T>(
+  url: string,
+  timeoutMs: number | undefined,
+  work: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const controller = new AbortController();
-  const download = (async () => {
-    const response = await fetch(url, { signal: controller.signal });
-    if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
-    return await response.text();
-  })();
+  const download = work(controller.signal);
   if (timeoutMs === undefined) return download;
-  // Not every platform's fetch honours the abort signal, so the timeout also settles the answer itself.
   download.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -23,7 +117,36 @@ export async function getText(url: string, timeoutMs?: number): Promise<string> 
   }
 }
 
+/**
+ * GET an address as bytes; rejects on a network failure, an HTTP error status, the timeout, a body
+ * over the limit and an answer that a redirect brought from a private address.
+ */
+export function getBytes(
+  url: string,
+  options: { timeoutMs?: number; limit?: number } = {},
+): Promise<Download> {
+  const limit = options.limit ?? BODY_LIMIT_BYTES;
+  return withinTime(url, options.timeoutMs, async (signal) => {
+    const answer = (await fetch(url, { signal })) as unknown as Answer;
+    if (redirectRefused(url, answer.url)) {
+      // Nothing of it is read, so nothing of it can be drawn or kept.
+      (answer.body as { cancel?: () => Promise<void> } | null | undefined)?.cancel?.().catch(() => undefined);
+      throw new RefusedAddress(url, answer.url ?? '');
+    }
+    if (!answer.ok) throw new Error(`HTTP ${answer.status} for ${url}`);
+    const bytes = await readBody(url, answer, limit);
+    return { bytes, contentType: answer.headers.get('content-type') };
+  });
+}
+
+/** GET a page as text, decoded by its mark, its header's charset or its own <meta charset>. */
+export async function getText(url: string, timeoutMs?: number): Promise<string> {
+  const { bytes, contentType } = await getBytes(url, { timeoutMs });
+  return decodeBody(bytes, contentType, { page: true });
+}
+
 /** GET an address and read the body as JSON. */
 export async function getJson(url: string, timeoutMs?: number): Promise<unknown> {
-  return JSON.parse(await getText(url, timeoutMs)) as unknown;
+  const { bytes, contentType } = await getBytes(url, { timeoutMs });
+  return JSON.parse(decodeBody(bytes, contentType, { page: false })) as unknown;
 }

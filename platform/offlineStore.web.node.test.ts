@@ -2,17 +2,25 @@ import 'fake-indexeddb/auto';
 import { IDBFactory, IDBObjectStore } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
+import { PICTURE_LIMIT_BYTES } from './http';
+
 // The real idb over an in-memory IndexedDB.
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 const picture = (type: string, bytes = PNG) => new Blob([bytes], { type });
 
-/** Answers by address; an Error entry rejects, as a refused cross-origin read does. */
-function servePictures(answers: Record<string, Blob | number | Error>) {
+/**
+ * Answers by address; an Error entry rejects, as a refused cross-origin read does; a `redirect` entry
+ * answers with the picture from where a redirect led.
+ */
+function servePictures(answers: Record<string, Blob | number | Error | { redirect: string; data: Blob }>) {
   global.fetch = jest.fn(async (input: RequestInfo | URL) => {
     const answer = answers[String(input)];
     if (answer === undefined || answer instanceof Error) throw answer ?? new TypeError('Failed to fetch');
-    if (typeof answer === 'number') return { ok: false, status: answer } as Response;
-    return { ok: true, status: 200, blob: async () => answer } as Response;
+    if (typeof answer === 'number') return new Response('nope', { status: answer });
+    const data = answer instanceof Blob ? answer : answer.data;
+    const response = new Response(data, { headers: { 'Content-Type': data.type } });
+    if (!(answer instanceof Blob)) Object.defineProperty(response, 'url', { value: answer.redirect });
+    return response;
   }) as typeof fetch;
 }
 
@@ -67,6 +75,8 @@ describe('the browser copy store', () => {
       'http://cdn/refuses.jpg': new TypeError('Failed to fetch'),
       'http://site/missing.jpg': 404,
       'http://site/page.html': picture('text/html'),
+      'http://site/huge.jpg': picture('image/jpeg', new Uint8Array(PICTURE_LIMIT_BYTES + 1)),
+      'http://site/moved.png': { redirect: 'http://192.168.1.1/router.png', data: picture('image/png') },
     });
     const path = store.pathFor('abc');
     const pictures = [
@@ -74,6 +84,8 @@ describe('the browser copy store', () => {
       'http://cdn/refuses.jpg',
       'http://site/missing.jpg',
       'http://site/page.html',
+      'http://site/huge.jpg',
+      'http://site/moved.png',
     ];
     await expect(store.saveCopy(path, '{"title":"Bài"}', pictures)).resolves.toBe('saved');
 

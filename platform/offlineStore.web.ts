@@ -2,6 +2,7 @@
 // Same interface as the phones' file store (offlineStore.ts).
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
+import { getBytes, PICTURE_LIMIT_BYTES } from './http';
 import type { StoreOutcome, StoredCopy } from './offlineStore';
 
 export type { StoreOutcome, StoredCopy } from './offlineStore';
@@ -69,19 +70,20 @@ export const PICTURE_TIMEOUT_MS = 10_000;
 
 const yieldToFrames = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** A picture's data, or null when it cannot be had (an error status, a host that refuses cross-origin reads). */
+/**
+ * A picture's data, or null when it cannot be had (an error status, a host that refuses cross-origin
+ * reads, a picture over its size limit, a redirect into the local network).
+ */
 async function fetchPicture(src: string): Promise<Blob | null> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), PICTURE_TIMEOUT_MS);
   try {
-    const response = await fetch(src, { signal: controller.signal });
-    if (!response.ok) return null;
-    const data = await response.blob();
-    return data.type.startsWith('image/') ? data : null;
+    const { bytes, contentType } = await getBytes(src, {
+      timeoutMs: PICTURE_TIMEOUT_MS,
+      limit: PICTURE_LIMIT_BYTES,
+    });
+    const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+    return type.startsWith('image/') ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type }) : null;
   } catch {
     return null;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

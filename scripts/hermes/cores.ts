@@ -1,6 +1,7 @@
 // The pure cores as one dispatcher over tagged cases, so the same case runs the same code on Node
 // and in the Hermes VM. Nothing here may touch a platform facility.
 import { mergeBuckets, readListing } from '../../feed/listing';
+import { decodeBody } from '../../html/charset';
 import {
   begin,
   drag,
@@ -31,7 +32,8 @@ export type Case =
   | { core: 'reducers'; actions: Action[] }
   | { core: 'lists'; list: Article[]; steps: { op: 'recent' | 'bookmark'; article: Article }[] }
   | { core: 'pager'; n: number; H: number; gestures: [dy: number, vy: number, moveY: number][] }
-  | { core: 'storedList'; kind: 'categories' | 'articles' | 'offline'; text: string };
+  | { core: 'storedList'; kind: 'categories' | 'articles' | 'offline'; text: string }
+  | { core: 'decodeBody'; bytes: number[]; contentType: string | null; page: boolean };
 
 export type CoreName = Case['core'];
 
@@ -123,6 +125,8 @@ function call(c: Case): unknown {
       return runPager(c.n, c.H, c.gestures);
     case 'storedList':
       return { categories: parseCategories, articles: parseArticles, offline: parseOffline }[c.kind](c.text);
+    case 'decodeBody':
+      return decodeBody(new Uint8Array(c.bytes), c.contentType, { page: c.page });
   }
 }
 

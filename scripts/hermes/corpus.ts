@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { buildCatalogue, categories } from '../../devstack/catalogue';
 import { foreignPage, foreignStories, foreignUrl } from '../../devstack/foreign';
+import { encodeLegacy } from '../../devstack/legacyCharset';
 import { articlePage, listingPage, malformedPage } from '../../devstack/markup';
 import { hash, int, pick, rng, type Random } from '../../devstack/random';
 import { search } from '../../devstack/search';
@@ -304,6 +305,37 @@ export function buildCorpus({ perFamily = 30 }: CorpusOptions = {}): NamedCase[]
     ['articles empty text', 'articles', ''],
   ];
   for (const [name, kind, text] of stored) add(`storedList ${name}`, { core: 'storedList', kind, text });
+
+  // ---- Decoding: the engine's TextDecoder on Node against the tables alone in the VM
+  const decoded = (id: string, bytes: Uint8Array | number[], contentType: string | null, page = true) =>
+    add(`decodeBody ${id}`, { core: 'decodeBody', bytes: [...bytes], contentType, page });
+  for (const file of ['windows-1258.html', 'windows-1252.html']) {
+    decoded(`fixture ${file}`, readFileSync(join(ROOT, 'html', 'fixtures', file)), 'text/html');
+  }
+  const sample = catalogue.articles[0]!;
+  const samplePage = articlePage(sample, catalogue, ORIGIN);
+  for (const charset of ['windows-1258', 'windows-1252'] as const) {
+    const declared = samplePage.replace(/<meta charset="[^"]*"\s*\/?>/i, `<meta charset="${charset}">`);
+    decoded(`devstack article in ${charset}`, encodeLegacy(declared, charset), 'text/html');
+    decoded(
+      `every byte of ${charset}`,
+      Array.from({ length: 256 }, (_, b) => b),
+      `text/html; charset=${charset}`,
+    );
+  }
+  decoded('devstack article in UTF-8', Buffer.from(samplePage), 'text/html; charset=utf-8');
+  const brokenUtf8 = [
+    0xe1, 0xbb, 0x41, 0xf0, 0x9f, 0x93, 0xff, 0x80, 0xc0, 0xaf, 0xed, 0xa0, 0x80, 0xf4, 0x90,
+  ];
+  decoded('broken UTF-8', brokenUtf8, null);
+  decoded('UTF-16LE mark', [0xff, 0xfe, 0xe9, 0x00, 0xdd, 0x1e, 0x41], 'text/html; charset=windows-1252');
+  decoded('UTF-16BE mark', [0xfe, 0xff, 0x00, 0xe9, 0x1e, 0xdd], null);
+  decoded(
+    'answer with a meta tag in it',
+    Buffer.from('{"a":"<meta charset=cp1258>\u00e9"}', 'latin1'),
+    null,
+    false,
+  );
   return cases;
 }
 
