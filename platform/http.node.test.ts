@@ -72,7 +72,7 @@ describe('a body past the limit is abandoned', () => {
   });
 
   it('a body at the limit is read whole, and a picture has its own limit', async () => {
-    streamed('/full', { 'Content-Type': 'text/plain' }, Buffer.alloc(1024 * 1024, 0x61), 4);
+    streamed('/full', { 'Content-Type': 'text/plain' }, Buffer.alloc(1024 * 1024, 0x61), 8);
     expect((await getText(`${origin}/full`)).length).toBe(BODY_LIMIT_BYTES);
     await expect(getBytes(`${origin}/full`, { limit: 1024 * 1024 })).rejects.toBeInstanceOf(TooLarge);
   });

@@ -4,10 +4,11 @@ import { decodeBody } from '../html/charset';
 import { redirectRefused } from '../html/url';
 
 /**
- * The most a page or an answer may hold once decompressed (a long article page is about 1 MB); the
- * download is abandoned past it, so a small compressed body cannot expand into the whole memory.
+ * The most a page or an answer may hold once decompressed (a long article page is about 1 MB), about
+ * what the parser reads at most (8 million characters); the download is abandoned past it, so a
+ * small compressed body cannot expand into the whole memory.
  */
-export const BODY_LIMIT_BYTES = 4 * 1024 * 1024;
+export const BODY_LIMIT_BYTES = 8 * 1024 * 1024;
 /** The same for a picture kept with an offline copy. */
 export const PICTURE_LIMIT_BYTES = 8 * 1024 * 1024;
 
