@@ -130,6 +130,21 @@ describe('readListing keeps only web addresses', () => {
     expect(read('https://tin.vn/a.html', src).map((a) => a.thumb)).toEqual([thumb]);
   });
 
+  it.each([
+    // [picture, article, thumb]: pictures of the device or the local network only with an article there
+    ['http://192.168.1.1/a.jpg', 'https://tin.vn/a.html', ''],
+    ['http://169.254.169.254/latest/meta-data', 'https://tin.vn/a.html', ''],
+    ['http://127.0.0.1:8080/a.jpg', 'https://tin.vn/a.html', ''],
+    ['http://[::1]/a.jpg', 'https://tin.vn/a.html', ''],
+    [
+      'http://127.0.0.1:8710/site/img/a.jpg',
+      'http://127.0.0.1:8710/site/a.html',
+      'http://127.0.0.1:8710/site/img/a.jpg',
+    ],
+  ])('a picture at %j for an article at %j gives the thumb %j', (src, href, thumb) => {
+    expect(read(href, src).map((a) => a.thumb)).toEqual([thumb]);
+  });
+
   it('reads relative addresses against the page they came from', () => {
     const [article] = read('../kinh-te/bai.html', '//cdn.vn/a.jpg', 'https://tin.vn/thoi-su/trang2');
     expect(article).toMatchObject({ url: 'https://tin.vn/kinh-te/bai.html', thumb: 'https://cdn.vn/a.jpg' });

@@ -4,7 +4,7 @@ import { decodeHTML } from 'entities';
 
 import * as nodes from '../html/nodes';
 import { PAGE_LIMITS, PageScan, scanPage } from '../html/parsePage';
-import { httpUrl } from '../html/url';
+import { httpUrl, pictureUrl } from '../html/url';
 import type { Article } from '../state/types';
 
 // Taken once: an imported binding may cost a call per use where modules are compiled to getters,
@@ -187,7 +187,9 @@ function readEntry(
   if (des === '') return undefined;
   return {
     title,
-    thumb: httpUrl(parts.picture?.src, pageUrl) ?? '',
+    // A thumbnail follows the article pictures' rule: none from the device or the local network
+    // unless its article is there too.
+    thumb: pictureUrl(parts.picture?.src, pageUrl, url) ?? '',
     des,
     url,
     date: readText(parts.time),

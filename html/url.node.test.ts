@@ -1,8 +1,12 @@
+import { domainToASCII } from 'node:url';
+
 import {
+  asciiHost,
   documentBase,
   hostOf,
   httpUrl,
   isPrivateHost,
+  mixesScripts,
   pictureUrl,
   picturesOf,
   resolveUrl,
@@ -193,5 +197,50 @@ describe('redirectRefused keeps public addresses out of the local network', () =
     ['http://192.168.1.5/tin', 'http://10.0.0.2/tin', false],
   ])('%s answered from %s', (asked, final, refused) => {
     expect(redirectRefused(asked, final)).toBe(refused);
+  });
+});
+
+describe('host names that mix scripts are handed on in their Punycode form', () => {
+  it.each([
+    'http://аpple.com/x',
+    'https://www.pаypal.com/',
+    'https://gооgle.vn/tìm?q=ở',
+    'http://αpple.com/',
+    'http://ապple.com/',
+  ])('%s', (address) => {
+    const url = new URL(address);
+    expect(httpUrl(address)).toBe(url.href);
+    expect(hostOf(address)).toBe(domainToASCII(url.hostname).replace(/^www\./, ''));
+  });
+
+  it.each(['https://tiền.vn/a', 'http://bücher.de/', 'http://яндекс.рф/', 'http://例え.テスト/'])(
+    'one script a label: %s is handed on as written',
+    (address) => {
+      expect(httpUrl(address)).toBe(address);
+    },
+  );
+
+  it('writes each label as the URL standard does', () => {
+    const hosts = [
+      'аpple.com',
+      'tiền.vn',
+      'ßtraße.de',
+      'яндекс.рф',
+      'mañana.com',
+      '例え.テスト',
+      'ÄBC.de',
+      'a.b-c.xn--p1ai',
+    ];
+    for (const host of hosts) expect(asciiHost(host)).toBe(domainToASCII(host));
+  });
+
+  it.each([
+    ['аpple.com', true],
+    ['apple.аpple.com', true],
+    ['tiền-điện.vn', false],
+    ['яндекс.com', false],
+    ['123-xe.vn', false],
+  ])('%s mixes scripts: %s', (host, mixed) => {
+    expect(mixesScripts(host)).toBe(mixed);
   });
 });

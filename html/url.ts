@@ -78,8 +78,104 @@ function againstBase(text: string, baseAddress: WebAddress | null): WebAddress |
   }
   const url = parse(text, baseAddress?.href);
   if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.hostname === '') return null;
+  if (NON_ASCII.test(url.hostname) && mixesScripts(url.hostname)) {
+    // A name that mixes scripts passes for another one ("аpple" with a Cyrillic а): it is handed on
+    // in the form that shows what it is.
+    url.hostname = asciiHost(url.hostname);
+    return { href: url.href, hostname: url.hostname };
+  }
   const href = PLAIN_ABSOLUTE.test(text) && !CONTROLS.test(text) ? text : url.href;
   return { href, hostname: url.hostname };
+}
+
+const NON_ASCII = /[^\u0000-\u007f]/;
+
+/** The script of a letter among those whose letters pass for each other; undefined for the rest. */
+function scriptOf(code: number): string | undefined {
+  if ((code >= 0x41 && code <= 0x5a) || (code >= 0x61 && code <= 0x7a)) return 'latin';
+  if ((code >= 0xc0 && code <= 0x24f && code !== 0xd7 && code !== 0xf7) || (code >= 0x1e00 && code <= 0x1eff))
+    return 'latin';
+  if ((code >= 0x370 && code <= 0x3ff) || (code >= 0x1f00 && code <= 0x1fff)) return 'greek';
+  if ((code >= 0x400 && code <= 0x52f) || (code >= 0x1c80 && code <= 0x1c8f)) return 'cyrillic';
+  if (code >= 0x2de0 && code <= 0x2dff) return 'cyrillic';
+  if (code >= 0xa640 && code <= 0xa69f) return 'cyrillic';
+  if (code >= 0x530 && code <= 0x58f) return 'armenian';
+  return undefined;
+}
+
+/** Whether a label of the host name mixes Latin, Greek, Cyrillic or Armenian letters. */
+export function mixesScripts(hostname: string): boolean {
+  return hostname.split('.').some((label) => {
+    let seen: string | undefined;
+    for (const ch of label) {
+      const script = scriptOf(ch.codePointAt(0)!);
+      if (script === undefined) continue;
+      if (seen !== undefined && script !== seen) return true;
+      seen = script;
+    }
+    return false;
+  });
+}
+
+const BASE = 36;
+const digit = (d: number) => String.fromCharCode(d < 26 ? 0x61 + d : 0x30 + d - 26);
+
+function adapt(delta: number, points: number, first: boolean): number {
+  let d = first ? Math.floor(delta / 700) : delta >> 1;
+  d += Math.floor(d / points);
+  let k = 0;
+  while (d > 455) {
+    d = Math.floor(d / 35);
+    k += BASE;
+  }
+  return k + Math.floor((36 * d) / (d + 38));
+}
+
+/** One label in Punycode (RFC 3492), with its "xn--" prefix. */
+function punycodeLabel(label: string): string {
+  const input = Array.from(label, (ch) => ch.codePointAt(0)!);
+  let output = input
+    .filter((c) => c < 0x80)
+    .map((c) => String.fromCharCode(c))
+    .join('');
+  const basic = output.length;
+  let handled = basic;
+  if (basic > 0) output += '-';
+  let n = 0x80;
+  let delta = 0;
+  let bias = 72;
+  while (handled < input.length) {
+    let m = Infinity;
+    for (const c of input) if (c >= n && c < m) m = c;
+    delta += (m - n) * (handled + 1);
+    n = m;
+    for (const c of input) {
+      if (c < n) delta += 1;
+      if (c !== n) continue;
+      let q = delta;
+      for (let k = BASE; ; k += BASE) {
+        const t = k <= bias ? 1 : k >= bias + 26 ? 26 : k - bias;
+        if (q < t) break;
+        output += digit(t + ((q - t) % (BASE - t)));
+        q = Math.floor((q - t) / (BASE - t));
+      }
+      output += digit(q);
+      bias = adapt(delta, handled + 1, handled === basic);
+      delta = 0;
+      handled += 1;
+    }
+    delta += 1;
+    n += 1;
+  }
+  return `xn--${output}`;
+}
+
+/** A host name with each label beyond ASCII in its Punycode form, as a browser's address bar writes it. */
+export function asciiHost(hostname: string): string {
+  return hostname
+    .split('.')
+    .map((label) => (NON_ASCII.test(label) ? punycodeLabel(label.toLowerCase()) : label))
+    .join('.');
 }
 
 /**

@@ -110,8 +110,18 @@ describe('readSearchAnswer', () => {
     ['file:///sdcard/DCIM/a.jpg', ''],
     ['//cdn.x/a.jpg', ''],
     [' https://cdn.x/a.jpg ', 'https://cdn.x/a.jpg'],
+    // The hit's page is public: nothing of the device or the local network.
+    ['http://192.168.1.1/a.jpg', ''],
+    ['http://169.254.169.254/latest/meta-data', ''],
+    ['http://127.0.0.1/a.jpg', ''],
+    ['http://localhost:8710/a.jpg', ''],
   ])('keeps a picture address %j as %j', (cover, thumb) => {
     expect(readSearchAnswer({ linfos: [{ ...item, cover }] })[0]!.thumb).toBe(thumb);
+  });
+
+  it('a hit on the local network keeps its cover there', () => {
+    const local = { ...item, zorvourl: 'http://127.0.0.1:8710/a.html', cover: 'http://127.0.0.1:8710/a.jpg' };
+    expect(readSearchAnswer({ linfos: [local] })[0]!.thumb).toBe('http://127.0.0.1:8710/a.jpg');
   });
 
   it('skips items of the wrong shape and keeps the good ones around them', () => {

@@ -1,4 +1,4 @@
-import { httpUrl } from '../html/url';
+import { httpUrl, pictureUrl } from '../html/url';
 import type { Article } from '../state/types';
 import { wellFormed } from '../state/wellFormed';
 
@@ -169,7 +169,7 @@ export function isSearchAnswer(json: unknown): json is { linfos: unknown[] } {
 /**
  * The hits of a search answer, in the answer's order; anything unusable is left out. Only web
  * addresses pass: a hit whose page address is anything else is left out, a picture address that is
- * anything else is left empty.
+ * anything else, or on the device or the local network when the hit's page is not, is left empty.
  */
 export function readSearchAnswer(json: unknown): SearchResult[] {
   if (!isSearchAnswer(json)) return [];
@@ -180,7 +180,8 @@ export function readSearchAnswer(json: unknown): SearchResult[] {
     if (url === null) continue;
     results.push({
       title: item.title,
-      thumb: httpUrl(text(item.cover)) ?? '',
+      // A cover follows the article pictures' rule, against the hit's own page.
+      thumb: pictureUrl(text(item.cover), '', url) ?? '',
       url,
       des: text(item.desc),
       date: localTime(item.posttime),

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 
 import { settings } from '../config/settings';
-import { isWebAddress } from './browser';
+import { httpUrl, pictureUrl } from '../html/url';
 import { getJson } from './http';
 import { log } from './log';
 
@@ -14,19 +14,19 @@ export interface NativeAd {
   targetUrl: string;
 }
 
-/** The ad server's answer, read at the edge: anything incomplete or not a web address is no ad. */
-export function readNativeAd(json: unknown): NativeAd | null {
+/**
+ * The ad server's answer, read at the edge: anything incomplete or not a web address is no ad, and
+ * neither is a cover on the device or the local network when the server is not there itself.
+ */
+export function readNativeAd(json: unknown, serverUrl: string = settings.adServerUrl): NativeAd | null {
   if (typeof json !== 'object' || json === null) return null;
   const { title, cover, description, callToAction, target } = json as Record<string, unknown>;
   if (typeof title !== 'string' || title.trim() === '') return null;
   if (typeof callToAction !== 'string' || callToAction.trim() === '') return null;
-  if (!isWebAddress(cover as string) || !isWebAddress(target as string)) return null;
-  const ad: NativeAd = {
-    title,
-    coverImageUrl: cover as string,
-    callToActionText: callToAction,
-    targetUrl: target as string,
-  };
+  const coverImageUrl = typeof cover === 'string' ? pictureUrl(cover, '', serverUrl) : null;
+  const targetUrl = typeof target === 'string' ? httpUrl(target) : null;
+  if (coverImageUrl === null || targetUrl === null) return null;
+  const ad: NativeAd = { title, coverImageUrl, callToActionText: callToAction, targetUrl };
   if (typeof description === 'string' && description !== '') ad.description = description;
   return ad;
 }
@@ -72,7 +72,7 @@ export function createAdsManager(
       `${serverUrl}/native?placement=${encodeURIComponent(placementId)}`,
       settings.listingTimeoutMs,
     ).then(
-      (json) => settle(readNativeAd(json)),
+      (json) => settle(readNativeAd(json, serverUrl)),
       (e: unknown) => {
         log('error', String(e));
         settle(null);

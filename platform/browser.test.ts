@@ -21,6 +21,9 @@ describe.each([
   'file:///etc',
   'intent://x',
   '',
+  'http://a b',
+  'https://',
+  'http://[::1',
 ])('the address %j', (url) => {
   test('is refused by every opener without asking the system', async () => {
     expect(await canOpenURL(url)).toBe(false);
@@ -39,4 +42,20 @@ test('a web page opens in the in-app browser in reader mode with both tints', as
     expect.objectContaining({ readerMode: true, controlsColor: '#d8d8d8', toolbarColor: '#171717' }),
   );
   expect(await canOpenURL('http://127.0.0.1:8760/a')).toBe(true);
+});
+
+test.each([
+  // [as given, as handed on]
+  ['  https://tin.example.vn/a  ', 'https://tin.example.vn/a'],
+  ['\nhttp://tin.example.vn/a?q=phở\t', 'http://tin.example.vn/a?q=phở'],
+  ['https://tiền.vn/a', 'https://tiền.vn/a'],
+  // A Cyrillic "а" in a Latin name goes out in the form that shows it.
+  ['https://www.pаypal.com/signin', 'https://www.xn--pypal-4ve.com/signin'],
+])('%j is handed on as %j by every opener', async (url, address) => {
+  expect(await canOpenURL(url)).toBe(true);
+  await openURL(url);
+  await showInAppBrowser(url, { tintColor: 'black', barTintColor: 'white' });
+  expect(Linking.canOpenURL).toHaveBeenLastCalledWith(address);
+  expect(Linking.openURL).toHaveBeenLastCalledWith(address);
+  expect(jest.mocked(WebBrowser.openBrowserAsync).mock.lastCall![0]).toBe(address);
 });

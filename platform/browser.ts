@@ -3,9 +3,16 @@ import { Linking } from 'react-native';
 
 import { isAndroid } from './device';
 
-/** Only web pages are handed on: addresses from outside pages may carry any scheme. */
-export function isWebAddress(url: string | undefined): url is string {
-  return typeof url === 'string' && /^https?:\/\/[^\s]/i.test(url.trim());
+import { httpUrl } from '../html/url';
+
+/**
+ * Only web pages are handed on, as the one address check reads them (trimmed, a host that mixes
+ * scripts in its shown form): addresses from outside pages may carry any scheme.
+ */
+function webPage(url: string | undefined): string {
+  const address = httpUrl(url);
+  if (address === null) throw new Error(`Not a web address: ${String(url)}`);
+  return address;
 }
 
 /** Whether the in-app browser can be shown here. */
@@ -20,8 +27,7 @@ export async function showInAppBrowser(
   url: string,
   colors: { tintColor: string; barTintColor: string },
 ): Promise<void> {
-  if (!isWebAddress(url)) throw new Error(`Not a web address: ${url}`);
-  await WebBrowser.openBrowserAsync(url.trim(), {
+  await WebBrowser.openBrowserAsync(webPage(url), {
     readerMode: true,
     controlsColor: colors.tintColor,
     toolbarColor: colors.barTintColor,
@@ -32,9 +38,10 @@ export async function showInAppBrowser(
 
 /** Whether the URL opener takes this address. */
 export async function canOpenURL(url: string | undefined): Promise<boolean> {
-  if (!isWebAddress(url)) return false;
+  const address = httpUrl(url);
+  if (address === null) return false;
   try {
-    return await Linking.canOpenURL(url.trim());
+    return await Linking.canOpenURL(address);
   } catch {
     return false;
   }
@@ -42,8 +49,7 @@ export async function canOpenURL(url: string | undefined): Promise<boolean> {
 
 /** Opens an address with the system's handler (the browser, for web pages). */
 export async function openURL(url: string | undefined): Promise<void> {
-  if (!isWebAddress(url)) throw new Error(`Not a web address: ${String(url)}`);
-  await Linking.openURL(url.trim());
+  await Linking.openURL(webPage(url));
 }
 
 /** The address the app was opened with, if any (a link of the app's own scheme). */

@@ -41,6 +41,7 @@ interface Answer {
   headers: { get(name: string): string | null };
   body?: { getReader(): ByteReader } | null;
   arrayBuffer?: () => Promise<ArrayBuffer>;
+  clone?: () => Answer;
 }
 
 interface ByteReader {
@@ -48,45 +49,36 @@ interface ByteReader {
   cancel(): Promise<void>;
 }
 
-function joined(chunks: readonly Uint8Array[], total: number): Uint8Array {
-  if (chunks.length === 1) return chunks[0]!;
-  const bytes = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    bytes.set(chunk, at);
-    at += chunk.byteLength;
-  }
-  return bytes;
-}
-
 /**
- * The body's bytes, up to the limit. The browser hands the body over decompressed, chunk by chunk, so
- * the count stops the download as soon as it passes the limit. A phone's fetch reads the body whole
- * instead: there the declared length is checked first and the bytes once they are in.
+ * The body's bytes, up to the limit. The browser hands the body over decompressed, chunk by chunk:
+ * a copy of the stream is counted as it comes and the download is stopped as soon as the count
+ * passes the limit, while the body itself is read by the browser (a body read to its end by a script
+ * can end before its request does, which the browser then records as cancelled). A phone's fetch has
+ * no stream and reads the body whole instead: there the declared length is checked first and the
+ * bytes once they are in.
  */
-async function readBody(url: string, answer: Answer, limit: number): Promise<Uint8Array> {
+async function readBody(url: string, answer: Answer, limit: number, stop: () => void): Promise<Uint8Array> {
   const declared = Number(answer.headers.get('content-length') ?? NaN);
   // The declared length counts the bytes on the wire, never more than the decompressed ones.
   if (declared > limit) throw new TooLarge(url, limit);
-  const reader = answer.body?.getReader?.();
+  if (typeof answer.arrayBuffer !== 'function') throw new Error(`No body to read from ${url}`);
+  const reader = answer.body ? answer.clone?.().body?.getReader?.() : undefined;
+  const whole = answer.arrayBuffer();
   if (reader) {
-    const chunks: Uint8Array[] = [];
+    whole.catch(() => undefined);
     let total = 0;
     for (;;) {
       const { done, value } = await reader.read();
       if (done) break;
-      if (!value) continue;
-      total += value.byteLength;
+      total += value?.byteLength ?? 0;
       if (total > limit) {
+        stop();
         reader.cancel().catch(() => undefined);
         throw new TooLarge(url, limit);
       }
-      chunks.push(value);
     }
-    return joined(chunks, total);
   }
-  if (typeof answer.arrayBuffer !== 'function') throw new Error(`No body to read from ${url}`);
-  const bytes = new Uint8Array(await answer.arrayBuffer());
+  const bytes = new Uint8Array(await whole);
   if (bytes.byteLength > limit) throw new TooLarge(url, limit);
   return bytes;
 }
@@ -98,10 +90,10 @@ async function readBody(url: string, answer: Answer, limit: number): Promise<Uin
 async function withinTime<T>(
   url: string,
   timeoutMs: number | undefined,
-  work: (signal: AbortSignal) => Promise<T>,
+  work: (controller: AbortController) => Promise<T>,
 ): Promise<T> {
   const controller = new AbortController();
-  const download = work(controller.signal);
+  const download = work(controller);
   if (timeoutMs === undefined) return download;
   download.catch(() => undefined);
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -127,15 +119,15 @@ export function getBytes(
   options: { timeoutMs?: number; limit?: number } = {},
 ): Promise<Download> {
   const limit = options.limit ?? BODY_LIMIT_BYTES;
-  return withinTime(url, options.timeoutMs, async (signal) => {
-    const answer = (await fetch(url, { signal })) as unknown as Answer;
+  return withinTime(url, options.timeoutMs, async (controller) => {
+    const answer = (await fetch(url, { signal: controller.signal })) as unknown as Answer;
     if (redirectRefused(url, answer.url)) {
       // Nothing of it is read, so nothing of it can be drawn or kept.
       (answer.body as { cancel?: () => Promise<void> } | null | undefined)?.cancel?.().catch(() => undefined);
       throw new RefusedAddress(url, answer.url ?? '');
     }
     if (!answer.ok) throw new Error(`HTTP ${answer.status} for ${url}`);
-    const bytes = await readBody(url, answer, limit);
+    const bytes = await readBody(url, answer, limit, () => controller.abort());
     return { bytes, contentType: answer.headers.get('content-type') };
   });
 }

@@ -25,7 +25,7 @@ describe('shareContent', () => {
     await expect(shareContent(content, options)).resolves.toEqual(outcome);
   });
 
-  test.each(["javascript:alert('x')", 'intent://scan#Intent;end', 'file:///etc/hosts', ''])(
+  test.each(["javascript:alert('x')", 'intent://scan#Intent;end', 'file:///etc/hosts', '', 'http://a b'])(
     'the link %j is never handed on',
     async (url) => {
       const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
@@ -43,6 +43,20 @@ describe('shareContent', () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
     await shareContent({ message: 'Bão số 1', url: 'http://127.0.0.1/a.html' }, options);
     expect(share).toHaveBeenCalledWith(handed, options);
+  });
+
+  test.each([
+    ['  http://127.0.0.1/a.html\n', 'http://127.0.0.1/a.html'],
+    ['https://аpple.com/tin', 'https://xn--pple-43d.com/tin'],
+  ])('the link %j goes out as %j', async (url, sent) => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.sharedAction });
+    await shareContent({ message: 'Tiêu đề', url }, options);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    await shareContent({ message: 'Tiêu đề', url }, options);
+    expect(share.mock.calls.map(([c]) => c)).toEqual([
+      { message: 'Tiêu đề', url: sent, title: 's' },
+      { message: `Tiêu đề\n${sent}`, url: sent, title: 's' },
+    ]);
   });
 
   test('a platform without a sheet still fails', async () => {

@@ -1,6 +1,6 @@
 import { Share } from 'react-native';
 
-import { isWebAddress } from './browser';
+import { httpUrl } from '../html/url';
 import { isAndroid, isWeb } from './device';
 
 export interface ShareContent {
@@ -29,13 +29,14 @@ export function canShareSheet(): boolean {
 /** Opens the share sheet; rejects when the platform has none, or when the link is no web address. */
 export async function shareContent(content: ShareContent, options: ShareOptions): Promise<ShareOutcome> {
   // A link from a page may carry any scheme; only web pages are handed to other apps.
-  if (!isWebAddress(content.url)) throw new Error(`Not a web address: ${content.url}`);
+  const url = httpUrl(content.url);
+  if (url === null) throw new Error(`Not a web address: ${content.url}`);
   let result: Awaited<ReturnType<typeof Share.share>> | undefined;
   // Android's sheet takes the text alone, so the link goes at its end; elsewhere the link goes once,
   // as the address, beside the text.
-  const message = isAndroid() ? [content.message, content.url].filter(Boolean).join('\n') : content.message;
+  const message = isAndroid() ? [content.message, url].filter(Boolean).join('\n') : content.message;
   try {
-    result = await Share.share({ message, url: content.url, title: options.subject }, options);
+    result = await Share.share({ message, url, title: options.subject }, options);
   } catch (e) {
     // The browser's sheet rejects with an AbortError when the reader closes it.
     if ((e as { name?: unknown } | null)?.name === 'AbortError') return { action: DISMISSED };

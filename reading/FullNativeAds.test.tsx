@@ -99,12 +99,25 @@ describe('the native ad card', () => {
       () => jest.mocked(getJson).mockResolvedValue({ ...AD, cover: 'javascript:alert(1)' }),
     ],
     ['the target is missing', () => jest.mocked(getJson).mockResolvedValue({ ...AD, target: undefined })],
+    [
+      'the target is no address',
+      () => jest.mocked(getJson).mockResolvedValue({ ...AD, target: 'http://a b/' }),
+    ],
     ['the answer is not a record', () => jest.mocked(getJson).mockResolvedValue('<html>')],
   ])('takes no space when %s', async (_name, answer) => {
     answer();
     const view = await showCard();
     expect(view.toJSON()).toBeNull();
   });
+
+  test.each(['http://192.168.1.1/a.jpg', 'http://169.254.169.254/x.jpg', 'http://[::1]/a.jpg'])(
+    'takes no space when the cover is at %s and the server is not there',
+    async (cover) => {
+      jest.mocked(getJson).mockResolvedValue({ ...AD, cover });
+      const view = await showCard(createAdsManager('placement-1', 'https://ads.example.vn/ads'));
+      expect(view.toJSON()).toBeNull();
+    },
+  );
 
   test('without a placement or a server nothing is asked for', async () => {
     for (const manager of [createAdsManager('', 'http://127.0.0.1:9/ads'), createAdsManager('p', '')]) {

@@ -67,15 +67,15 @@ export function saveBookmark(
 
 /** Puts the article's address on the clipboard; an address that is not a web page is not handed on. */
 export function copyLink(url: string): void {
-  if (!httpUrl(url)) return;
-  copyText(url);
+  const address = httpUrl(url);
+  if (!address) return;
+  copyText(address);
   showToast('Đã sao chép link');
 }
 
 /** The page's share link while it is a web address, else the article's own; null when neither is. */
 export function linkFor(url: string, linkShare: string | undefined): string | null {
-  if (linkShare && httpUrl(linkShare)) return linkShare;
-  return httpUrl(url) ? url : null;
+  return httpUrl(linkShare) ?? httpUrl(url);
 }
 
 /** Opens the share link with the URL opener, if that takes the article's address. */
