@@ -10,6 +10,9 @@ import {
   type Database,
 } from 'firebase/database';
 
+import WebSocket from 'ws';
+
+import { MAX_MESSAGE_DEPTH } from './database';
 import { startDevstack, type Devstack } from './index';
 
 let serial = 0;
@@ -107,6 +110,39 @@ describe('the realtime database', () => {
     expect(await stack.readDatabase('tracker/detail/Giá vàng SJC tăng 15')).toBe(1);
     expect(await stack.readDatabase('tracker/categorySelected')).toEqual({ Xe: 0, Game: -1 });
     expect(await stack.readDatabase('tracker/categoryView')).toBeNull();
+  });
+
+  test('a message nested past the limit is refused, whole or in frames, and the peer goes on', async () => {
+    const raw = new WebSocket(`${stack.databaseUrl.replace('?', '/.ws?')}&v=5`);
+    const answers: unknown[] = [];
+    raw.on('message', (data) => {
+      const text = data.toString();
+      if (text.startsWith('{')) answers.push(JSON.parse(text));
+    });
+    await new Promise<void>((resolve) => raw.on('open', resolve));
+    const answer = async (r: number) => {
+      for (;;) {
+        const found = answers.find((a) => (a as { d?: { r?: number } }).d?.r === r);
+        if (found) return (found as { d: { b: { s: string } } }).d.b.s;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    };
+    const put = (r: number, depth: number) =>
+      `{"t":"d","d":{"r":${r},"a":"p","b":{"p":"/tracker/detail/x","d":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}}}`;
+    raw.send(put(1, 100_000));
+    const split = put(2, 50_000);
+    const frames = split.match(/[\s\S]{1,16384}/g)!;
+    raw.send(String(frames.length));
+    for (const frame of frames) raw.send(frame);
+    // Just within the limit the message reaches the peer, whose rules refuse the object.
+    raw.send(put(3, MAX_MESSAGE_DEPTH - 4));
+    raw.send('{"t":"d","d":{"r":4,"a":"q","b":{"p":"/search/keyword","h":""}}}');
+    expect(await answer(1)).toBe('invalid_data');
+    expect(await answer(2)).toBe('invalid_data');
+    expect(await answer(3)).toBe('permission_denied');
+    expect(await answer(4)).toBe('ok');
+    raw.close();
+    expect((await raise(client.db, 'tracker/detail/Sau khung sâu')).committed).toBe(true);
   });
 
   test('a stopped database keeps its data, and the client carries on once it is back', async () => {

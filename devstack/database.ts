@@ -34,7 +34,12 @@ interface Ref {
 interface Simulated {
   with(updates: { data: unknown }): Simulated;
 }
+interface Socket {
+  emit(event: string, ...args: unknown[]): boolean;
+  send(text: string): void;
+}
 interface Inside {
+  wss: { prependListener(event: 'connection', listener: (ws: Socket) => void): void };
   baseRef: Ref;
   targaryen: Simulated;
   getValue(ref?: Ref): Promise<unknown>;
@@ -72,6 +77,7 @@ export class Database {
           this.data as null,
         ) as unknown as Inside;
         this.peer.setRules(databaseRules());
+        this.peer.wss.prependListener('connection', refuseDeepFrames);
         resolve();
       });
     }).finally(() => {
@@ -126,6 +132,61 @@ export class Database {
   static url(port: number): string {
     return `ws://127.0.0.1:${port}?ns=${NAMESPACE}`;
   }
+}
+
+/**
+ * How deep a client's message may nest: the service keeps data at most 32 levels deep, and the
+ * message wraps the data in a few levels of its own.
+ */
+export const MAX_MESSAGE_DEPTH = 40;
+
+/**
+ * Refuses a message nested past MAX_MESSAGE_DEPTH before the peer parses it, as the service does:
+ * the peer's own parser would overflow its stack on it and take the whole process down. A client
+ * splits a long message into frames, so the nesting is followed from frame to frame; the frames of
+ * a refused message are dropped and its request answered with a refusal.
+ */
+function refuseDeepFrames(ws: Socket): void {
+  let depth = 0;
+  let inString = false;
+  let escaped = false;
+  let refusing = false;
+  let refused = '';
+  const emit = ws.emit.bind(ws);
+  ws.emit = (event: string, ...args: unknown[]) => {
+    if (event !== 'message') return emit(event, ...args);
+    const text = String(args[0]);
+    // Keep-alives and frame counts come between messages.
+    if (depth === 0 && !refusing && /^\d+$/.test(text)) return emit(event, ...args);
+    for (let i = 0; i < text.length; i++) {
+      const ch = text[i];
+      if (escaped) escaped = false;
+      else if (inString) {
+        if (ch === '\\') escaped = true;
+        else if (ch === '"') inString = false;
+      } else if (ch === '"') inString = true;
+      else if (ch === '{' || ch === '[') {
+        depth += 1;
+        if (depth > MAX_MESSAGE_DEPTH) refusing = true;
+      } else if (ch === '}' || ch === ']') depth -= 1;
+    }
+    if (!refusing) return emit(event, ...args);
+    refused += text.slice(0, 200);
+    if (depth > 0) return true;
+    const request = /"r"\s*:\s*(\d+)/.exec(refused)?.[1];
+    refusing = false;
+    refused = '';
+    depth = 0;
+    if (request !== undefined) {
+      ws.send(
+        JSON.stringify({
+          t: 'd',
+          d: { r: Number(request), b: { s: 'invalid_data', d: 'Nested too deeply.' } },
+        }),
+      );
+    }
+    return true;
+  };
 }
 
 /** A free loopback port, for a database that starts later on a port fixed now. */

@@ -5,6 +5,8 @@ import { join } from 'node:path';
 
 import { database } from 'targaryen';
 
+import { categoryPaths } from '../state/categories';
+
 const rules = JSON.parse(readFileSync(join(__dirname, '..', 'database.rules.json'), 'utf8')) as object;
 
 const stored = {
@@ -29,12 +31,22 @@ describe('the app', () => {
     ['selects a category', 'tracker/categorySelected/Xe', 6],
     ['deselects a category', 'tracker/categorySelected/Xe', 4],
     ['deselects below zero', 'tracker/categorySelected/Game', -1],
-    ['selects a category first', 'tracker/categorySelected/Mới', 1],
-    ['deselects a category first', 'tracker/categorySelected/Mới', -1],
+    ['selects a category first', 'tracker/categorySelected/Cẩm Nang', 1],
+    ['deselects a category first', 'tracker/categorySelected/Cẩm Nang', -1],
     ['counts a counter left as text from before afresh', 'tracker/detail/Cũ', 1],
     ['counts under a key of 512 characters', `tracker/detail/${long(512)}`, 1],
   ])('%s', (_what, path, value) => {
     expect(as().write(path, value).allowed).toBe(true);
+  });
+
+  test.each(categoryPaths.map((c) => c.name))('counts views and selections of the category %s', (name) => {
+    for (const [list, value] of [
+      ['categoryView', 1],
+      ['categorySelected', 1],
+      ['categorySelected', -1],
+    ] as const) {
+      expect(database(rules, {}).as(null).write(`tracker/${list}/${name}`, value).allowed).toBe(true);
+    }
   });
 
   test('counts on and on, one at a time, and goes back only by one', () => {
@@ -74,7 +86,13 @@ describe('a vandal', () => {
     ['creates a view counter at 2', 'tracker/detail/Bài mới', 2],
     ['creates a view counter at -1', 'tracker/categoryView/Xe', -1],
     ['creates a view counter at 0', 'tracker/detail/Bài mới', 0],
-    ['creates a selection at 5', 'tracker/categorySelected/Mới', 5],
+    ['creates a selection at 5', 'tracker/categorySelected/Cẩm Nang', 5],
+    ['counts views of a category the app does not have', 'tracker/categoryView/Mới', 1],
+    ['selects a category the app does not have', 'tracker/categorySelected/Mới', 1],
+    ['deselects a category the app does not have', 'tracker/categorySelected/Mới', -1],
+    ['names a category in another case', 'tracker/categoryView/thời sự', 1],
+    ['names a category with a space after', 'tracker/categorySelected/Xe ', 1],
+    ['names a category in decomposed letters', `tracker/categoryView/${'Thời sự'.normalize('NFD')}`, 1],
     ['writes a number as text', 'tracker/detail/Giá vàng tăng', '6'],
     ['writes text', 'tracker/detail/Bài mới', 'xem tại đây'],
     ['writes true', 'tracker/detail/Bài mới', true],
@@ -104,6 +122,16 @@ describe('a vandal', () => {
     ['hides a jump among good writes', 'tracker', { 'detail/Giá vàng tăng': 6, 'categoryView/Thời sự': 50 }],
     ['deletes through an update', 'tracker/detail', { 'Giá vàng tăng': null }],
     ['adds a keyword through an update', 'search', { 'keyword/k99': { key: 'spam' } }],
+    [
+      'creates 2,000 category counters in one write',
+      'tracker/categoryView',
+      Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`rác ${i}`, 1])),
+    ],
+    [
+      'hides one junk category among the real ones',
+      'tracker/categorySelected',
+      { ...Object.fromEntries(categoryPaths.map((c) => [c.name, 1])), 'Thời sự2': 1 },
+    ],
   ])('cannot: %s', (_what, path, patch) => {
     expect(as().update(path, patch).allowed).toBe(false);
   });

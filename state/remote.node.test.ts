@@ -136,17 +136,17 @@ describe('counters', () => {
 
   it('move counters already stored by one, in every list', async () => {
     await stack.writeDatabase('tracker/detail/Giá xăng giảm', 5);
-    await stack.writeDatabase('tracker/categoryView/Kinh doanh', 5);
-    await stack.writeDatabase('tracker/categorySelected/Du lịch', 5);
-    await stack.writeDatabase('tracker/categorySelected/Sức khỏe', 5);
-    countArticleOpened('Giá xăng giảm', 'Kinh doanh', db);
-    countCategorySelected('Du lịch', 1, db);
-    countCategorySelected('Sức khỏe', -1, db);
+    await stack.writeDatabase('tracker/categoryView/Kinh Tế', 5);
+    await stack.writeDatabase('tracker/categorySelected/Khám Phá', 5);
+    await stack.writeDatabase('tracker/categorySelected/Sức khoẻ', 5);
+    countArticleOpened('Giá xăng giảm', 'Kinh Tế', db);
+    countCategorySelected('Khám Phá', 1, db);
+    countCategorySelected('Sức khoẻ', -1, db);
     const paths = [
       'tracker/detail/Giá xăng giảm',
-      'tracker/categoryView/Kinh doanh',
-      'tracker/categorySelected/Du lịch',
-      'tracker/categorySelected/Sức khỏe',
+      'tracker/categoryView/Kinh Tế',
+      'tracker/categorySelected/Khám Phá',
+      'tracker/categorySelected/Sức khoẻ',
     ];
     const values = await eventually(
       () => Promise.all(paths.map(read)),
@@ -159,12 +159,12 @@ describe('counters', () => {
     await stack.writeDatabase('tracker/categorySelected/Giải trí', 5);
     for (const delta of [1, 1, -1, 1] as const) countCategorySelected('Giải trí', delta, db);
     for (let i = 0; i < 3; i++) countCategorySelected('Pháp luật', 1, db);
-    for (let i = 0; i < 4; i++) countArticleOpened('Mưa lớn ở miền Trung', 'Xã hội', db);
+    for (let i = 0; i < 4; i++) countArticleOpened('Mưa lớn ở miền Trung', 'Cộng Đồng', db);
     const paths = [
       'tracker/categorySelected/Giải trí',
       'tracker/categorySelected/Pháp luật',
       'tracker/detail/Mưa lớn ở miền Trung',
-      'tracker/categoryView/Xã hội',
+      'tracker/categoryView/Cộng Đồng',
     ];
     const values = await eventually(
       () => Promise.all(paths.map(read)),
