@@ -1,8 +1,9 @@
 // The realtime database client: the one connection, and the two things the app asks of it.
-import { initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   child,
   getDatabase,
+  goOffline,
   limitToLast,
   onChildAdded,
   onValue,
@@ -17,8 +18,23 @@ import { settings } from '../config/settings';
 
 export type { Database, DatabaseReference };
 
+const app = initializeApp(settings.firebase);
+
 /** The one connection to the realtime database; opening it is not awaited and reads nothing. */
-export const remoteDatabase: Database = getDatabase(initializeApp(settings.firebase));
+export const remoteDatabase: Database = getDatabase(app);
+
+/**
+ * Closes the connection for good, with every listener on it: an app that another build replaces in
+ * the same page must leave no socket behind. Never rejects.
+ */
+export async function closeDatabase(): Promise<void> {
+  try {
+    goOffline(remoteDatabase);
+    await deleteApp(app);
+  } catch {
+    // Closed already.
+  }
+}
 
 /**
  * Calls back with the value of each of the latest `limit` children under `path` (the existing ones

@@ -1,8 +1,10 @@
 // The over-the-air update service: phones use expo-updates; the web build has a client of its own that
 // checks a manifest, downloads the newer bundle, verifies its digest and then runs it in place of this one.
 import * as Updates from 'expo-updates';
+import { AppRegistry } from 'react-native';
 
 import { settings } from '../config/settings';
+import { closeDatabase } from './database';
 import { isWeb } from './device';
 import {
   SyncStatus,
@@ -94,17 +96,22 @@ async function syncWeb(onStatus: StatusCallback, onProgress: ProgressCallback): 
   );
   if (!verified) return;
   onStatus(SyncStatus.UPDATE_INSTALLED);
-  restartWith(() => launchOnWeb(verified));
+  restartWith(() => void launchOnWeb(verified));
 }
 
 /**
- * Runs a verified bundle in place of this one: a fresh root element for it to draw into, and its bytes
- * (exactly those that were verified) as the page's script.
+ * Runs a verified bundle in place of this one: the running app is unmounted first (its effects
+ * cleaned up, its timers and listeners with them) and its database connection closed, then the new
+ * bundle gets a fresh root element to draw into, and its bytes (exactly those that were verified) as
+ * the page's script.
  */
-function launchOnWeb({ build, bundle }: VerifiedBuild): void {
+async function launchOnWeb({ build, bundle }: VerifiedBuild): Promise<void> {
   replaced = true;
-  (globalThis as LaunchedGlobal).__launchedUpdate = { id: build.id };
   const root = document.getElementById('root');
+  // react-native-web takes the root element itself as the tag it ran the app at.
+  if (root) AppRegistry.unmountApplicationComponentAtRootTag(root as unknown as number);
+  await closeDatabase();
+  (globalThis as LaunchedGlobal).__launchedUpdate = { id: build.id };
   root?.replaceWith(root.cloneNode(false));
   const script = document.createElement('script');
   script.src = URL.createObjectURL(
