@@ -1,7 +1,6 @@
 // The over-the-air update service: phones use expo-updates; the web build has a client of its own that
 // checks a manifest, downloads the newer bundle, verifies its digest and then runs it in place of this one.
 import * as Updates from 'expo-updates';
-import { AppRegistry } from 'react-native';
 
 import { settings } from '../config/settings';
 import { closeDatabase } from './database';
@@ -52,6 +51,13 @@ export function notifyAppReady(): void {}
 /** True once an installed update has taken over the page; the replaced app must start nothing more. */
 export function appReplaced(): boolean {
   return replaced;
+}
+
+let unmountApp: (() => void) | null = null;
+
+/** How the page takes the running app down, for a web update to call before its bundle starts. */
+export function onReplace(unmount: () => void): void {
+  unmountApp = unmount;
 }
 
 function restartWith(restart: () => void): void {
@@ -107,10 +113,14 @@ async function syncWeb(onStatus: StatusCallback, onProgress: ProgressCallback): 
  */
 async function launchOnWeb({ build, bundle }: VerifiedBuild): Promise<void> {
   replaced = true;
-  const root = document.getElementById('root');
-  // react-native-web takes the root element itself as the tag it ran the app at.
-  if (root) AppRegistry.unmountApplicationComponentAtRootTag(root as unknown as number);
+  try {
+    unmountApp?.();
+  } catch {
+    // An app that fails to come down is covered by the new root all the same.
+  }
+  unmountApp = null;
   await closeDatabase();
+  const root = document.getElementById('root');
   (globalThis as LaunchedGlobal).__launchedUpdate = { id: build.id };
   root?.replaceWith(root.cloneNode(false));
   const script = document.createElement('script');
