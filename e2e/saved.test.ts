@@ -209,3 +209,36 @@ for (const moment of ['right after "Đã lưu"', 'right after the offline entry 
     }
   });
 }
+
+test('a browser killed right after the chooser’s save starts with the new choice under both keys', async () => {
+  const { storage } = readerStorage();
+  const profile = mkdtempSync(join(tmpdir(), 'quillet-killed-'));
+  try {
+    const first = await launchApp(profile, storage);
+    await openFromDrawer(first.page, 'Quản lý CM', 'CHUYÊN MỤC BẠN QUAN TÂM?');
+    await button(first.page, 'Game').click();
+    await until(
+      () => button(first.page, 'Game').getAttribute('aria-selected'),
+      (v) => v === 'true',
+      'Game chosen',
+    );
+    await button(first.page, 'Lưu').click();
+    // The chooser leaves once the store has taken the choice.
+    await button(first.page, 'Lưu').waitFor({ state: 'detached', timeout: 10_000 });
+    await first.kill();
+
+    const next = await launchApp(profile);
+    const names = async (key: string) =>
+      ((await storedValue<{ name: string }[]>(next.page, key)) ?? []).map((c) => c.name);
+    const active = await until(
+      () => names('listCate'),
+      (list) => list.length > 0,
+      'the stored choice',
+    );
+    assert.deepEqual(active, [...JSON.parse(storage.listCate!).map((c: { name: string }) => c.name), 'Game']);
+    assert.deepEqual(await names('fullListCate'), active);
+    await next.kill();
+  } finally {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
+  }
+});
