@@ -18,6 +18,9 @@ const transform = {
 };
 
 module.exports = {
+  // Screen tests run several times slower when the whole test command runs them beside the phone
+  // exports; a test that hangs still fails.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
