@@ -1,5 +1,6 @@
 // The pure cores as one dispatcher over tagged cases, so the same case runs the same code on Node
 // and in the Hermes VM. Nothing here may touch a platform facility.
+import * as loader from '../../feed/feedMachine';
 import { mergeBuckets, readListing } from '../../feed/listing';
 import { decodeBody } from '../../html/charset';
 import {
@@ -20,7 +21,7 @@ import { safeBody } from '../../reading/safeBody';
 import type { Action } from '../../state/actions';
 import { parseArticles, parseCategories, parseOffline } from '../../state/storedLists';
 import { rootReducers } from '../../state/reducers';
-import type { Article } from '../../state/types';
+import type { Article, Category, FeedStatus } from '../../state/types';
 
 export type Case =
   | { core: 'readListing'; html: string; cate: string; color: string }
@@ -33,7 +34,16 @@ export type Case =
   | { core: 'lists'; list: Article[]; steps: { op: 'recent' | 'bookmark'; article: Article }[] }
   | { core: 'pager'; n: number; H: number; gestures: [dy: number, vy: number, moveY: number][] }
   | { core: 'storedList'; kind: 'categories' | 'articles' | 'offline'; text: string }
-  | { core: 'decodeBody'; bytes: number[]; contentType: string | null; page: boolean };
+  | { core: 'decodeBody'; bytes: number[]; contentType: string | null; page: boolean }
+  | { core: 'feedLoader'; categories: Category[]; pool: Article[]; steps: FeedStep[] };
+
+/** One event of a feed loader script; answers pick a download in flight and what it brings. */
+export type FeedStep =
+  | { op: 'first' | 'reload' | 'more' | 'fresh' | 'reconnect' | 'retryReload' | 'waitOver' }
+  | { op: 'answer'; pick: number; items: number; at: number }
+  | { op: 'seen'; index: number }
+  | { op: 'active'; count: number }
+  | { op: 'kept'; count: number };
 
 export type CoreName = Case['core'];
 
@@ -87,6 +97,101 @@ function runPager(n: number, H: number, gestures: readonly [number, number, numb
   return { trail, tops };
 }
 
+/**
+ * Runs a script of events through the loader machine over the app's reducers: what each event asks
+ * for, and the feed and status it leaves.
+ */
+function runFeedLoader(categories: Category[], pool: Article[], steps: readonly FeedStep[]) {
+  const names = Object.keys(rootReducers) as SliceName[];
+  let store = Object.fromEntries(
+    names.map((n) => [
+      n,
+      (rootReducers[n] as (s: unknown, a: unknown) => unknown)(undefined, { type: '@@init' }),
+    ]),
+  ) as Record<SliceName, unknown>;
+  const dispatch = (action: Action) => {
+    for (const n of names)
+      store = { ...store, [n]: (rootReducers[n] as (s: unknown, a: unknown) => unknown)(store[n], action) };
+  };
+  const view = (): loader.StoreView => {
+    const cate = store.listCateReducer as { list: Category[]; selectedCate: string };
+    return {
+      feed: (store.loadListDataReducer as { list: Article[] }).list,
+      status: store.feedStatusReducer as FeedStatus,
+      active: cate.list,
+      selectedCate: cate.selectedCate,
+    };
+  };
+  let state = loader.initialLoader;
+  const fetches: { load: number; i: number }[] = [];
+  const waits: number[] = [];
+  const trail: unknown[] = [];
+  const apply = (step: loader.Step) => {
+    state = step.state;
+    const kinds: string[] = [];
+    for (const e of step.effects) {
+      kinds.push(e.kind);
+      if (e.kind === 'dispatch') dispatch(e.action);
+      else if (e.kind === 'fetch') fetches.push({ load: e.load, i: e.i });
+      else if (e.kind === 'wait') waits.push(e.load);
+      else if (e.kind === 'stopWait') waits.splice(waits.indexOf(e.load), 1);
+    }
+    return kinds;
+  };
+  dispatch({ type: 'REPLACE_LIST_CATE', payload: categories });
+  for (const step of steps) {
+    let kinds: string[] = [];
+    switch (step.op) {
+      case 'first':
+        kinds = apply(loader.firstLoad(state, view()));
+        break;
+      case 'reload':
+        kinds = apply(loader.reload(state, view()));
+        break;
+      case 'more':
+        kinds = apply(loader.loadMore(state, view()));
+        break;
+      case 'fresh':
+        kinds = apply(loader.showFresh(state, view()));
+        break;
+      case 'reconnect':
+        kinds = apply(loader.reconnect(state, view()));
+        break;
+      case 'retryReload':
+        kinds = apply(loader.retryReload(state, view()));
+        break;
+      case 'waitOver': {
+        const load = waits.shift();
+        if (load !== undefined) kinds = apply(loader.waitOver(state, view(), load));
+        break;
+      }
+      case 'answer': {
+        const [fetch] = fetches.splice(step.pick % Math.max(1, fetches.length), 1);
+        if (!fetch) break;
+        const items = pool.slice(step.at, step.at + step.items);
+        kinds = apply(loader.answered(state, view(), { ...fetch, read: step.items > 0, items }));
+        break;
+      }
+      case 'seen':
+        state = loader.seen(state, step.index);
+        break;
+      case 'active':
+        dispatch({ type: 'REPLACE_LIST_CATE', payload: categories.slice(0, step.count) });
+        break;
+      case 'kept':
+        kinds = apply(loader.keptRead(state, view(), { keptAt: 1, list: pool.slice(0, step.count) }));
+        break;
+    }
+    const { feed, status } = view();
+    trail.push({
+      kinds,
+      feed: feed.map((a) => a.title),
+      status: { ...status, fresh: status.fresh?.length ?? null },
+    });
+  }
+  return trail;
+}
+
 function runLists(list: Article[], steps: { op: 'recent' | 'bookmark'; article: Article }[]) {
   const trail: unknown[] = [];
   let current = list;
@@ -127,6 +232,8 @@ function call(c: Case): unknown {
       return { categories: parseCategories, articles: parseArticles, offline: parseOffline }[c.kind](c.text);
     case 'decodeBody':
       return decodeBody(new Uint8Array(c.bytes), c.contentType, { page: c.page });
+    case 'feedLoader':
+      return runFeedLoader(c.categories, c.pool, c.steps);
   }
 }
 

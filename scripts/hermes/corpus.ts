@@ -16,7 +16,7 @@ import * as A from '../../state/actions';
 import type { Article } from '../../state/types';
 import { benchPages } from '../benchPages';
 import { answerFamilies, markupFamilies } from '../fuzzMutate';
-import type { Case } from './cores';
+import type { Case, FeedStep } from './cores';
 
 const ROOT = resolve(__dirname, '../..');
 const ORIGIN = 'http://127.0.0.1:8710';
@@ -287,6 +287,26 @@ export function buildCorpus({ perFamily = 30 }: CorpusOptions = {}): NamedCase[]
       () => [int(r, -900, 900), (r() - 0.5) * 4, int(r, 0, 800)] as [number, number, number],
     );
     add(`pager n=${n}`, { core: 'pager', n, H: 780, gestures });
+  }
+  const chosen = categories.slice(0, 4).map((c) => ({ name: c.name, link: ORIGIN + c.path, color: c.color }));
+  for (let i = 0; i < 8; i++) {
+    const r = r0('feedLoader', i);
+    const ops = ['first', 'reload', 'more', 'fresh', 'reconnect', 'retryReload', 'waitOver'] as const;
+    const steps: FeedStep[] = [{ op: 'kept', count: int(r, 0, 12) }, { op: 'first' }];
+    for (let k = 0; k < 60; k++) {
+      const roll = r();
+      if (roll < 0.5)
+        steps.push({ op: 'answer', pick: int(r, 0, 8), items: int(r, 0, 25), at: int(r, 0, 200) });
+      else if (roll < 0.65) steps.push({ op: 'seen', index: int(r, 0, 30) });
+      else if (roll < 0.7) steps.push({ op: 'active', count: int(r, 0, chosen.length) });
+      else steps.push({ op: pick(r, ops) });
+    }
+    add(`feedLoader script #${i}`, {
+      core: 'feedLoader',
+      categories: chosen,
+      pool: pool.slice(0, 240),
+      steps,
+    });
   }
   const stored: [string, 'categories' | 'articles' | 'offline', string][] = [
     [
