@@ -13,6 +13,8 @@ export const VIDEO_NOTICE =
 
 const noticeTemplate = parsePage(VIDEO_NOTICE, 'html').children[0] as Element;
 
+const BASE_TAG = /<base/i;
+
 /**
  * Whether a page may hold any part the site's layout is read for: a body container, a site label,
  * a share field (class "hidden") or a <base>. Each needs its class or tag name written out in the
@@ -20,7 +22,14 @@ const noticeTemplate = parsePage(VIDEO_NOTICE, 'html').children[0] as Element;
  * letter of them).
  * A page without any of them is read by reader mode alone, without parsing it for the layout.
  */
-export const mayHoldSiteParts = (html: string): boolean => /newbody|span-website|hidden|<base|&#/i.test(html);
+export const mayHoldSiteParts = (html: string): boolean =>
+  // Class names match as written; tag names in any case. One native search each: a pattern of all
+  // of them takes the phones' engine several times as long over a page that holds none.
+  html.includes('newbody') ||
+  html.includes('span-website') ||
+  html.includes('hidden') ||
+  html.includes('&#') ||
+  BASE_TAG.test(html);
 
 /** A page after the rules: the body container still in the tree, and what was read on the way. */
 export interface CleanedPage {
