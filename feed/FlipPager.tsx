@@ -484,7 +484,10 @@ export function FlipPager({
 
 const noop = () => undefined;
 
-/** The cue over the first card while it is pulled down: it comes down with the finger and turns, and is whole once letting go refreshes. */
+/**
+ * The cue over the first card while it is pulled down: it comes down with the finger and turns, and is
+ * whole once letting go refreshes.
+ */
 const PullCue = memo(function PullCue({ pull }: { pull: Motion }) {
   const theme = useTheme();
   const style = {
