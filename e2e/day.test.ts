@@ -6,7 +6,16 @@ import type { Page } from 'playwright-core';
 import { trendingKeywords } from '../devstack/topics';
 import { ageNow } from '../state/ages';
 import { categoryTable } from '../state/categories';
-import { atRest, cardInFront, oneCategory, registerSuite, touchSwipe, until, type Watched } from './harness';
+import {
+  atRest,
+  cardInFront,
+  oneCategory,
+  registerSuite,
+  storedText,
+  touchSwipe,
+  until,
+  type Watched,
+} from './harness';
 
 // A reader's day on a phone's touch screen: screens opened first, by a reload or a shared address,
 // work as when reached by navigation.
@@ -124,13 +133,11 @@ test('a shared article address opens that article, titled from its page; back le
   // Saved under the page's own title.
   await button(page, 'Lưu bài').tap();
   await until(
-    () => page.evaluate(() => localStorage.getItem('listBookmark')),
+    () => storedText(page, 'listBookmark'),
     (v) => v !== null && v.includes(a.url),
     'the bookmark',
   );
-  const [bookmark] = JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('listBookmark'))) ?? '[]',
-  ) as {
+  const [bookmark] = JSON.parse((await storedText(page, 'listBookmark')) ?? '[]') as {
     title: string;
   }[];
   assert.equal(bookmark?.title, a.title);
@@ -183,7 +190,7 @@ test('a restart keeps the card, the filter, the text size, night mode switched i
   await button(page, 'Tăng cỡ chữ').tap();
   await page.getByRole('switch', { name: 'Chế độ đọc ban đêm' }).tap();
   await until(
-    () => page.evaluate(() => [localStorage.getItem('nightMode'), localStorage.getItem('textSize')]),
+    () => Promise.all([storedText(page, 'nightMode'), storedText(page, 'textSize')]),
     ([night, size]) => night === 'true' && size === '20/30',
     'night mode and the text size stored',
   );
@@ -249,6 +256,46 @@ test("a card's age moves on while it is on the screen", async () => {
   const later = ageNow(before, 0, 30 * 60_000);
   assert.notEqual(later, before);
   await until(ageShown, (t) => t === later, `the age ${later}`);
+  assertClean(w);
+  await page.context().close();
+});
+
+test('an article read half way and left opens there again, with a way to its top', async () => {
+  const w = await suite.open({ viewport: PHONE, hasTouch: true, storage: oneCategory(suite.stack) });
+  const { page } = w;
+  await menuInView(page);
+  await atRest(page);
+  const { top } = await cardInFront(page);
+  const open = async () => {
+    await page.getByRole('button', { name: top, exact: true }).filter({ visible: true }).first().tap();
+    await pane(page).getByText(top, { exact: true }).waitFor({ timeout: 10_000 });
+  };
+  const scrolled = () => pane(page).evaluate((el) => Math.round(el.scrollTop));
+  await open();
+  await until(
+    () => pane(page).evaluate((el) => el.scrollHeight - el.clientHeight),
+    (room) => room > 900,
+    'a body long enough to scroll',
+    15_000,
+  );
+  await pane(page).evaluate((el) => {
+    el.scrollTop = 800;
+  });
+  await until(
+    async () => (await storedText(page, 'readingSpots')) ?? '',
+    (v) => v.includes('"y":800'),
+    'the place kept',
+  );
+  await button(page, 'Quay lại').tap();
+  await menuInView(page);
+  await atRest(page);
+
+  await open();
+  await page.getByText('Đọc tiếp từ chỗ đã dừng', { exact: true }).waitFor({ timeout: 10_000 });
+  assert.ok(Math.abs((await scrolled()) - 800) <= 2, `at the place left: ${await scrolled()}`);
+  await page.screenshot({ path: `${ARTIFACTS}/day-read-on.png` });
+  await button(page, 'Về đầu bài').tap();
+  await until(scrolled, (y) => y === 0, 'back at the top');
   assertClean(w);
   await page.context().close();
 });

@@ -1,4 +1,13 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useRef } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
 import { useAge } from '../ui/useAge';
@@ -9,6 +18,7 @@ import { ArticleBody } from './ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from './ArticleParts';
 import type { ArticleContent } from './fetchContent';
 import { FullNativeAds } from './FullNativeAds';
+import { useReadingSpot } from './useReadingSpot';
 
 export interface PaneLook {
   fontSize: number;
@@ -18,6 +28,8 @@ export interface PaneLook {
 
 export const ARTICLE_FAILED_TEXT = 'Không tải được bài viết.';
 export const NO_ARTICLE_TEXT = 'Trang này không có nội dung bài viết.';
+export const RESUMED_TEXT = 'Đọc tiếp từ chỗ đã dừng';
+export const TO_TOP_TEXT = 'Về đầu bài';
 
 /**
  * One article as a scrolling page: the ad, the title, the category tag, the site label that opens
@@ -39,71 +51,106 @@ export function ArticlePane(props: {
   const theme = useTheme();
   const age = useAge(row);
   const { width } = useWindowDimensions();
+  const scroll = useRef<ScrollView>(null);
+  const spot = useReadingSpot(row.url, !!content.bodyHTML && !content.failed, scroll);
 
   return (
-    <ScrollView
-      style={[styles.pane, { width, marginTop: topMargin, backgroundColor: theme.background }]}
-      accessibilityLabel="Bài viết"
-    >
-      <FullNativeAds adsManager={adsManager} />
-      <ArticleTitle title={row.title} />
-      <View style={styles.meta}>
-        {row.cate ? (
-          <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
-            <Text style={[styles.tagText, { color: theme.onCategory }]}>{row.cate}</Text>
+    <View style={[styles.pane, { width, marginTop: topMargin, backgroundColor: theme.background }]}>
+      <ScrollView
+        ref={scroll}
+        style={styles.scroll}
+        accessibilityLabel="Bài viết"
+        onScroll={spot.onScroll}
+        scrollEventThrottle={100}
+        onContentSizeChange={spot.onContentSizeChange}
+        onLayout={spot.onLayout}
+      >
+        <FullNativeAds adsManager={adsManager} />
+        <ArticleTitle title={row.title} />
+        <View style={styles.meta}>
+          {row.cate ? (
+            <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
+              <Text style={[styles.tagText, { color: theme.onCategory }]}>{row.cate}</Text>
+            </View>
+          ) : null}
+          {content.sourceReal ? (
+            <Text
+              accessibilityRole="link"
+              accessibilityLabel={content.sourceReal}
+              accessibilityHint="Mở trang trong trình duyệt"
+              onPress={onOpenLink}
+              style={[styles.source, { color: theme.link }]}
+            >
+              {content.sourceReal}
+            </Text>
+          ) : null}
+          <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${age}`}</Text>
+        </View>
+        {content.failed ? (
+          <View style={styles.failed} accessibilityLiveRegion="polite">
+            <Text style={[styles.failedText, { color: theme.text }]}>
+              {content.noArticle ? NO_ARTICLE_TEXT : ARTICLE_FAILED_TEXT}
+            </Text>
+            <ActionButton label="Thử lại" onPress={onRetry} style={styles.action} />
+            {httpUrl(row.url) ? (
+              <ActionButton label="Mở trang trong trình duyệt" onPress={onOpenLink} style={styles.action} />
+            ) : null}
           </View>
-        ) : null}
-        {content.sourceReal ? (
-          <Text
-            accessibilityRole="link"
-            accessibilityLabel={content.sourceReal}
-            accessibilityHint="Mở trang trong trình duyệt"
-            onPress={onOpenLink}
-            style={[styles.source, { color: theme.link }]}
+        ) : (
+          <View style={styles.body} testID="article-body">
+            {content.pending && !content.bodyHTML ? (
+              // A slow page past the loading limit: the header is up, the body is still on its way.
+              <ActivityIndicator style={styles.waiting} accessibilityLabel="Đang tải bài viết" />
+            ) : null}
+            {content.offline ? <KeptCopyNote /> : null}
+            <ArticleBody
+              html={content.bodyHTML ?? ''}
+              pageUrl={row.url}
+              fontSize={look.fontSize}
+              lineHeight={look.lineHeight}
+              textColor={theme.text}
+              images={!look.hideImageMode}
+              contentWidth={width - 2 * ARTICLE_INSET}
+              marked={marked}
+              markColor={theme.reading}
+            />
+          </View>
+        )}
+        <View style={styles.strip} />
+      </ScrollView>
+      {spot.notice ? (
+        <View style={[styles.resume, { backgroundColor: theme.surface }]} accessibilityLiveRegion="polite">
+          <Text style={[styles.resumeText, { color: theme.text }]}>{RESUMED_TEXT}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TO_TOP_TEXT}
+            onPress={spot.toTop}
+            hitSlop={8}
           >
-            {content.sourceReal}
-          </Text>
-        ) : null}
-        <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${age}`}</Text>
-      </View>
-      {content.failed ? (
-        <View style={styles.failed} accessibilityLiveRegion="polite">
-          <Text style={[styles.failedText, { color: theme.text }]}>
-            {content.noArticle ? NO_ARTICLE_TEXT : ARTICLE_FAILED_TEXT}
-          </Text>
-          <ActionButton label="Thử lại" onPress={onRetry} style={styles.action} />
-          {httpUrl(row.url) ? (
-            <ActionButton label="Mở trang trong trình duyệt" onPress={onOpenLink} style={styles.action} />
-          ) : null}
+            <Text style={[styles.resumeText, styles.toTop, { color: theme.link }]}>{TO_TOP_TEXT}</Text>
+          </Pressable>
         </View>
-      ) : (
-        <View style={styles.body} testID="article-body">
-          {content.pending && !content.bodyHTML ? (
-            // A slow page past the loading limit: the header is up, the body is still on its way.
-            <ActivityIndicator style={styles.waiting} accessibilityLabel="Đang tải bài viết" />
-          ) : null}
-          {content.offline ? <KeptCopyNote /> : null}
-          <ArticleBody
-            html={content.bodyHTML ?? ''}
-            pageUrl={row.url}
-            fontSize={look.fontSize}
-            lineHeight={look.lineHeight}
-            textColor={theme.text}
-            images={!look.hideImageMode}
-            contentWidth={width - 2 * ARTICLE_INSET}
-            marked={marked}
-            markColor={theme.reading}
-          />
-        </View>
-      )}
-      <View style={styles.strip} />
-    </ScrollView>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   // Fills its window-high host from the top margin down to the host's bar.
   pane: { flex: 1, marginBottom: space.bottomBar },
+  scroll: { flex: 1 },
+  resume: {
+    position: 'absolute',
+    top: space.md,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
+    borderRadius: space.pill,
+  },
+  resumeText: { fontSize: typeSize.label },
+  toTop: { marginLeft: space.md, fontWeight: 'bold' },
   meta: {
     flexDirection: 'row',
     alignItems: 'center',

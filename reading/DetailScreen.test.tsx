@@ -428,3 +428,46 @@ describe('detail screen: a page that cannot be read', () => {
     expect(failedShown()).toBe(false);
   });
 });
+
+describe('detail screen: reading on where the reader stopped', () => {
+  const other = article(77);
+  const sized = (pane: ReturnType<typeof screen.getByLabelText>, height: number) => {
+    fireEvent(pane, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+    fireEvent(pane, 'contentSizeChange', 390, height);
+  };
+
+  test('an article left half read opens there again and says so; "Về đầu bài" puts the notice away', async () => {
+    servePages({ [other.url]: articlePage('<p>Dài.</p>') });
+    const first = renderRoute(DetailScreen, other);
+    await settle();
+    fireEvent.scroll(screen.getByLabelText('Bài viết'), {
+      nativeEvent: { contentOffset: { x: 0, y: 1500 } },
+    });
+    await settle(600);
+    first.unmount();
+
+    renderRoute(DetailScreen, other);
+    await settle();
+    // Not before the body is long enough to hold the place.
+    sized(screen.getByLabelText('Bài viết'), 1200);
+    expect(screen.queryByText('Đọc tiếp từ chỗ đã dừng')).toBeNull();
+    sized(screen.getByLabelText('Bài viết'), 4000);
+    expect(screen.getByText('Đọc tiếp từ chỗ đã dừng')).toBeTruthy();
+    press('Về đầu bài');
+    expect(screen.queryByText('Đọc tiếp từ chỗ đã dừng')).toBeNull();
+  });
+
+  test('an article barely begun opens at its top', async () => {
+    const near = article(78);
+    servePages({ [near.url]: articlePage('<p>Ngắn.</p>') });
+    const first = renderRoute(DetailScreen, near);
+    await settle();
+    fireEvent.scroll(screen.getByLabelText('Bài viết'), { nativeEvent: { contentOffset: { x: 0, y: 120 } } });
+    await settle(600);
+    first.unmount();
+    renderRoute(DetailScreen, near);
+    await settle();
+    sized(screen.getByLabelText('Bài viết'), 4000);
+    expect(screen.queryByText('Đọc tiếp từ chỗ đã dừng')).toBeNull();
+  });
+});

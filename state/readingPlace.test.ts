@@ -1,7 +1,14 @@
 import { seed, stored } from '../testing/deviceStore';
 import { changeFontSize, changeLineHeight, changeModalState, replaceBookmark, selectCate } from './actions';
 import { markRead, readTimeOf } from './ages';
-import { rememberReadingPlace } from './readingPlace';
+import {
+  parseSpots,
+  rememberReadingPlace,
+  spotFor,
+  SPOT_MAX_AGE_MS,
+  withSpot,
+  type Spot,
+} from './readingPlace';
 import { restore } from './restore';
 import { makeStore } from './store';
 
@@ -61,5 +68,41 @@ describe("when the saved articles' ages were read", () => {
     restore(makeStore().dispatch, jest.fn(), jest.fn());
     await settle();
     expect(readTimeOf(b)).toBe(2_000);
+  });
+});
+
+describe('where the reader left an article', () => {
+  const spot = (n: number, at = 1_000): Spot => ({ url: `http://x/${n}`, y: n * 100, at });
+
+  test('the latest spot goes first, an article keeps one, and 30 are kept', () => {
+    let list: Spot[] = [];
+    for (let n = 0; n < 32; n++) list = withSpot(list, spot(n));
+    expect(list).toHaveLength(30);
+    expect(list[0]).toEqual(spot(31));
+    expect(list.some((s) => s.url === 'http://x/1')).toBe(false);
+    list = withSpot(list, { ...spot(20), y: 5 });
+    expect(list.filter((s) => s.url === 'http://x/20')).toEqual([{ ...spot(20), y: 5 }]);
+    expect(list[0]!.url).toBe('http://x/20');
+  });
+
+  test.each([
+    ['the same day', 60_000, 300],
+    ['a week on', SPOT_MAX_AGE_MS, 300],
+    ['past a week', SPOT_MAX_AGE_MS + 1, undefined],
+    ['with the clock set back', -60_000, undefined],
+  ])('opened again %s, the article goes to %s', (_name, later, y) => {
+    expect(spotFor([spot(3, 1_000)], 'http://x/3', 1_000 + later)).toBe(y);
+  });
+
+  test.each([
+    ['not JSON', '{', []],
+    ['not a list', '{"url":"a"}', []],
+    [
+      'a bad entry among good ones',
+      '[{"url":"a","y":1,"at":2},{"url":3},null,{"url":"b","y":"x","at":1}]',
+      [{ url: 'a', y: 1, at: 2 }],
+    ],
+  ])('a stored text that is %s gives %j', (_name, text, list) => {
+    expect(parseSpots(text)).toEqual(list);
   });
 });

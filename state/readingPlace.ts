@@ -102,3 +102,67 @@ export function rememberReadingPlace(store: {
     }
   });
 }
+
+/** How far down an article the reader was, and when. */
+export interface Spot {
+  url: string;
+  /** Scroll offset in points. */
+  y: number;
+  /** ms since the epoch. */
+  at: number;
+}
+
+/** Spots kept, like the recent list. */
+export const SPOTS_MAX = 30;
+/** How long a spot is worth going back to. */
+export const SPOT_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The list with this article's spot first, its earlier spot gone, at most SPOTS_MAX long. */
+export function withSpot(list: readonly Spot[], spot: Spot): Spot[] {
+  return [spot, ...list.filter((s) => s.url !== spot.url)].slice(0, SPOTS_MAX);
+}
+
+/** Where to go back to in this article at `now`: its spot while it is under a week old. */
+export function spotFor(list: readonly Spot[], url: string, now: number): number | undefined {
+  const spot = list.find((s) => s.url === url);
+  return spot && now - spot.at <= SPOT_MAX_AGE_MS && now >= spot.at ? spot.y : undefined;
+}
+
+/** The stored spots; a bad entry is left out, a bad text is no spots. */
+export function parseSpots(text: string | null): Spot[] {
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    if (!Array.isArray(value)) return [];
+    return value
+      .filter(
+        (s): s is Spot =>
+          typeof s === 'object' &&
+          s !== null &&
+          typeof (s as Spot).url === 'string' &&
+          Number.isFinite((s as Spot).y) &&
+          Number.isFinite((s as Spot).at),
+      )
+      .map(({ url, y, at }) => ({ url, y, at }))
+      .slice(0, SPOTS_MAX);
+  } catch {
+    return [];
+  }
+}
+
+let spots: Promise<Spot[]> | undefined;
+const loadSpots = () => (spots ??= readQuietly(KEYS.readingSpots).then(parseSpots));
+
+/** Where the reader left this article within the week, if anywhere. */
+export async function readSpot(url: string, now: number = Date.now()): Promise<number | undefined> {
+  return spotFor(await loadSpots(), url, now);
+}
+
+/** Keeps where the reader is in this article, for the next time it opens. */
+export function keepSpot(url: string, y: number, now: number = Date.now()): void {
+  spots = loadSpots().then((list) => {
+    const next = withSpot(list, { url, y: Math.round(y), at: now });
+    writeItem(KEYS.readingSpots, JSON.stringify(next));
+    return next;
+  });
+}

@@ -13,5 +13,6 @@ export const KEYS = {
   selectedCate: 'selectedCate',
   cardTitle: 'cardTitle',
   readTimes: 'readTimes',
+  readingSpots: 'readingSpots',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
