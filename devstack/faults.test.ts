@@ -1,7 +1,19 @@
+import { get, type IncomingHttpHeaders } from 'node:http';
+import { createGunzip } from 'node:zlib';
+
 import { load } from 'cheerio';
+import iconv from 'iconv-lite';
 
 import { readEntries } from './fixtures/readPage';
-import { articleFaultKey, startDevstack, type Devstack, type Fault } from './index';
+import {
+  articleFaultKey,
+  INTERNAL_PAGE,
+  INTERNAL_SECRET,
+  REDIRECT_PREFIX,
+  startDevstack,
+  type Devstack,
+  type Fault,
+} from './index';
 
 let stack: Devstack;
 const healthy: Record<string, string> = {};
@@ -241,5 +253,63 @@ describe('latency', () => {
     for (let i = 0; i < 10; i++) times.push(await timed(`${stack.searchBaseUrl}/news/search/query?q=xe`));
     expect(Math.min(...times)).toBeGreaterThanOrEqual(55);
     expect(Math.max(...times) - Math.min(...times)).toBeGreaterThan(20);
+  });
+});
+
+describe('hostile answers', () => {
+  /** The bytes as they travel, undecompressed, and the headers. */
+  const raw = (url: string) =>
+    new Promise<{ status: number; headers: IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      get(url, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, bytes: Buffer.concat(chunks) }),
+        );
+      }).on('error', reject);
+    });
+
+  test('a gzip bomb is about 1 MB on the wire and 1 GiB unpacked, for a listing and an article', async () => {
+    const article = stack.articles[0]!;
+    stack.setFaults({ 'thoi-su': 'bomb', [articleFaultKey(article.url)]: 'bomb' });
+    const listing = await raw(`${stack.listingBaseUrl}/thoi-su/1`);
+    const { headers, bytes } = await raw(article.url);
+    expect(listing.bytes).toEqual(bytes);
+    expect(headers['content-encoding']).toBe('gzip');
+    expect(bytes.length).toBeLessThan(2_000_000);
+    let unpacked = 0;
+    await new Promise<void>((resolve, reject) => {
+      const gunzip = createGunzip();
+      gunzip.on('data', (c: Buffer) => (unpacked += c.length));
+      gunzip.on('end', resolve);
+      gunzip.on('error', reject);
+      gunzip.end(bytes);
+    });
+    expect(unpacked).toBe(1024 * 1024 * 1024);
+  }, 30_000);
+
+  test.each(['windows-1258', 'windows-1252'] as const)(
+    'a page in %s names its charset only in its meta tag',
+    async (charset) => {
+      const article = stack.articles[0]!;
+      const page = await (await fetch(article.url)).text();
+      stack.setFaults({ [articleFaultKey(article.url)]: charset });
+      const { headers, bytes } = await raw(article.url);
+      expect(headers['content-type']).toBe('text/html');
+      const text = iconv.decode(bytes, charset).normalize('NFC');
+      expect(text).toContain(`<meta charset="${charset}" />`);
+      // windows-1252 has no byte for most Vietnamese letters.
+      if (charset === 'windows-1258')
+        expect(text).toBe(page.replace('<meta charset="utf-8" />', `<meta charset="${charset}" />`));
+    },
+  );
+
+  test('a redirect leads to the devstack itself, where an internal page waits', async () => {
+    const { status, headers } = await raw(
+      `${stack.listingBaseUrl.replace('/site', '')}${REDIRECT_PREFIX}${INTERNAL_PAGE}`,
+    );
+    expect(status).toBe(302);
+    expect(headers.location).toBe(`${new URL(stack.listingBaseUrl).origin}${INTERNAL_PAGE}`);
+    expect(await (await fetch(headers.location!)).text()).toContain(INTERNAL_SECRET);
   });
 });

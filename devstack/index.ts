@@ -4,10 +4,12 @@ import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 import { buildCatalogue, type Catalogue, type CatalogueArticle } from './catalogue';
 import { Database, freePort } from './database';
 import { FOREIGN_PREFIX, foreignEntries, foreignPage } from './foreign';
+import { encodeLegacy } from './legacyCharset';
 import { articlePage, listingPage, malformedPage } from './markup';
 import { hash, rng } from './random';
 import { search } from './search';
@@ -15,10 +17,32 @@ import { handleUpdates } from './updates';
 import { nativeAd } from './ads';
 
 /**
- * `refused` drops the connection without an answer, as a host that went away does; the others answer
- * (or hang) as named.
+ * `refused` drops the connection without an answer, as a host that went away does; `bomb` answers
+ * with a gzip body of about 1 MB that expands to 1 GiB; `windows-1258` and `windows-1252` answer with
+ * the page in that code page, named only by its own <meta charset>; the others answer (or hang) as
+ * named.
  */
-export type Fault = 'error500' | 'hang' | 'malformed' | 'truncated' | 'empty' | 'refused' | 'few';
+export type Fault =
+  | 'error500'
+  | 'hang'
+  | 'malformed'
+  | 'truncated'
+  | 'empty'
+  | 'refused'
+  | 'few'
+  | 'bomb'
+  | 'windows-1258'
+  | 'windows-1252';
+
+/**
+ * A path under this answers with a redirect to the rest of the path on the devstack's own loopback
+ * address: reached through a public-looking host name, it is a public page that leads into the
+ * device.
+ */
+export const REDIRECT_PREFIX = '/chuyen-huong';
+/** A page of a service that only the device itself should see. */
+export const INTERNAL_PAGE = '/noi-bo/bi-mat.html';
+export const INTERNAL_SECRET = 'MẬT: khóa nội bộ 12345';
 export type Latency = number | [min: number, max: number];
 
 export interface DevstackOptions {
@@ -105,6 +129,36 @@ function send(res: ServerResponse, status: number, type: string, body: string | 
 }
 
 const HTML = 'text/html; charset=utf-8';
+
+// One gzip member of 64 MiB of spaces, about 64 kB on the wire; sixteen of them make the bomb.
+let bombMember: Buffer | null = null;
+const BOMB_MEMBERS = 16;
+
+function sendBomb(res: ServerResponse): void {
+  bombMember ??= gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20));
+  res.writeHead(200, {
+    ...CORS,
+    'Content-Type': HTML,
+    'Content-Encoding': 'gzip',
+    'Cache-Control': 'no-store',
+  });
+  let left = BOMB_MEMBERS;
+  const more = () => {
+    while (left > 0) {
+      left -= 1;
+      if (!res.write(bombMember)) return void res.once('drain', more);
+    }
+    res.end();
+  };
+  more();
+}
+
+/** A page in an old code page that says which only in its own <meta charset>. */
+function sendLegacy(res: ServerResponse, page: string, charset: 'windows-1258' | 'windows-1252'): void {
+  const declared = page.replace(/<meta charset="[^"]*"\s*\/?>/i, `<meta charset="${charset}" />`);
+  res.writeHead(200, { ...CORS, 'Content-Type': 'text/html', 'Cache-Control': 'no-store' });
+  res.end(encodeLegacy(declared, charset));
+}
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 export async function startDevstack(options: DevstackOptions = {}): Promise<Devstack> {
@@ -132,6 +186,8 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
     const fault = faults[key];
     if (!fault || fault === 'empty' || fault === 'malformed' || fault === 'few') return false;
     if (fault === 'refused') res.socket?.destroy();
+    else if (fault === 'bomb') sendBomb(res);
+    else if (fault === 'windows-1258' || fault === 'windows-1252') sendLegacy(res, good(), fault);
     else if (fault === 'error500') send(res, 500, 'text/plain; charset=utf-8', 'Internal Server Error');
     else if (fault === 'hang') {
       hanging.add(res);
@@ -193,6 +249,19 @@ export async function startDevstack(options: DevstackOptions = {}): Promise<Devs
       const file = image(path.slice('/site/img/'.length));
       if (!file) return send(res, 404, 'text/plain', 'not found');
       return send(res, 200, path.endsWith('.png') ? 'image/png' : 'image/jpeg', file);
+    }
+    if (path.startsWith(`${REDIRECT_PREFIX}/`)) {
+      res.writeHead(302, { ...CORS, Location: `${origin}${path.slice(REDIRECT_PREFIX.length)}` });
+      res.end();
+      return;
+    }
+    if (path === INTERNAL_PAGE) {
+      return send(
+        res,
+        200,
+        HTML,
+        `<!DOCTYPE html><html lang="vi"><head><meta charset="utf-8" /></head><body><div class="meta"><span class="span-website">Nội bộ</span></div><div class="newbody"><p>${INTERNAL_SECRET}</p><p>Trang quản trị chỉ dành cho máy này.</p></div></body></html>`,
+      );
     }
     if (path === '/site/static/site.css') return send(res, 200, 'text/css', 'body{font-family:serif}');
     if (path === '/site/static/analytics.js') return send(res, 200, 'text/javascript', 'void 0;');

@@ -29,8 +29,9 @@ const BROWSER_ARGS = [
   '--disable-sync',
 ];
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ ...browserToLaunch(), headless: true, args: BROWSER_ARGS });
+/** The browser of the suite; `extraArgs` go on its command line after the suite's own. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ ...browserToLaunch(), headless: true, args: [...BROWSER_ARGS, ...extraArgs] });
 }
 
 const LOOPBACK = /^(https?|wss?):\/\/(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?\//;
