@@ -16,7 +16,14 @@ import { RecentScreen } from '../library/RecentScreen';
 import { SearchScreen } from '../library/SearchScreen';
 import { getJson } from '../platform/http';
 import { DetailScreen } from '../reading/DetailScreen';
-import { article, article as listArticle, articlePage, quietGestureCheck, servePages } from '../testing';
+import {
+  article,
+  article as listArticle,
+  articlePage,
+  quietGestureCheck,
+  restoredStart,
+  servePages,
+} from '../testing';
 import { ReaderView } from '../reading/ReaderView';
 import { BookmarkReadingScreen } from '../reading/ReadingScreen';
 import {
@@ -301,6 +308,9 @@ const cases: Case[] = [
     ],
   },
 ];
+
+// The chooser's tiles wait for the restore of the stored choice.
+beforeAll(restoredStart);
 
 beforeEach(async () => {
   await AsyncStorage.clear();

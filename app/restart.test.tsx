@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { builtInCategories } from '../state/categories';
 import { restore } from '../state/restore';
 import { makeStore, type AppStore } from '../state/store';
+import { restoredStart } from '../testing';
 import type { Article } from '../state/types';
 import { DrawerMenu } from './DrawerMenu';
 import type { AppNavigation } from '../ui/navigation';
@@ -50,6 +51,9 @@ const drawerProps = {
   navigation: { navigate: jest.fn(), closeDrawer: jest.fn() },
 } as unknown as DrawerContentComponentProps;
 const navigation = { goBack: jest.fn(), canGoBack: () => true } as unknown as AppNavigation;
+
+// The chooser's tiles wait for the restore of the stored choice.
+beforeAll(restoredStart);
 
 beforeEach(async () => {
   jest.clearAllMocks();

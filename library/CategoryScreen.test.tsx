@@ -9,6 +9,9 @@ import { replaceListCate, saveListCate, selectCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
 import { countCategorySelected } from '../state/remote';
 import { makeStore, type AppStore } from '../state/store';
+import { restore } from '../state/restore';
+import { KEYS, unmarkRestored } from '../state/storage';
+import { restoredStart } from '../testing';
 import type { Category } from '../state/types';
 import { CategoryScreen } from './CategoryScreen';
 import { appendCategory, isChosen, removeByName } from './chooser';
@@ -56,6 +59,9 @@ const tile = (name: string) => screen.getByRole('button', { name });
 const tap = (name: string) => fireEvent.press(tile(name));
 const chosenNames = (store: AppStore) => store.getState().listCateReducer.fullList.map((c) => c.name);
 const toasts = () => jest.mocked(showToast).mock.calls.map(([t]) => t);
+
+// The chooser's tiles wait for the restore of the stored choice.
+beforeAll(restoredStart);
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -199,6 +205,32 @@ describe('category chooser', () => {
     open(store);
     expect(tile('Game')).not.toBeSelected();
     expect(tile('Xe')).toBeSelected();
+  });
+
+  it('opened before the stored choice is read back, waits for it: no tile, and "Lưu" saves the stored choice', async () => {
+    const two = table.slice(2, 4);
+    await AsyncStorage.multiSet([
+      ['listCate', JSON.stringify(two)],
+      ['fullListCate', JSON.stringify(two)],
+    ]);
+    // A start whose update check has not ended: the store holds the built-in table.
+    unmarkRestored(KEYS.listCate, KEYS.fullListCate);
+    const { store, navigation } = open();
+    expect(screen.queryAllByRole('button', { name: 'Game' })).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Lưu' }));
+    await act(async () => undefined);
+    expect(navigation.goBack).not.toHaveBeenCalled();
+
+    restore(
+      store.dispatch,
+      () => undefined,
+      () => undefined,
+    );
+    await waitFor(() => expect(navigation.goBack).toHaveBeenCalledTimes(1));
+    const names = two.map((c) => c.name);
+    expect(await storedNames()).toEqual({ listCate: names, fullListCate: names });
+    expect(tile(names[0]!)).toBeSelected();
+    expect(tile('Thời sự')).not.toBeSelected();
   });
 
   it('ends a single-category filter on save but keeps the filter’s name', async () => {

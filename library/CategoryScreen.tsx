@@ -1,5 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { leave, type ScreenProps } from '../ui/navigation';
 import { CHOOSER, space, typeSize } from '../ui/theme';
@@ -8,6 +17,7 @@ import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
 import { storeCategories } from '../state/savedData';
+import { isRestored, KEYS, whenRestored } from '../state/storage';
 import { countCategorySelected } from '../state/remote';
 import { useAppStore } from '../state/store';
 import type { Category } from '../state/types';
@@ -75,10 +85,17 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
   const store = useAppStore();
   const { width } = useWindowDimensions();
   const saving = useRef(false);
+  // Until the restore has read the stored choice, the store holds the built-in table: the tiles wait
+  // for it, and so does "Lưu", so that no save starts from a choice that was never read.
+  const [ready, setReady] = useState(() => isRestored(KEYS.fullListCate));
+  useEffect(() => {
+    if (!ready) void whenRestored(KEYS.fullListCate).then(() => setReady(true));
+  }, [ready]);
 
   const saveCate = async () => {
     if (saving.current) return;
     saving.current = true;
+    await whenRestored(KEYS.listCate, KEYS.fullListCate);
     const chosen = store.getState().listCateReducer.fullList;
     const stored = await storeCategories(chosen);
     saving.current = false;
@@ -124,9 +141,11 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
           contentContainerStyle={styles.columnContent}
           showsVerticalScrollIndicator={false}
         >
-          {builtInCategories.map((c) => (
-            <CategoryTile key={c.link} category={c} width={width / 2} />
-          ))}
+          {ready ? (
+            builtInCategories.map((c) => <CategoryTile key={c.link} category={c} width={width / 2} />)
+          ) : (
+            <ActivityIndicator color={CHOOSER.text} accessibilityLabel="Đang tải" />
+          )}
         </ScrollView>
         <Pressable
           accessibilityRole="button"

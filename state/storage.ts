@@ -68,9 +68,26 @@ const restored = new Set<StorageKey>();
 
 export const isRestored = (key: StorageKey): boolean => restored.has(key);
 
+/** Calls waiting for keys to be restored; each takes itself out once its keys are. */
+const waiting = new Set<() => void>();
+
 /** The restore has put this key's stored value (or nothing, for a key never written) in the store. */
 export function markRestored(key: StorageKey): void {
   restored.add(key);
+  for (const check of [...waiting]) check();
+}
+
+/** Resolves once the restore has put the stored values of these keys in the store. */
+export function whenRestored(...keys: StorageKey[]): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!keys.every((key) => restored.has(key))) return;
+      waiting.delete(check);
+      resolve();
+    };
+    waiting.add(check);
+    check();
+  });
 }
 
 /** A restore begins: the store holds nothing of these keys until it has read them. */

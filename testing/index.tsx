@@ -9,6 +9,8 @@ import { Provider } from 'react-redux';
 import type { AppNavigation } from '../ui/navigation';
 import { getJson, getText } from '../platform/http';
 import { addListData, type Action } from '../state/actions';
+import { restore } from '../state/restore';
+import { KEYS, whenRestored } from '../state/storage';
 import { makeStore, type AppStore } from '../state/store';
 import type { Article, Category } from '../state/types';
 
@@ -53,6 +55,19 @@ export function category(name: string): Category {
 }
 
 /** The app's store, with every dispatched action recorded in order. */
+/**
+ * Runs a start's restore over the device store as it is, and resolves once it has read every list:
+ * the state every screen but the first start meets (the chooser waits for it).
+ */
+export async function restoredStart(): Promise<void> {
+  restore(
+    () => undefined,
+    () => undefined,
+    () => undefined,
+  );
+  await whenRestored(KEYS.listCate, KEYS.fullListCate, KEYS.listBookmark, KEYS.listRecent, KEYS.nightMode);
+}
+
 export function testStore() {
   const actions: Action[] = [];
   const record: Middleware = () => (next) => (action) => {
