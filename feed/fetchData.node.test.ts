@@ -118,11 +118,7 @@ describe('a whole load, as the home screen runs it', () => {
 
   const mutableSettings = settings as { listingTimeoutMs: number };
   const timeout = settings.listingTimeoutMs;
-  beforeAll(() => {
-    // The hanging category must not hold the test for the full 15 s.
-    mutableSettings.listingTimeoutMs = 1500;
-  });
-  afterAll(() => {
+  afterEach(() => {
     mutableSettings.listingTimeoutMs = timeout;
   });
 
@@ -141,6 +137,9 @@ describe('a whole load, as the home screen runs it', () => {
       const active = categories.slice(0, 4);
       const broken = active[1]!;
       stack.setFaults({ [slugOf(broken)]: fault });
+      // The hanging category must not hold the test for the full 15 s; the others keep the app's own
+      // timeout, so a busy machine cannot make them fail too.
+      if (fault === 'hang') mutableSettings.listingTimeoutMs = 1500;
       const { feed, completions, merges } = await load(active);
       expect(merges).toBe(1);
       expect(completions).toEqual([1, 1, 1, 1]);
