@@ -9,7 +9,9 @@ const stages = [
   [
     ['type-check', npm, ['run', '-s', 'typecheck']],
     ['lint', npm, ['run', '-s', 'lint']],
-    ['jest', 'npx', ['jest', '--ci']],
+    // Half the cores: the exports, the type-check and lint run beside it, and timed screen tests
+    // starved of a core time out.
+    ['jest', 'npx', ['jest', '--ci', '--maxWorkers=50%']],
     ['phone exports', npm, ['run', '-s', 'export:native']],
   ],
   [['engine check on Hermes', npm, ['run', '-s', 'test:hermes']]],
