@@ -6,6 +6,7 @@ import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
 import { SyncStatus, type UpdateStatus } from '../platform/updateStatus';
 import { reload, replaceListCate } from '../state/actions';
+import { KEYS, whenRestored } from '../state/storage';
 import { readKeptFeed } from '../state/keptFeed';
 import { restore } from '../state/restore';
 import { countArticleOpened, listenKeywords } from '../state/remote';
@@ -17,7 +18,8 @@ import { onReconnect } from '../platform/connectivity';
 import { HomeScreen } from './HomeScreen';
 import { article, articles, category, fakeNavigation, renderWith, testStore } from '../testing';
 
-jest.mock('../state/restore', () => ({ restore: jest.fn() }));
+// The real restore, watched: it reads what the test stored on the device.
+jest.mock('../state/restore', () => ({ restore: jest.fn(jest.requireActual('../state/restore').restore) }));
 jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
 jest.mock('./fetchData', () => ({ ...jest.requireActual('./fetchData'), fetchData: jest.fn() }));
 jest.mock('../state/keptFeed', () => ({
@@ -70,13 +72,6 @@ beforeEach(async () => {
     pending.push({ url, cate, i, buckets, done }),
   );
   mocks.readKeptFeed.mockResolvedValue(null);
-  mocks.restore.mockImplementation((dispatch, onListCate, after1000ms) => {
-    setTimeout(after1000ms, 1000);
-    if (stored) {
-      dispatch(replaceListCate(stored));
-      onListCate(stored);
-    }
-  });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -106,7 +101,18 @@ function start(categories?: Category[]) {
 }
 
 const pagerShown = () => screen.UNSAFE_queryByType(FlipPager) !== null;
-const upToDate = () => act(() => report(SyncStatus.UP_TO_DATE));
+/** The update check ends; resolves once the restore has read back the stored active list. */
+async function upToDate() {
+  if (stored !== undefined) {
+    const text = JSON.stringify(stored);
+    await AsyncStorage.multiSet([
+      ['listCate', text],
+      ['fullListCate', text],
+    ]);
+  }
+  act(() => report(SyncStatus.UP_TO_DATE));
+  await act(() => whenRestored(KEYS.listCate));
+}
 
 describe('start-up', () => {
   test('the keyword listener comes first, then the update check with restarts allowed', () => {
@@ -154,9 +160,9 @@ describe('start-up', () => {
     { stored: 'nothing', categories: undefined, opens: true },
     { stored: 'an empty list', categories: [], opens: true },
     { stored: 'categories', categories: [category('Xe')], opens: false },
-  ])('with $stored stored, the chooser opens after 1000 ms: $opens', ({ categories, opens }) => {
+  ])('with $stored stored, the chooser opens after 1000 ms: $opens', async ({ categories, opens }) => {
     const { navigation } = start(categories);
-    upToDate();
+    await upToDate();
     act(() => jest.advanceTimersByTime(999));
     expect(navigation.navigate).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
@@ -178,10 +184,10 @@ describe('start-up', () => {
 });
 
 describe('loading the feed', () => {
-  test('every active category is downloaded at once, and the merge waits for the last', () => {
+  test('every active category is downloaded at once, and the merge waits for the last', async () => {
     const categories = [category('Xe'), category('Game')];
     const { store } = start(categories);
-    upToDate();
+    await upToDate();
     expect(pending.map((p) => [p.url, p.i])).toEqual([
       ['http://site.test/Xe/1', 0],
       ['http://site.test/Game/1', 1],
@@ -200,18 +206,18 @@ describe('loading the feed', () => {
     [0, false],
     [1, true],
     [6, true],
-  ])('a feed of %i items shows the pager: %s', (count, shown) => {
+  ])('a feed of %i items shows the pager: %s', async (count, shown) => {
     start([category('Xe')]);
-    upToDate();
+    await upToDate();
     answerAll(count);
     expect(pagerShown()).toBe(shown);
     // With nothing to show the top bar stays, over the empty state.
     expect(screen.queryAllByLabelText('Mở menu').length > 0).toBe(true);
   });
 
-  test('pulls at the end while a load-more is open ask for nothing more; after its merge the next page comes', () => {
+  test('pulls at the end while a load-more is open ask for nothing more; after its merge the next page comes', async () => {
     const { store } = start([category('Xe'), category('Game')]);
-    upToDate();
+    await upToDate();
     answerAll(6);
     const pull = () => act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
     pull();
@@ -232,9 +238,9 @@ describe('loading the feed', () => {
     ]);
   });
 
-  test('a reload downloads page 1 of the new active list, replaces the feed, and load-more starts again at page 2', () => {
+  test('a reload downloads page 1 of the new active list, replaces the feed, and load-more starts again at page 2', async () => {
     const { store, actions } = start([category('Xe')]);
-    upToDate();
+    await upToDate();
     answerAll(6);
     act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
     act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
@@ -261,9 +267,9 @@ describe('loading the feed', () => {
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Game/1/trang2']);
   });
 
-  test('a pull on the first card reloads under the same cards; one that brings nothing offers "Thử lại"', () => {
+  test('a pull on the first card reloads under the same cards; one that brings nothing offers "Thử lại"', async () => {
     const { store } = start([category('Xe')]);
-    upToDate();
+    await upToDate();
     answerAll(6);
     act(() => screen.UNSAFE_getByType(FlipPager).props.onRefresh());
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
@@ -280,9 +286,9 @@ describe('loading the feed', () => {
     expect(store.getState().loadListDataReducer.list).toHaveLength(7);
   });
 
-  test('the error state asks again when the connection may be back, and every 30 s while it is not', () => {
+  test('the error state asks again when the connection may be back, and every 30 s while it is not', async () => {
     start([category('Xe')]);
-    upToDate();
+    await upToDate();
     failAll();
     expect(screen.getByText('Thử lại')).toBeTruthy();
     const reconnect = jest.mocked(onReconnect).mock.calls[0]![0];
@@ -297,9 +303,9 @@ describe('loading the feed', () => {
     expect(pagerShown()).toBe(true);
   });
 
-  test('a reload to an empty active list starts no download and keeps the feed', () => {
+  test('a reload to an empty active list starts no download and keeps the feed', async () => {
     const { store } = start([category('Xe')]);
-    upToDate();
+    await upToDate();
     answerAll(6);
     act(() => {
       store.dispatch(replaceListCate([]));
@@ -314,7 +320,7 @@ describe('loading the feed', () => {
 describe('opening an article from the single-article card', () => {
   test('records it first in the recent list, counts it, and opens the detail screen 100 ms later', async () => {
     const { store, navigation } = start([category('Xe')]);
-    upToDate();
+    await upToDate();
     answerAll(6);
     const opened = store.getState().loadListDataReducer.list[0]!;
     act(() => store.dispatch({ type: 'REPLACE_RECENT', payload: [article('Cũ'), opened] }));
@@ -333,9 +339,9 @@ describe('opening an article from the single-article card', () => {
 });
 
 describe('nothing to show, and the kept feed', () => {
-  test('a first load that reads nothing offers the top bar and "Thử lại", which loads again', () => {
+  test('a first load that reads nothing offers the top bar and "Thử lại", which loads again', async () => {
     const { store, navigation } = start([category('Xe'), category('Game')]);
-    upToDate();
+    await upToDate();
     failAll();
     expect(screen.getByText('Không tải được tin tức. Vui lòng kiểm tra kết nối mạng.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Mở menu'));
@@ -350,9 +356,9 @@ describe('nothing to show, and the kept feed', () => {
     expect(store.getState().loadListDataReducer.list).toHaveLength(4);
   });
 
-  test('a first start whose chooser closed without saving offers the chooser again', () => {
+  test('a first start whose chooser closed without saving offers the chooser again', async () => {
     const { navigation } = start();
-    upToDate();
+    await upToDate();
     act(() => jest.advanceTimersByTime(1000));
     expect(navigation.navigate.mock.calls).toEqual([['Category_Screen']]);
     expect(screen.getByText('Chưa có tin nào.')).toBeTruthy();
@@ -365,7 +371,7 @@ describe('nothing to show, and the kept feed', () => {
     mocks.readKeptFeed.mockResolvedValue({ keptAt, list: articles(8, 'Cũ') });
     start([category('Xe')]);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    upToDate();
+    await upToDate();
     expect(screen.queryByText(/Đang hiển thị tin/)).toBeNull();
     failAll();
     expect(pagerShown()).toBe(true);
@@ -380,7 +386,7 @@ describe('nothing to show, and the kept feed', () => {
     expect(mocks.restore).not.toHaveBeenCalled();
     expect(pagerShown()).toBe(true);
     act(() => screen.UNSAFE_getByType(FlipPager).props.onVisibleEnd(3));
-    upToDate();
+    await upToDate();
     answerAll(2);
     expect(store.getState().loadListDataReducer.list).toEqual(kept);
     const pager = screen.UNSAFE_getByType(FlipPager);
