@@ -9,11 +9,12 @@ export interface Clocks {
 }
 export type Journey = (host: Host, clocks: Clocks) => Promise<void>;
 
-const shows = (host: Host, text: string) => () => onScreenTexts(host.fabric).some((t) => t.includes(text));
+/** A text the reader sees whole, as one paragraph of its own. */
+const shows = (host: Host, text: string) => () => onScreenTexts(host.fabric).some((t) => t.trim() === text);
 
 /** The on-screen text node that carries `text`, for a finger to land on. */
 function nodeWith(host: Host, text: string) {
-  const found = drawnTexts(host.fabric).find((d) => d.onScreen && d.text.includes(text));
+  const found = drawnTexts(host.fabric).find((d) => d.onScreen && d.text.trim() === text);
   if (!found) throw new Error(`"${text}" is not on the screen to touch`);
   return found.node;
 }
@@ -33,7 +34,7 @@ export const JOURNEYS: Record<string, Journey> = {
   async firstStart(host) {
     const tile = host.expect.tile!;
     await host.until(`the chooser's tile "${tile}"`, () =>
-      labelled(host.fabric).some((l) => l.label.includes(tile)),
+      labelled(host.fabric).some((l) => l.label === tile && l.role === 'button'),
     );
     await host.until("the chooser's heading", shows(host, host.expect.chooserHeading!));
   },
@@ -65,11 +66,11 @@ export const JOURNEYS: Record<string, Journey> = {
     await host.pause(800);
     await host.touch(nodeWith(host, second!), 0, 0);
     // The title and the first paragraph, drawn together on one screen other than the feed's.
-    const feedScreen = drawnTexts(host.fabric).find((d) => d.text.includes(second!))!.screen;
+    const feedScreen = drawnTexts(host.fabric).find((d) => d.text.trim() === second)!.screen;
     await host.until(`the article's first paragraph "${paragraph!.slice(0, 60)}…" and its title`, () => {
       const drawn = drawnTexts(host.fabric).filter((d) => d.onScreen && d.screen !== feedScreen);
       const body = drawn.find((d) => d.text.includes(paragraph!));
-      return body !== undefined && drawn.some((d) => d.screen === body.screen && d.text === second);
+      return body !== undefined && drawn.some((d) => d.screen === body.screen && d.text.trim() === second);
     });
   },
 
