@@ -4,6 +4,7 @@
 //   npm run test:phone          exports the Android bundle first
 //   PHONE_REUSE_EXPORT=1 npm run test:phone   uses the export already in dist-native/android
 //   HERMES_VM=/path/to/hermes npm run test:phone
+import { Buffer } from 'node:buffer';
 import { createHash } from 'node:crypto';
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,11 +16,12 @@ import { hermescPath } from '../hermes/bundle';
 import { load } from 'cheerio';
 
 import { mergeBuckets, readListing } from '../../feed/listing';
+import { decodeBody } from '../../html/charset';
 import { extractArticle } from '../../reading/extract';
 import { categoryTable } from '../../state/categories';
 import type { Category } from '../../state/types';
 import type { HostConfig } from './host/main';
-import type { Recording } from './host/network';
+import type { Recorded, Recording } from './host/network';
 import { expoConfig, featureFlags, NOT_ON_ANDROID, viewManagers } from './nativeFacts';
 import { recordSite, withDevstack } from './record';
 
@@ -118,12 +120,23 @@ export async function runJourney(
   return { name: config.journey, lines, ...ran };
 }
 
+/** A recorded page as the app decodes it. */
+function bodyOf(page: Recorded): string {
+  return decodeBody(
+    new Uint8Array(Buffer.from(page.base64, 'base64')),
+    page.headers['content-type'] ?? null,
+    {
+      page: true,
+    },
+  );
+}
+
 /** The feed the app should build from these categories' pages, read with the app's own reader. */
 function expectedFeed(recording: Recording, categories: Category[]) {
   const buckets = categories.map((c) => {
     const page = recording[c.link];
     if (!page || page === 'refused') throw new Error(`no recording of ${c.link}`);
-    return readListing(page.body, c.name, c.color);
+    return readListing(bodyOf(page), c.name, c.color);
   });
   return mergeBuckets(buckets);
 }
@@ -131,7 +144,7 @@ function expectedFeed(recording: Recording, categories: Category[]) {
 function firstParagraph(recording: Recording, url: string): string {
   const page = recording[url];
   if (!page || page === 'refused') throw new Error(`no recording of ${url}`);
-  const article = extractArticle(page.body);
+  const article = extractArticle(bodyOf(page));
   const $ = load(article.bodyHTML ?? '');
   const paragraph = $('p')
     .toArray()

@@ -1,6 +1,8 @@
 // Records the devstack's answers for the phone host: the seeded site's listing pages and article
 // pages as the app asks for them, with the devstack's own address written as the address the
 // exported bundle was built with, so the VM never needs a server.
+import { Buffer } from 'node:buffer';
+
 import { startDevstack, type Devstack } from '../../devstack/index';
 import { settings } from '../../config/settings';
 import { categoryTable } from '../../state/categories';
@@ -20,11 +22,16 @@ const PAGES = 2;
 async function answer(url: string, origin: string): Promise<Recorded | 'refused'> {
   try {
     const response = await fetch(url.replace(BAKED_ORIGIN, origin));
-    const body = (await response.text()).split(origin).join(BAKED_ORIGIN);
+    // The devstack's own address, in any ASCII-based charset, becomes the bundle's.
+    const bytes = Buffer.from(await response.arrayBuffer()).toString('latin1');
+    const body = Buffer.from(bytes.split(origin).join(BAKED_ORIGIN), 'latin1');
     return {
       status: response.status,
-      headers: { 'content-type': response.headers.get('content-type') ?? '' },
-      body,
+      headers: {
+        'content-type': response.headers.get('content-type') ?? '',
+        'content-length': String(body.length),
+      },
+      base64: body.toString('base64'),
     };
   } catch {
     return 'refused';
