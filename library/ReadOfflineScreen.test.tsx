@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { RenderHTMLSource } from 'react-native-render-html';
 
 import type { ScreenProps } from '../ui/navigation';
-import { forgetKeptCopy, readKeptCopyAt, type KeptCopy } from '../reading/keptCopy';
+import { forgetKeptCopy, readKeptCopyAt, refetchKeptPictures, type KeptCopy } from '../reading/keptCopy';
 import {
   changeBackgroundColor,
   changeFontSize,
@@ -15,11 +15,17 @@ import { NIGHT } from '../state/appearance';
 import { makeStore } from '../state/store';
 import type { OfflineEntry } from '../state/types';
 import { fakeNavigation, renderWith } from '../testing';
-import { KEPT_COPY_UNREADABLE, ReadOfflineScreen, REMOVE_ENTRY_LABEL } from './ReadOfflineScreen';
+import {
+  KEPT_COPY_UNREADABLE,
+  ReadOfflineScreen,
+  REFETCH_PICTURES_LABEL,
+  REMOVE_ENTRY_LABEL,
+} from './ReadOfflineScreen';
 
 jest.mock('../reading/keptCopy', () => ({
   readKeptCopyAt: jest.fn(),
   forgetKeptCopy: jest.fn(async () => undefined),
+  refetchKeptPictures: jest.fn(async () => 'kept'),
 }));
 const read = jest.mocked(readKeptCopyAt);
 const forget = jest.mocked(forgetKeptCopy);
@@ -73,6 +79,25 @@ describe('the offline viewer', () => {
     expect(screen.getByText('Gió mạnh cấp 12.')).toBeTruthy();
     expect(screen.getByText(/Bản lưu offline/)).toBeTruthy();
     expect(pictures()).toEqual([PICTURE]);
+  });
+
+  test('a copy missing pictures says how many, and fetches them again when asked', async () => {
+    await open({ ...copy, missingPictures: 2 });
+    expect(screen.getByText('Bản lưu thiếu 2 ảnh')).toBeTruthy();
+    read.mockResolvedValue({ ...copy, missingPictures: 0 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: REFETCH_PICTURES_LABEL })));
+    expect(refetchKeptPictures).toHaveBeenCalledWith('offline/abc');
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(/Bản lưu thiếu/)).toBeNull();
+  });
+
+  test('a whole copy, or one shown without pictures, says nothing of them', async () => {
+    await open({ ...copy, missingPictures: 0 });
+    expect(screen.queryByText(/Bản lưu thiếu/)).toBeNull();
+    const store = makeStore();
+    store.dispatch(hideImageMode(true));
+    await open({ ...copy, missingPictures: 3 }, store);
+    expect(screen.queryByText(/Bản lưu thiếu/)).toBeNull();
   });
 
   test('sets the body in the reader size and the night colours', async () => {

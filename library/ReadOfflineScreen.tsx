@@ -5,12 +5,14 @@ import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TypesetBody } from '../reading/ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from '../reading/ArticleParts';
-import { forgetKeptCopy, readKeptCopyAt, type KeptCopy } from '../reading/keptCopy';
+import { forgetKeptCopy, readKeptCopyAt, refetchKeptPictures, type KeptCopy } from '../reading/keptCopy';
 import { useAppSelector } from '../state/store';
 
 export const KEPT_COPY_UNREADABLE = 'Không đọc được bản lưu.';
 export const REMOVE_ENTRY_LABEL = 'Xóa bản lưu';
 export const OFFLINE_TITLE = 'Đọc offline';
+export const missingPicturesText = (n: number) => `Bản lưu thiếu ${n} ảnh`;
+export const REFETCH_PICTURES_LABEL = 'Tải lại ảnh';
 
 type Shown = { state: 'reading' } | { state: 'missing' } | { state: 'shown'; copy: KeptCopy };
 
@@ -24,6 +26,9 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
   const { fontSize, lineHeight, hideImageMode } = useAppSelector((s) => s.readerModalReducer);
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState<Shown>({ state: 'reading' });
+  const [fetching, setFetching] = useState(false);
+  // Read again after pictures were fetched again.
+  const [generation, setGeneration] = useState(0);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -44,7 +49,15 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
     return () => {
       current = false;
     };
-  }, [data.path]);
+  }, [data.path, generation]);
+
+  const refetch = () => {
+    setFetching(true);
+    void refetchKeptPictures(data.path).then(() => {
+      setFetching(false);
+      setGeneration((g) => g + 1);
+    });
+  };
 
   if (shown.state === 'reading') {
     return (
@@ -76,6 +89,18 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
       {meta ? <Text style={[styles.meta, { color: theme.mutedText }]}>{meta}</Text> : null}
       <View style={styles.body} testID="article-body">
         <KeptCopyNote time={copy.time} />
+        {copy.missingPictures && !hideImageMode ? (
+          <View style={styles.missingPictures} accessibilityLiveRegion="polite">
+            <Text style={[styles.missingText, { color: theme.text }]}>
+              {missingPicturesText(copy.missingPictures)}
+            </Text>
+            {fetching ? (
+              <ActivityIndicator color={theme.accent} accessibilityLabel="Đang tải ảnh" />
+            ) : (
+              <ActionButton label={REFETCH_PICTURES_LABEL} onPress={refetch} />
+            )}
+          </View>
+        ) : null}
         {/* Cleaned as it was read, with its pictures pointing at their kept data. */}
         <TypesetBody
           html={copy.bodyHTML}
@@ -96,5 +121,7 @@ const styles = StyleSheet.create({
   missing: { fontSize: typeSize.bodyLarge, marginBottom: space.xl, textAlign: 'center' },
   meta: { fontSize: typeSize.meta, marginHorizontal: ARTICLE_INSET, marginVertical: space.md },
   body: { marginHorizontal: ARTICLE_INSET },
+  missingPictures: { alignItems: 'center', marginVertical: space.md },
+  missingText: { fontSize: typeSize.label, marginBottom: space.sm },
   strip: { height: 30 },
 });

@@ -3,7 +3,7 @@ import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } fro
 
 import { bodyBlocks, groupBlocks } from './bodyChunks';
 import { bodyTagsStyles } from './readerRules';
-import { DROPPED_TAGS, safeBody } from './safeBody';
+import { cleanBody, DROPPED_TAGS } from './safeBody';
 
 export interface TypesetBodyProps {
   /** A body that has already been through safeBody. */
@@ -98,9 +98,16 @@ export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
   );
 });
 
-/** The article's body as the page sent it: cleaned, then typeset. */
-export const ArticleBody = memo(function ArticleBody(props: ArticleBodyProps) {
-  const { html, pageUrl, images } = props;
-  const cleaned = useMemo(() => safeBody(html, { pageUrl, images }), [html, pageUrl, images]);
-  return <TypesetBody {...props} html={cleaned} />;
+/**
+ * The article's body as the page sent it: cleaned, then typeset. `onCut` hears whether the
+ * cleaning's bounds left part of it out, each time the body changes.
+ */
+export const ArticleBody = memo(function ArticleBody(
+  props: ArticleBodyProps & { onCut?: (cut: boolean) => void },
+) {
+  const { html, pageUrl, images, onCut, ...look } = props;
+  const cleaned = useMemo(() => cleanBody(html, { pageUrl, images }), [html, pageUrl, images]);
+  const cut = cleaned.cut && html !== '';
+  useEffect(() => onCut?.(cut), [cut, onCut]);
+  return <TypesetBody {...look} html={cleaned.html} images={images} />;
 });

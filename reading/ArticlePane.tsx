@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -30,6 +30,8 @@ export const ARTICLE_FAILED_TEXT = 'Không tải được bài viết.';
 export const NO_ARTICLE_TEXT = 'Trang này không có nội dung bài viết.';
 export const RESUMED_TEXT = 'Đọc tiếp từ chỗ đã dừng';
 export const TO_TOP_TEXT = 'Về đầu bài';
+export const CUT_TEXT = 'Bài viết quá dài để hiện hết ở đây; phần còn lại có trong trình duyệt.';
+export const OPEN_IN_BROWSER_LABEL = 'Mở trang trong trình duyệt';
 
 /**
  * One article as a scrolling page: the ad, the title, the category tag, the site label that opens
@@ -52,6 +54,8 @@ export function ArticlePane(props: {
   const age = useAge(row);
   const { width } = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);
+  // Told by the body once it is cleaned: a body cut at the cleaning's bounds ends with the way on.
+  const [cut, setCut] = useState(false);
   const spot = useReadingSpot(row.url, !!content.bodyHTML && !content.failed, scroll);
 
   return (
@@ -113,7 +117,16 @@ export function ArticlePane(props: {
               contentWidth={width - 2 * ARTICLE_INSET}
               marked={marked}
               markColor={theme.reading}
+              onCut={setCut}
             />
+            {cut ? (
+              <View style={styles.cut} accessibilityLiveRegion="polite">
+                <Text style={[styles.cutText, { color: theme.text }]}>{CUT_TEXT}</Text>
+                {httpUrl(row.url) ? (
+                  <ActionButton label={OPEN_IN_BROWSER_LABEL} onPress={onOpenLink} style={styles.action} />
+                ) : null}
+              </View>
+            ) : null}
           </View>
         )}
         <View style={styles.strip} />
@@ -150,6 +163,8 @@ const styles = StyleSheet.create({
     borderRadius: space.pill,
   },
   resumeText: { fontSize: typeSize.label },
+  cut: { alignItems: 'center', marginTop: space.xl },
+  cutText: { fontSize: typeSize.bodyLarge, textAlign: 'center', marginBottom: space.md },
   toTop: { marginLeft: space.md, fontWeight: 'bold' },
   meta: {
     flexDirection: 'row',

@@ -18,6 +18,7 @@ import { ARTICLE_TIMEOUT_MS } from './fetchContent';
 import { keepCopy, readKeptCopy } from './keptCopy';
 import { linkedRow } from './linkedRow';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
+import { CUT_TEXT } from './ArticlePane';
 
 jest.mock('../platform/http');
 jest.mock('../platform/alert');
@@ -326,6 +327,31 @@ describe('detail screen: its menu', () => {
     expect(canOpenURL).toHaveBeenCalledWith(row.url);
     expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:9/chia-se/1');
     expect(showInAppBrowser).not.toHaveBeenCalled();
+  });
+});
+
+describe('detail screen: an article longer than the body bound', () => {
+  test('ends with the word that the rest is in the browser, and the button that opens it', async () => {
+    servePages({
+      [row.url]: articlePage(Array.from({ length: 5000 }, (_, i) => `<p>Đoạn ${i + 1}.</p>`).join(''), {
+        share: 'http://127.0.0.1:9/chia-se/1',
+      }),
+    });
+    renderRoute(DetailScreen, row, makeStore());
+    await settle(1000);
+    expect(screen.getByText(CUT_TEXT)).toBeTruthy();
+    jest.mocked(canOpenURL).mockResolvedValue(true);
+    jest.mocked(openURL).mockResolvedValue();
+    press('Mở trang trong trình duyệt');
+    await settle();
+    expect(openURL).toHaveBeenCalledWith('http://127.0.0.1:9/chia-se/1');
+  });
+
+  test('a body within the bound says nothing of the kind', async () => {
+    renderRoute(DetailScreen, row, makeStore());
+    await settle();
+    expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
+    expect(screen.queryByText(CUT_TEXT)).toBeNull();
   });
 });
 

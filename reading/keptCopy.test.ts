@@ -5,7 +5,15 @@ import type { StoreOutcome } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
 import { COPY_NOT_KEPT_TOAST, droppedText, unreadableText } from '../state/storageTexts';
 import type { Article } from '../state/types';
-import { forgetKeptCopy, keepCopy, keptPathFor, keptTime, readKeptCopy, readKeptCopyAt } from './keptCopy';
+import {
+  forgetKeptCopy,
+  keepCopy,
+  keptPathFor,
+  keptTime,
+  readKeptCopy,
+  readKeptCopyAt,
+  refetchKeptPictures,
+} from './keptCopy';
 import { clearOffline } from './offlineList';
 
 // The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable,
@@ -320,6 +328,36 @@ describe('pictures in a copy', () => {
     const body = await keepAndRead(bodyHTML);
     expect(store.requested).toEqual([asked]);
     expect(body).toBe(shown);
+  });
+});
+
+describe('pictures that did not come', () => {
+  test('are counted as the copy is read, and a second fetch keeps those that come now', async () => {
+    await keepCopy(row, content, { hideImages: false });
+    const path = keptPathFor(row.url);
+    expect((await readKeptCopyAt(path))?.missingPictures).toBe(1);
+    store.requested = [];
+    store.reachable.add('http://cdn.other/2.jpg');
+    await expect(refetchKeptPictures(path)).resolves.toBe('kept');
+    expect(store.requested).toEqual([['http://site/anh/1.jpg', 'http://cdn.other/2.jpg']]);
+    const copy = await readKeptCopyAt(path);
+    expect(copy?.missingPictures).toBe(0);
+    expect(copy?.bodyHTML).toContain(btoa('http://cdn.other/2.jpg'));
+    // The entry is as it was.
+    expect(await storedTitles()).toEqual([row.title]);
+  });
+
+  test('a second fetch into a full store leaves the copy as it was; one of a copy that is gone asks for nothing', async () => {
+    await keepCopy(row, content, { hideImages: false });
+    const path = keptPathFor(row.url);
+    const before = store.copies.get(path);
+    store.outcome = 'full';
+    await expect(refetchKeptPictures(path)).resolves.toBe('full');
+    expect(store.copies.get(path)).toBe(before);
+    store.copies.clear();
+    store.requested = [];
+    await expect(refetchKeptPictures(path)).resolves.toBe('failed');
+    expect(store.requested).toEqual([]);
   });
 });
 

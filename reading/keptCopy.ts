@@ -19,6 +19,8 @@ export interface KeptCopy {
   date?: string;
   /** The cleaned body, pictures pointing at their kept copies (or left out). */
   bodyHTML: string;
+  /** Pictures of the body that are not on the device (they did not come when it was kept). */
+  missingPictures?: number;
 }
 
 /**
@@ -214,10 +216,29 @@ export async function readKeptCopyAt(path: string): Promise<KeptCopy | null> {
     const copy = stored && parseCopy(stored.text);
     if (!stored || !copy) return null;
     const cleaned = safeBody(copy.bodyHTML, { pageUrl: copy.url, images: true });
-    return { ...copy, bodyHTML: withKeptPictures(cleaned, stored.pictures) };
+    const missingPictures = pictureAddresses(cleaned).filter((src) => !(src in stored.pictures)).length;
+    return { ...copy, bodyHTML: withKeptPictures(cleaned, stored.pictures), missingPictures };
   } catch {
     return null;
   }
+}
+
+/**
+ * Fetches the pictures of the copy at `path` again and keeps the copy with those that come now, in
+ * the same turn as every other keep. 'kept' once written; never rejects.
+ */
+export function refetchKeptPictures(path: string): Promise<KeepResult> {
+  return inTurn(async () => {
+    try {
+      const stored = await readCopy(path);
+      const copy = stored && parseCopy(stored.text);
+      if (!stored || !copy) return 'failed';
+      const outcome = await saveCopy(path, stored.text, pictureAddresses(copy.bodyHTML));
+      return outcome === 'saved' ? 'kept' : outcome === 'full' ? 'full' : 'refused';
+    } catch {
+      return 'refused';
+    }
+  });
 }
 
 /** The kept copy of the article at this address, or null when there is none or it cannot be read. */

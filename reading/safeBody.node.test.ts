@@ -1,4 +1,4 @@
-import { MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, safeBody } from './safeBody';
+import { cleanBody, MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, safeBody } from './safeBody';
 
 const PAGE = 'https://tin.example.vn/xa-hoi/bai-viet.html?src=home';
 const clean = (html: string, images = true) => safeBody(html, { pageUrl: PAGE, images });
@@ -126,5 +126,19 @@ describe('pictures', () => {
     ['/site/img/a.jpg', 'http://127.0.0.1:8710/site/a.html', 'http://127.0.0.1:8710/site/img/a.jpg'],
   ])('%s on %s', (src, pageUrl, expected) => {
     expect(picture(src, pageUrl)).toBe(expected === undefined ? '' : `<img src="${expected}">`);
+  });
+});
+
+describe('cleanBody says when a bound left part of the body out', () => {
+  it.each<[string, string, boolean]>([
+    ['a body within the bounds', '<p>Một</p><img src="http://x.vn/a.jpg"><p>Hai</p>', false],
+    ['one element short of the bound, then white space', `${'<p>a</p>'.repeat(MAX_ELEMENTS - 1)}\n  `, false],
+    ['the last element allowed, whose text is past the bound', '<p>a</p>'.repeat(MAX_ELEMENTS), true],
+    ['one element past the bound', '<p>a</p>'.repeat(MAX_ELEMENTS + 1), true],
+    ['10,000 pictures', '<img src="http://x.vn/a.jpg">'.repeat(10_000), true],
+    ['text past the bound', `<p>${'a'.repeat(MAX_TEXT + 1)}</p>`, true],
+    ['text past the bound after the last element', `${'<b>a</b>'.repeat(MAX_ELEMENTS)}cuối`, true],
+  ])('%s', (_what, html, cut) => {
+    expect(cleanBody(html, { images: true }).cut).toBe(cut);
   });
 });

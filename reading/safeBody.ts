@@ -169,14 +169,23 @@ function openTag(el: Element, src: string | undefined): string {
  * Iterative, so no input can exhaust the stack.
  */
 export function safeBody(html: string, options: { pageUrl?: string; images: boolean }): string {
+  return cleanBody(html, options).html;
+}
+
+/** safeBody, and whether a bound left part of the body out (the reader is to be told). */
+export function cleanBody(
+  html: string,
+  options: { pageUrl?: string; images: boolean },
+): { html: string; cut: boolean } {
   let root;
   try {
     root = parsePage(html, 'html', BODY_LIMITS);
   } catch (e) {
     // Bodies come from the bounded extractor; anything past the bounds here is drawn as nothing.
-    if (e instanceof UnreadablePage) return '';
+    if (e instanceof UnreadablePage) return { html: '', cut: true };
     throw e;
   }
+  let cut = false;
   let out = '';
   // Each entry is a node to write, or the closing tag to write once its children are done.
   const stack: (AnyNode | string)[] = [];
@@ -191,8 +200,12 @@ export function safeBody(html: string, options: { pageUrl?: string; images: bool
       continue;
     }
     // Past a bound only the closing tags still due are written.
-    if (text >= MAX_TEXT || elements >= MAX_ELEMENTS) continue;
+    if (text >= MAX_TEXT || elements >= MAX_ELEMENTS) {
+      cut ||= item.type === 'tag' || (item.type === 'text' && item.data.trim() !== '');
+      continue;
+    }
     if (item.type === 'text') {
+      if (item.data.length > MAX_TEXT - text) cut = true;
       const data = item.data.slice(0, MAX_TEXT - text);
       text += data.length;
       out += escapeText(data);
@@ -223,5 +236,5 @@ export function safeBody(html: string, options: { pageUrl?: string; images: bool
     depthOf.set(item, depth);
     for (let k = item.children.length - 1; k >= 0; k--) stack.push(item.children[k]!);
   }
-  return out;
+  return { html: out, cut };
 }
