@@ -138,10 +138,10 @@ const copyPaths = (page: Page) =>
 
 /** Browsers a test launched and has not killed yet; a failing test leaves none running. */
 const running = new Set<() => Promise<void>>();
-afterEach(async () => {
-  for (const kill of running) await kill();
-  running.clear();
-});
+async function killAll() {
+  for (const kill of [...running]) await kill();
+}
+afterEach(killAll);
 
 /** A launch on the profile: the app loaded, the reader's storage seeded at the first launch only. */
 async function launchApp(profile: string, storage?: Record<string, string>) {
@@ -204,6 +204,7 @@ for (const moment of ['right after "Đã lưu"', 'right after the offline entry 
       assert.deepEqual(copies, entries);
       await next.kill();
     } finally {
+      await killAll();
       // The killed browser's last files may still be closing.
       rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
     }
@@ -239,6 +240,7 @@ test('a browser killed right after the chooser’s save starts with the new choi
     assert.deepEqual(await names('fullListCate'), active);
     await next.kill();
   } finally {
+    await killAll();
     rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
   }
 });
