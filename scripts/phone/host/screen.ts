@@ -80,7 +80,11 @@ export function drawnTexts(fabric: FabricRecorder, rootTag = 1): Drawn[] {
       if (text !== '') out.push({ text, node, screen, onScreen: !gone });
       return;
     }
-    const kids = node.children.map((child, i) => ({
+    children(node.children, box, gone, screen);
+  };
+  /** Siblings in paint order, each hidden under a later opaque one whose box covers it. */
+  const children = (nodes: ShadowNode[], box: Box, hidden: boolean, screen: number) => {
+    const kids = nodes.map((child, i) => ({
       child,
       i,
       z: num(fabric.propsOf(child).zIndex, 0),
@@ -91,11 +95,11 @@ export function drawnTexts(fabric: FabricRecorder, rootTag = 1): Drawn[] {
     painted.forEach((kid, order) => {
       const own = kid.moved ?? kid.box;
       const covered = painted.slice(order + 1).some((later) => later.moved && contains(later.moved, own));
-      walk(kid.child, kid.box, gone || covered, screen);
+      walk(kid.child, kid.box, hidden || covered, screen);
     });
   };
   const windowBox = { x: 0, y: 0, w: WINDOW.width, h: WINDOW.height };
-  for (const node of fabric.tree(rootTag)) walk(node, boxOf(fabric, node, windowBox), false, 0);
+  children(fabric.tree(rootTag), windowBox, false, 0);
   return out;
 }
 
