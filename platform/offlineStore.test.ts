@@ -1,3 +1,4 @@
+import { PICTURE_LIMIT_BYTES } from './http';
 import { clearCopies, pathFor, PICTURE_TIMEOUT_MS, readCopy, removeCopy, saveCopy } from './offlineStore';
 
 // The phone's file system as the store sees it: folders and files held in memory, downloads served
@@ -58,6 +59,9 @@ jest.mock('expo-file-system', () => {
     }
     get exists() {
       return files.has(this.uri);
+    }
+    get size() {
+      return files.get(this.uri)?.length ?? 0;
     }
     write(content: string) {
       if (fs.writeError && (!fs.failing || fs.failing.test(this.name))) throw fs.writeError;
@@ -122,10 +126,13 @@ describe('the phone copy store', () => {
   test('keeps the text beside the pictures that came, and reads them back as files', async () => {
     fs.downloads.set('http://site/a.jpg', 'JPEG');
     fs.downloads.set('http://cdn/gone.jpg', new Error('HTTP 404'));
+    fs.downloads.set('http://site/huge.jpg', 'x'.repeat(PICTURE_LIMIT_BYTES + 1));
     const path = pathFor('abc');
     await expect(
-      saveCopy(path, '{"title":"Bài"}', ['http://site/a.jpg', 'http://cdn/gone.jpg']),
+      saveCopy(path, '{"title":"Bài"}', ['http://site/a.jpg', 'http://cdn/gone.jpg', 'http://site/huge.jpg']),
     ).resolves.toBe('saved');
+    // The picture past the limit left no file behind.
+    expect(filesOf('abc')).toHaveLength(2);
     expect(path).toBe('offline/abc');
     await expect(readCopy(path)).resolves.toEqual({
       text: '{"title":"Bài"}',

@@ -2,6 +2,8 @@
 // beside its pictures. The web build has the same interface over IndexedDB (offlineStore.web.ts).
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { PICTURE_LIMIT_BYTES } from './http';
+
 /** saved: the copy is on the device; full: the device refused it for lack of room; failed: anything else. */
 export type StoreOutcome = 'saved' | 'full' | 'failed';
 
@@ -78,6 +80,11 @@ export async function saveCopy(
       try {
         await withinTime(File.downloadFileAsync(src, file, { idempotent: true }));
         written.push(file);
+        // The download goes to the file whole; one past the limit is dropped once it is there.
+        if (file.size > PICTURE_LIMIT_BYTES) {
+          deleteQuietly(file);
+          continue;
+        }
         kept[src] = file.name;
       } catch (e) {
         if (isFullError(e)) throw e;
