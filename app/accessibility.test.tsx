@@ -53,7 +53,7 @@ jest.mock('../platform/share');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 jest.mock('../platform/log');
-jest.mock('../state/remote');
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 
 const row = article(1);
 const AD = {

@@ -17,7 +17,7 @@ import { SettingsScreen } from './SettingsScreen';
 
 // The real device copies over the in-memory key-value store: what these screens leave behind is
 // what the next start restores.
-jest.mock('../state/remote');
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 jest.mock('../platform/alert');
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');

@@ -7,7 +7,7 @@ import { articles, fakeNavigation, renderWith, testStore } from '../testing';
 import { FlipPager } from './FlipPager';
 import { REFRESH_PULL } from './pager';
 
-jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 
 // Counts how often each kind of card is drawn, to show that a flip redraws only what it changes.
 const mockDrawn: string[] = [];

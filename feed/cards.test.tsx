@@ -9,14 +9,14 @@ import {
   loadListData,
   selectCate,
 } from '../state/actions';
-import { countArticleOpened } from '../state/remote';
 import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
 import { Thumb } from './Thumb';
 import { contrast } from '../ui/theme';
 import { article, articles, fakeNavigation, renderWith, testStore } from '../testing';
+import { deltas, resetDatabase } from '../testing/database';
 
-jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 
 const H = 800;
 const W = 400;
@@ -32,7 +32,10 @@ function night(store: ReturnType<typeof testStore>['store']) {
   });
 }
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  resetDatabase();
+  await AsyncStorage.clear();
+});
 
 describe('ArticleCard', () => {
   test('without an article it is an empty view that takes no tap', () => {
@@ -136,7 +139,9 @@ describe('PageCard', () => {
         [8, 7, 6].map((p) => feed[p]),
       ),
     );
-    expect(countArticleOpened).toHaveBeenLastCalledWith('Bài 8', 'Thời sự');
+    // One view each on the article's counter and three on its category's.
+    await waitFor(() => expect(deltas('tracker/categoryView')).toEqual({ 'Thời sự': [1, 1, 1] }));
+    expect(deltas('tracker/detail')).toEqual({ 'Bài 6': [1], 'Bài 7': [1], 'Bài 8': [1] });
   });
 
   test.each([

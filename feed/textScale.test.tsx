@@ -8,7 +8,7 @@ import { ArticleCard } from './ArticleCard';
 import { PageCard } from './PageCard';
 import { article, fakeNavigation, renderWith, testStore } from '../testing';
 
-jest.mock('../state/remote', () => ({ countArticleOpened: jest.fn() }));
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 
 /** Line height assumed for a text that keeps its font's own: generous for the faces used. */
 const NATURAL_LINE = 1.35;

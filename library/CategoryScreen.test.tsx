@@ -7,16 +7,16 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { replaceListCate, saveListCate, selectCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
-import { countCategorySelected } from '../state/remote';
 import { makeStore, type AppStore } from '../state/store';
 import { restore } from '../state/restore';
 import { KEYS, unmarkRestored } from '../state/storage';
 import { restoredStart } from '../testing';
+import { deltas, resetDatabase } from '../testing/database';
 import type { Category } from '../state/types';
 import { CategoryScreen } from './CategoryScreen';
 import { appendCategory, isChosen, removeByName } from './chooser';
 
-jest.mock('../state/remote');
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 jest.mock('../platform/toast');
 jest.mock('../platform/statusBar');
 
@@ -65,6 +65,7 @@ beforeAll(restoredStart);
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  resetDatabase();
   jest.useFakeTimers();
   await AsyncStorage.clear();
 });
@@ -167,12 +168,9 @@ describe('category chooser', () => {
     tap('Thời sự');
     tap('Thời sự');
     tap('Game');
-    expect(jest.mocked(countCategorySelected).mock.calls).toEqual([
-      ['Thời sự', -1],
-      ['Thời sự', 1],
-      ['Thời sự', -1],
-      ['Game', -1],
-    ]);
+    await waitFor(() =>
+      expect(deltas('tracker/categorySelected')).toEqual({ 'Thời sự': [-1, 1, -1], Game: [-1] }),
+    );
     view.unmount();
     act(() => jest.advanceTimersByTime(1000));
     // Leaving keeps the toggles in the store but stores and reloads nothing.
@@ -181,19 +179,19 @@ describe('category chooser', () => {
     expect(store.getState().listCateReducer.reload).toBe(false);
   });
 
-  it('ignores a second tap that comes before the first toggle is drawn', () => {
+  it('ignores a second tap that comes before the first toggle is drawn', async () => {
     const { store } = open();
     act(() => {
       tap('Xe');
       tap('Xe');
     });
-    expect(countCategorySelected).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(deltas('tracker/categorySelected')).toEqual({ Xe: [-1] }));
     expect(toasts()).toEqual([REMOVED]);
     expect(chosenNames(store)).not.toContain('Xe');
     expect(tile('Xe')).not.toBeSelected();
     tap('Xe');
     expect(toasts()).toEqual([REMOVED, ADDED]);
-    expect(countCategorySelected).toHaveBeenLastCalledWith('Xe', 1);
+    await waitFor(() => expect(deltas('tracker/categorySelected')).toEqual({ Xe: [-1, 1] }));
     expect(chosenNames(store).at(-1)).toBe('Xe');
   });
 
