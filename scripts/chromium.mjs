@@ -64,7 +64,8 @@ function packaged(env) {
     return { why: `the packaged Chromium could not be unpacked (${String(e.message ?? e).split('\n')[0]})` };
   }
   const version = versionOf(unpacked.path, env);
-  if (version) return { path: unpacked.path, how: 'packaged (@sparticuz/chromium)', version, env: {} };
+  if (version)
+    return { path: unpacked.path, how: 'packaged (@sparticuz/chromium)', version, env: {}, packaged: true };
   const withLibs = { LD_LIBRARY_PATH: [unpacked.libs, env.LD_LIBRARY_PATH].filter(Boolean).join(delimiter) };
   const versionWithLibs = versionOf(unpacked.path, { ...env, ...withLibs });
   if (versionWithLibs) {
@@ -73,6 +74,7 @@ function packaged(env) {
       how: 'packaged (@sparticuz/chromium, with its own libraries)',
       version: versionWithLibs,
       env: withLibs,
+      packaged: true,
     };
   }
   return { why: `the packaged Chromium (${unpacked.path}) does not start on this machine` };
@@ -94,10 +96,13 @@ export function findChromium(env = process.env) {
       how: 'CHROMIUM_PATH',
       version: versionOf(env.CHROMIUM_PATH, env),
       env: {},
+      packaged: false,
     };
   }
   const fromPath = onPath(env);
-  if (fromPath) return { path: fromPath, how: 'PATH', version: versionOf(fromPath, env), env: {} };
+  if (fromPath) {
+    return { path: fromPath, how: 'PATH', version: versionOf(fromPath, env), env: {}, packaged: false };
+  }
   const found = packaged(env);
   if (found.path) return found;
   throw new Error(`No Chromium found: none on PATH, and ${found.why}. ${HOW_TO_SET}`);

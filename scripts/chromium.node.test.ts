@@ -17,7 +17,7 @@ describe('finding Chromium', () => {
 
   test('CHROMIUM_PATH comes before PATH', () => {
     const found = findChromium({ CHROMIUM_PATH: process.execPath, PATH: dir });
-    expect(found).toMatchObject({ path: process.execPath, how: 'CHROMIUM_PATH' });
+    expect(found).toMatchObject({ path: process.execPath, how: 'CHROMIUM_PATH', packaged: false });
   });
 
   test('then a chromium on PATH, with its version', () => {

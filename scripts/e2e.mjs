@@ -15,7 +15,13 @@ import { E2E_DIST, E2E_ENV, E2E_FILES_VARIABLE } from './e2eEnv.mjs';
 // reuses the build; E2E_WORKERS sets how many files run at once; E2E_RETRIES=0 measures no figure again.
 // Every file finds the same browser; a machine with none stops here, saying how to point at one.
 try {
-  console.log(`# browser suite in ${describeChromium(findChromium())}`);
+  const browser = findChromium();
+  console.log(`# browser suite in ${describeChromium(browser)}`);
+  if (browser.packaged) {
+    console.log(
+      "# timing bounds were set on Debian's Chromium: here figures are printed beside them, not held",
+    );
+  }
 } catch (e) {
   console.error(`# browser suite: ${e instanceof Error ? e.message : String(e)}`);
   process.exit(1);
