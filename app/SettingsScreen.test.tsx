@@ -36,6 +36,18 @@ beforeEach(async () => {
 });
 
 describe('settings screen', () => {
+  it('the system switch follows the system, and a hand switch of night mode turns it off', async () => {
+    openSettings();
+    const follow = () => screen.getByRole('switch', { name: 'Giao diện theo hệ thống' });
+    expect(follow().props.value).toBe(false);
+    flip(follow());
+    expect(follow().props.value).toBe(true);
+    await waitFor(async () => expect(await AsyncStorage.getItem('followSystem')).toBe('true'));
+    act(() => flip(night()));
+    expect(follow().props.value).toBe(false);
+    await waitFor(async () => expect(await AsyncStorage.getItem('followSystem')).toBe('false'));
+  });
+
   it('turns night on and off: colours at once, status bar animated, flag stored, black day text', async () => {
     const { store } = openSettings();
     expect(barStyle()).toEqual({ style: 'dark-content', animated: true });

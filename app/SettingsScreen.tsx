@@ -1,13 +1,17 @@
+import { useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { StatusBarStyle } from '../platform/statusBar';
 import { hideImageMode as setHideImageMode } from '../state/actions';
 import { useAppDispatch, useAppSelector } from '../state/store';
+import { isFollowingSystem, setFollowSystem, subscribeFollowSystem } from '../state/followSystem';
 import { switchNight } from '../state/switchNight';
 import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 
-/** Night reading and the no-images mode. */
+export const FOLLOW_SYSTEM_TEXT = 'Giao diện theo hệ thống';
+
+/** Night reading (by hand or as the system is set) and the no-images mode. */
 export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   const dispatch = useAppDispatch();
   const theme = useTheme();
@@ -18,6 +22,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   const switcherPressed = () => {
     switchNight(dispatch, postBackground);
   };
+  const followSystem = useSyncExternalStore(subscribeFollowSystem, isFollowingSystem);
 
   const row = (source: ImageSourcePropType, text: string, value: boolean, onChange: () => void) => (
     <View style={styles.row}>
@@ -59,6 +64,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
         </Text>
       </View>
       {row(require('../img/ic_moon_b.png'), 'Chế độ đọc ban đêm', nightMode, switcherPressed)}
+      {row(require('../img/ic_moon_b.png'), FOLLOW_SYSTEM_TEXT, followSystem, () =>
+        setFollowSystem(dispatch, !followSystem),
+      )}
       {row(require('../img/ic_image.png'), 'Chế độ bỏ hiển thị ảnh', hideImageMode, () =>
         dispatch(setHideImageMode(!hideImageMode)),
       )}

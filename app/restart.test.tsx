@@ -98,7 +98,8 @@ describe('across a restart', () => {
     await settle();
 
     const keys = await AsyncStorage.getAllKeys();
-    expect([...keys].sort()).toEqual(['listRecent', 'nightMode']);
+    // Whether night mode follows the system is an appearance setting too, and stays.
+    expect([...keys].sort()).toEqual(['followSystem', 'listRecent', 'nightMode']);
     const next = await restart();
     expect(next.getState().bookmarkReducer).toEqual({ list: [], listRecent: [article('r')] });
     expect(next.getState().listCateReducer).toMatchObject({ list: [], fullList: builtInCategories });

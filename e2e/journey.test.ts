@@ -380,9 +380,13 @@ describe('a first-time reader, from the first start to a reload', () => {
     await pane(page).getByText(fromPage.title, { exact: true }).waitFor({ timeout: 5000 });
     pageArticle = await paragraphsOf(fromPage.url);
     await pane(page).getByText(pageArticle.paragraphs[0]!, { exact: true }).waitFor({ timeout: 5000 });
-    const text = await pane(page).innerText();
+    // A long body is drawn a part per frame after its first screenful.
+    const text = await until(
+      () => pane(page).innerText(),
+      (t) => pageArticle.paragraphs.every((p) => t.replace(/\s+/g, ' ').includes(p)),
+      'the whole body',
+    );
     assert.ok(text.includes(`| ${fromPage.date}`), 'the date line');
-    for (const p of pageArticle.paragraphs) assert.ok(text.replace(/\s+/g, ' ').includes(p), p.slice(0, 30));
     await storedSoon(
       () => storedTitles(page, 'listRecent'),
       [fromPage.title, fromSingle.title],

@@ -93,13 +93,9 @@ describe('restore', () => {
     seed({});
     startRestore();
     const keys = keyValue.getItem.mock.calls.map(([key]) => key);
-    expect(keys.filter((k) => !['selectedCate', 'textSize', 'readTimes'].includes(k))).toEqual([
-      'listCate',
-      'fullListCate',
-      'listBookmark',
-      'listRecent',
-      'nightMode',
-    ]);
+    expect(
+      keys.filter((k) => !['selectedCate', 'textSize', 'readTimes', 'followSystem'].includes(k)),
+    ).toEqual(['listCate', 'fullListCate', 'listBookmark', 'listRecent', 'nightMode']);
     expect(keys.sort()).toEqual(
       [
         'listCate',
@@ -110,6 +106,7 @@ describe('restore', () => {
         'selectedCate',
         'textSize',
         'readTimes',
+        'followSystem',
       ].sort(),
     );
   });

@@ -9,6 +9,7 @@ import {
   selectCate,
   type Action,
 } from './actions';
+import { followSystemAtStart } from './followSystem';
 import { readFilter, restoreReadTimes, restoreTextSize } from './readingPlace';
 import { showStoredNightMode } from './savedData';
 import {
@@ -108,17 +109,24 @@ export function restore(
       // Whatever came of it, from now on the store holds what there is of this list.
       .finally(() => markRestored(key)),
   );
+  // Whether the reader had chosen a mode, for the first start that asks whether to follow the system.
+  let nightChosen = false;
   const night = readItem(KEYS.nightMode)
     .then(
       (text) => {
+        nightChosen = text !== null;
         if (text !== null) showStoredNightMode(dispatch, text);
       },
       (e: unknown) => {
         log(errorText(e));
+        nightChosen = true;
         notes.add(NIGHT_MODE_UNREADABLE_TEXT);
       },
     )
     .finally(() => markRestored(KEYS.nightMode));
+  // Read beside the rest, acted on once the stored mode is up, so that the system's has the last word.
+  const follow = readItem(KEYS.followSystem).catch(() => 'false');
+  void Promise.all([follow, night]).then(([stored]) => followSystemAtStart(dispatch, stored, nightChosen));
   void restoreTextSize(dispatch);
   void restoreReadTimes();
   void Promise.allSettled([...reads, night]).then(() => {

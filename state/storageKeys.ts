@@ -14,5 +14,6 @@ export const KEYS = {
   cardTitle: 'cardTitle',
   readTimes: 'readTimes',
   readingSpots: 'readingSpots',
+  followSystem: 'followSystem',
 } as const;
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS];
