@@ -299,3 +299,27 @@ test('an article read half way and left opens there again, with a way to its top
   assertClean(w);
   await page.context().close();
 });
+
+test("a new install's night mode follows the system's setting, and switches with it", async () => {
+  const w = await suite.open({
+    viewport: PHONE,
+    hasTouch: true,
+    storage: oneCategory(suite.stack),
+    prepare: (page) => page.emulateMedia({ colorScheme: 'dark' }),
+  });
+  const { page } = w;
+  await menuInView(page);
+  const background = () =>
+    page.evaluate(() => {
+      const el = document.elementFromPoint(window.innerWidth / 2, window.innerHeight - 60);
+      let bg = 'rgba(0, 0, 0, 0)';
+      for (let e: Element | null = el; e && bg === 'rgba(0, 0, 0, 0)'; e = e.parentElement)
+        bg = getComputedStyle(e).backgroundColor;
+      return bg;
+    });
+  await until(background, (bg) => bg === 'rgb(23, 23, 23)', 'night with the system');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await until(background, (bg) => bg === 'rgb(255, 255, 255)', 'day with the system');
+  assertClean(w);
+  await page.context().close();
+});
