@@ -15,9 +15,10 @@ import type { Article } from '../state/types';
 import { DetailScreen } from './DetailScreen';
 import * as extract from './extract';
 import { ARTICLE_TIMEOUT_MS } from './fetchContent';
-import { keepCopy, readKeptCopy } from './keptCopy';
+import { keptPathFor } from './keptCopy';
 import { linkedRow } from './linkedRow';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
+import { offlineStore, resetOfflineStore } from '../testing/offlineStore';
 import { CUT_TEXT } from './ArticlePane';
 
 jest.mock('../platform/http');
@@ -31,7 +32,7 @@ jest.mock('../platform/share', () => ({
   ...jest.requireActual('../platform/share'),
   shareContent: jest.fn(),
 }));
-jest.mock('./keptCopy');
+jest.mock('../platform/offlineStore', () => jest.requireActual('../testing/offlineStore').offlineStore);
 
 const row = article(1);
 
@@ -39,12 +40,16 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.mocked(readKeptCopy).mockResolvedValue(null);
+  resetOfflineStore();
   servePages({
     [row.url]: articlePage('<p>Nội dung bài viết.</p>', { share: 'http://127.0.0.1:9/chia-se/1' }),
   });
 });
-afterEach(() => jest.useRealTimers());
+// A keep still waiting for its frame would hold every later keep behind it.
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
 
 const settle = async (ms = 0) => {
   await act(async () => {
@@ -176,11 +181,15 @@ describe('detail screen: bookmarks, by title', () => {
     expect(screen.getByRole('button', { name: 'Bỏ lưu bài' })).toBeTruthy();
     expect(store.getState().bookmarkReducer.list).toEqual([row]);
     expect(await storedBookmarks()).toEqual([row]);
-    expect(keepCopy).toHaveBeenCalledWith(
-      row,
-      { bodyHTML: '<p>Nội dung bài viết.</p>', sourceReal: 'Báo Mới' },
-      { hideImages: false },
-    );
+    await settle(100);
+    expect(JSON.parse(offlineStore.copies.get(keptPathFor(row.url))!.text)).toEqual({
+      url: row.url,
+      title: row.title,
+      source: 'Báo Mới',
+      time: expect.any(String),
+      date: row.date,
+      bodyHTML: '<p>Nội dung bài viết.</p>',
+    });
   });
 
   test.each([
@@ -197,7 +206,8 @@ describe('detail screen: bookmarks, by title', () => {
       press(label);
       await settle();
       expect(toasts()).toEqual([...first, 'Bộ nhớ đầy, không lưu được.']);
-      expect(keepCopy).not.toHaveBeenCalled();
+      await settle(100);
+      expect(offlineStore.requested).toEqual([]);
       expect(store.getState().bookmarkReducer.list).toEqual(saved);
       expect(await storedBookmarks()).toEqual(saved);
       expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -424,17 +434,17 @@ describe('detail screen: a page that cannot be read', () => {
 
   test('a kept copy stands in, with its note', async () => {
     servePages({});
-    jest.mocked(readKeptCopy).mockResolvedValue({
+    const copy = {
       url: row.url,
       title: row.title,
       source: 'Báo Lưu',
-      time: '08:00',
+      time: '08:00 01/01/2026',
       date: row.date,
       bodyHTML: '<p>Bản đã giữ.</p>',
-    });
+    };
+    offlineStore.copies.set(keptPathFor(row.url), { text: JSON.stringify(copy), pictures: {} });
     renderRoute(DetailScreen, row);
     await settle();
-    expect(readKeptCopy).toHaveBeenCalledWith(row.url);
     expect(failedShown()).toBe(false);
     expect(screen.getByText('Bản lưu offline')).toBeTruthy();
     expect(screen.getByText('Bản đã giữ.')).toBeTruthy();

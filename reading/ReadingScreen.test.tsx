@@ -12,7 +12,8 @@ import { addListData, changeModalState, replaceBookmark } from '../state/actions
 import { restore } from '../state/restore';
 import { makeStore } from '../state/store';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
-import { keepCopy } from './keptCopy';
+import { offlineStore, resetOfflineStore } from '../testing/offlineStore';
+import { keptPathFor } from './keptCopy';
 import { BookmarkReadingScreen, RecentReadingScreen } from './ReadingScreen';
 
 jest.mock('../platform/http');
@@ -27,7 +28,7 @@ jest.mock('../platform/share', () => ({
   canShareSheet: jest.fn(() => true),
 }));
 jest.mock('../platform/clipboard');
-jest.mock('./keptCopy');
+jest.mock('../platform/offlineStore', () => jest.requireActual('../testing/offlineStore').offlineStore);
 
 const row = article(1);
 
@@ -35,9 +36,14 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
+  resetOfflineStore();
   servePages({ [row.url]: articlePage('<p>Nội dung.</p>') });
 });
-afterEach(() => jest.useRealTimers());
+// A keep still waiting for its frame would hold every later keep behind it.
+afterEach(async () => {
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  jest.useRealTimers();
+});
 
 const settle = async (ms = 0) => {
   await act(async () => {
@@ -147,14 +153,35 @@ describe.each([
   test('saving keeps an offline copy of what the reader view read, once the bookmark is written', async () => {
     renderRoute(Screen, row);
     await settle();
-    press('Lưu bài');
-    expect(keepCopy).not.toHaveBeenCalled();
-    await settle();
-    expect(keepCopy).toHaveBeenCalledWith(
-      row,
-      { bodyHTML: '<p>Nội dung.</p>', sourceReal: 'Báo Mới' },
-      { hideImages: false },
+    // The bookmark's write waits until the test lets it land.
+    const write = jest.mocked(AsyncStorage.setItem);
+    const original = write.getMockImplementation()!;
+    let land!: () => void;
+    const landed = new Promise<void>((resolve) => (land = resolve));
+    write.mockImplementation((key, value) =>
+      key === 'listBookmark' ? landed.then(() => original(key, value)) : original(key, value),
     );
+    try {
+      press('Lưu bài');
+      await settle(1000);
+      expect(offlineStore.requested).toEqual([]);
+      land();
+      await settle(100);
+    } finally {
+      write.mockImplementation(original);
+    }
+    const kept = offlineStore.copies.get(keptPathFor(row.url));
+    expect(JSON.parse(kept!.text)).toEqual({
+      url: row.url,
+      title: row.title,
+      source: 'Báo Mới',
+      time: expect.stringMatching(/^\d\d:\d\d \d\d\/\d\d\/\d{4}$/),
+      date: row.date,
+      bodyHTML: '<p>Nội dung.</p>',
+    });
+    expect(JSON.parse((await AsyncStorage.getItem('listOffline'))!)).toEqual([
+      { title: row.title, time: expect.any(String), path: keptPathFor(row.url) },
+    ]);
   });
 });
 

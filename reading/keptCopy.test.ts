@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { showAlert } from '../platform/alert';
-import type { StoreOutcome } from '../platform/offlineStore';
 import { showToast } from '../platform/toast';
 import { COPY_NOT_KEPT_TOAST, droppedText, unreadableText } from '../state/storageTexts';
 import type { Article } from '../state/types';
@@ -15,64 +14,20 @@ import {
   refetchKeptPictures,
 } from './keptCopy';
 import { clearOffline } from './offlineList';
+import {
+  holdNextCopy,
+  offlineStore,
+  resetOfflineStore,
+  type FakeOfflineStore,
+} from '../testing/offlineStore';
 
-// The device store at its boundary: copies in a map, pictures "fetched" when listed as reachable,
-// and a copy that can be held half-written until the test lets it land.
-jest.mock('../platform/offlineStore', () => {
-  const copies = new Map<string, { text: string; pictures: Record<string, string> }>();
-  const store = {
-    copies,
-    reachable: new Set<string>(),
-    outcome: 'saved' as string,
-    requested: [] as string[][],
-    held: null as { writing: () => void; until: Promise<void> } | null,
-    pathFor: (id: string) => `offline/${id}`,
-    saveCopy: jest.fn(async (path: string, text: string, pictures: string[]): Promise<string> => {
-      store.requested.push(pictures);
-      const held = store.held;
-      store.held = null;
-      if (held) {
-        held.writing();
-        await held.until;
-      }
-      if (store.outcome !== 'saved') return store.outcome;
-      const kept: Record<string, string> = {};
-      for (const src of pictures)
-        if (store.reachable.has(src)) kept[src] = `data:image/png;base64,${btoa(src)}`;
-      copies.set(path, { text, pictures: kept });
-      return 'saved';
-    }),
-    readCopy: jest.fn(async (path: string) => copies.get(path) ?? null),
-    removeCopy: jest.fn(async (path: string) => {
-      copies.delete(path);
-    }),
-    clearCopies: jest.fn(async () => copies.clear()),
-    listCopies: jest.fn(async () => [...copies.keys()]),
-  };
-  return store;
-});
+jest.mock('../platform/offlineStore', () => jest.requireActual('../testing/offlineStore').offlineStore);
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/alert');
 
-type FakeStore = {
-  copies: Map<string, { text: string; pictures: Record<string, string> }>;
-  reachable: Set<string>;
-  outcome: StoreOutcome;
-  requested: string[][];
-  held: { writing: () => void; until: Promise<void> } | null;
-};
-const store = jest.requireMock('../platform/offlineStore') as FakeStore;
+const store = offlineStore;
 const toast = jest.mocked(showToast);
 const alert = jest.mocked(showAlert);
-
-/** Holds the next copy until `land`; `writing` resolves once a keep has begun writing it. */
-function holdNextCopy() {
-  let land!: () => void;
-  let writing!: () => void;
-  const begun = new Promise<void>((resolve) => (writing = resolve));
-  store.held = { writing, until: new Promise<void>((resolve) => (land = resolve)) };
-  return { writing: begun, land };
-}
 
 /** Waits, a task at a time, until `condition` holds of what it reads. */
 async function until<T>(read: () => Promise<T>, condition: (value: T) => boolean): Promise<T> {
@@ -107,11 +62,7 @@ const textOnly = { hideImages: true };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  store.copies.clear();
-  store.reachable = new Set(['http://site/anh/1.jpg']);
-  store.outcome = 'saved';
-  store.requested = [];
-  store.held = null;
+  resetOfflineStore(['http://site/anh/1.jpg']);
   toast.mockClear();
   alert.mockClear();
   jest.mocked(AsyncStorage.setItem).mockClear();
@@ -174,7 +125,7 @@ describe('keeping a copy', () => {
 describe('the next start after a run that did not finish', () => {
   /** The modules as a new start loads them, over a device that holds `copies` and `entries`. */
   async function nextStart(copies: string[], entries: string | null) {
-    let fresh!: { kept: typeof import('./keptCopy'); store: FakeStore; device: typeof AsyncStorage };
+    let fresh!: { kept: typeof import('./keptCopy'); store: FakeOfflineStore; device: typeof AsyncStorage };
     jest.isolateModules(() => {
       fresh = {
         kept: jest.requireActual('./keptCopy'),

@@ -5,8 +5,8 @@ import { speech } from '../platform/speech';
 import type { SpeechEngine } from '../platform/speechEngine';
 import { DetailScreen } from './DetailScreen';
 import { NO_VOICE_TEXT } from './ReadAloudBar';
-import { readKeptCopy } from './keptCopy';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
+import { resetOfflineStore } from '../testing/offlineStore';
 
 jest.mock('../platform/http');
 jest.mock('../platform/browser');
@@ -18,7 +18,7 @@ jest.mock('../platform/speech', () => ({
   ...jest.requireActual('../platform/speechEngine'),
   speech: { vietnameseVoice: jest.fn(), say: jest.fn(), stop: jest.fn() },
 }));
-jest.mock('./keptCopy');
+jest.mock('../platform/offlineStore', () => jest.requireActual('../testing/offlineStore').offlineStore);
 
 const engine = jest.mocked(speech) as jest.Mocked<SpeechEngine>;
 const row = article(1);
@@ -27,7 +27,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.mocked(readKeptCopy).mockResolvedValue(null);
+  resetOfflineStore();
   engine.vietnameseVoice.mockResolvedValue('vi-voice');
   servePages({ [row.url]: articlePage('<p>Câu một. Câu hai.</p><p>Đoạn hai.</p>') });
 });
