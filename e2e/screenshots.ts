@@ -10,6 +10,7 @@ import { startDevstack, type Devstack } from '../devstack/index';
 import { trendingKeywords } from '../devstack/topics';
 import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
 import { readListing } from '../feed/listing';
+import { fold } from '../library/listSearch';
 import { categoryTable } from '../state/categories';
 import type { Article } from '../state/types';
 import { E2E_DIST } from '../scripts/e2eEnv.mjs';
@@ -193,6 +194,59 @@ const SCENES: Scene[] = [
         await button(page, 'Quay lại').click();
         await page.waitForTimeout(600);
       }
+    },
+  },
+  {
+    shots: ['list-search'],
+    storage: async (stack) => {
+      const items = (await listingItems(stack, 'Kinh Tế', 5)).slice(0, 6);
+      return reader(stack, { listBookmark: JSON.stringify(items) });
+    },
+    async run(page, shoot, stack) {
+      const [first] = (await listingItems(stack, 'Kinh Tế', 5)).slice(0, 1);
+      await waitForFeed(page);
+      await openDrawer(page);
+      await button(page, 'Đánh dấu').click();
+      await page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
+      // Two words of the first title, typed without their marks.
+      const typed = fold((first?.title ?? '').split(' ').slice(0, 2).join(' '));
+      await page.getByRole('textbox', { name: 'Tìm trong danh sách' }).fill(typed);
+      await settle(page, 800);
+      await shoot('list-search');
+    },
+  },
+  {
+    shots: ['read-on'],
+    storage: (stack) => reader(stack),
+    async run(page, shoot) {
+      await waitForFeed(page);
+      await settle(page, 300);
+      await page.mouse.click(W / 2, H * 0.7);
+      await waitForArticle(page);
+      await settle(page, 800);
+      const pane = page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
+      await pane.evaluate((el) => {
+        el.scrollTop = 700;
+      });
+      await settle(page, 800);
+      await button(page, 'Quay lại').click();
+      await settle(page, 800);
+      await page.mouse.click(W / 2, H * 0.7);
+      await page.getByText('Đọc tiếp từ chỗ đã dừng', { exact: true }).waitFor({ timeout: 10_000 });
+      await settle(page, 300);
+      await shoot('read-on');
+    },
+  },
+  {
+    shots: ['settings'],
+    storage: (stack) => reader(stack),
+    async run(page, shoot) {
+      await waitForFeed(page);
+      await openDrawer(page);
+      await button(page, 'Cài đặt').click({ delay: 150 });
+      await page.getByText('CÀI ĐẶT', { exact: true }).waitFor();
+      await settle(page, 800);
+      await shoot('settings');
     },
   },
 ];
