@@ -1,5 +1,5 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { showAlert } from '../platform/alert';
@@ -13,6 +13,8 @@ import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from '../ui/routeTypes';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
+import { FEED_LISTEN_LABEL } from './feedListening';
+import { ListenHubContext } from './listenHub';
 
 // The heading's face ships with iOS; elsewhere the root registers a bold serif under its name.
 const HEADING_FONT = 'AlNile-Bold';
@@ -28,6 +30,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   const theme = useTheme();
   const postBackground = useAppSelector((s) => s.readerModalReducer.postBackground);
   const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
+  const listenHub = useContext(ListenHubContext);
 
   // The drawer's switch leaves the status bar as it is.
   const switcherPressed = () => {
@@ -114,6 +117,17 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
         <>
           {icon(require('../img/ic_menu.png'))}
           {label('QUILLET', { fontFamily: HEADING_FONT, fontWeight: 'bold' })}
+        </>,
+      )}
+      {pressRow(
+        FEED_LISTEN_LABEL,
+        () => {
+          navigation.closeDrawer();
+          listenHub.start();
+        },
+        <>
+          {icon(require('../img/ic_headphones_b.png'))}
+          {label(FEED_LISTEN_LABEL)}
         </>,
       )}
       {pressRow(

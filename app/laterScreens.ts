@@ -8,3 +8,4 @@ export { RecentScreen } from '../library/RecentScreen';
 export { DetailScreen } from '../reading/DetailScreen';
 export { BookmarkReadingScreen, RecentReadingScreen } from '../reading/ReadingScreen';
 export { SettingsScreen } from './SettingsScreen';
+export { feedArticleSpeech } from '../reading/feedSpeech';

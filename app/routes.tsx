@@ -6,6 +6,9 @@ import { ActivityIndicator, View } from 'react-native';
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { DrawerMenu } from './DrawerMenu';
+import { FeedListener } from './FeedListener';
+import { createListenHub, ListenHubContext } from './listenHub';
+import type { ScreenProps } from '../ui/navigation';
 import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
 import { useTheme } from '../ui/theme';
 
@@ -74,11 +77,16 @@ const Drawer = createDrawerNavigator<MenuParamList>();
 
 const own = { headerShown: false, gestureEnabled: true } as const;
 
+/** The feed, with listening to it put over the cards. */
+function Home(props: ScreenProps<'Home_Screen'>) {
+  return <HomeScreen {...props} Listener={FeedListener} />;
+}
+
 /** The route stack: every screen of the app, the home screen first. */
 export function Marrowby() {
   return (
     <Stack.Navigator initialRouteName="Home_Screen">
-      <Stack.Screen name="Home_Screen" component={HomeScreen} options={{ headerShown: false }} />
+      <Stack.Screen name="Home_Screen" component={Home} options={{ headerShown: false }} />
       <Stack.Screen name="Detail_Screen" component={screens.Detail} options={own} />
       <Stack.Screen name="Category_Screen" component={CategoryScreen} options={own} />
       <Stack.Screen name="Search_Screen" component={screens.Search} options={own} />
@@ -95,17 +103,20 @@ export function Marrowby() {
 
 /** The side drawer around the stack; only the app's own controls open or close it. */
 export function Menu() {
+  const [hub] = useState(createListenHub);
   return (
-    <Drawer.Navigator
-      drawerContent={(props) => <DrawerMenu {...props} />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'left',
-        drawerStyle: { width: 200 },
-        swipeEnabled: false,
-      }}
-    >
-      <Drawer.Screen name="tabbar" component={Marrowby} />
-    </Drawer.Navigator>
+    <ListenHubContext.Provider value={hub}>
+      <Drawer.Navigator
+        drawerContent={(props) => <DrawerMenu {...props} />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'left',
+          drawerStyle: { width: 200 },
+          swipeEnabled: false,
+        }}
+      >
+        <Drawer.Screen name="tabbar" component={Marrowby} />
+      </Drawer.Navigator>
+    </ListenHubContext.Provider>
   );
 }

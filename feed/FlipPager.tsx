@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 import { PanGestureHandler, State } from 'react-native-gesture-handler';
@@ -60,6 +61,8 @@ export interface FlipPagerProps {
   startAt?: number;
   /** The feed position of the first item on the card in front, at the start and after every flip. */
   onFront?: (position: number) => void;
+  /** Set to the pager's own flip, for a flip asked for by the app (listening to the feed). */
+  flipRef?: RefObject<((direction: FlipDirection) => void) | null>;
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
@@ -340,6 +343,7 @@ export function FlipPager({
   onVisibleEnd,
   startAt: startPosition = 0,
   onFront,
+  flipRef,
 }: FlipPagerProps) {
   const theme = useTheme();
   // Where the pager starts is fixed when it is built: a reload builds it anew.
@@ -374,6 +378,13 @@ export function FlipPager({
     return () => node.removeEventListener('mousedown', keep);
   }, []);
   useLayoutEffect(() => driver.orderDrawn(), [shown.flips, driver]);
+  useLayoutEffect(() => {
+    if (!flipRef) return;
+    flipRef.current = driver.flip;
+    return () => {
+      if (flipRef.current === driver.flip) flipRef.current = null;
+    };
+  }, [flipRef, driver]);
 
   // The cards get callbacks that never change, so a new list or handler redraws only what it changes.
   const latest = useRef({ onOpen, navigation, onVisibleEnd, onFront });

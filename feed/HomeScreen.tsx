@@ -23,6 +23,8 @@ import { KeptNotice } from './KeptNotice';
 import { RefreshBadge } from './RefreshBadge';
 import { ReloadNotice } from './ReloadNotice';
 import { LoadingScreen } from './LoadingScreen';
+import { createFrontCard, type FeedListenerComponent } from './frontCard';
+import type { FlipDirection } from './flipActions';
 import { toDetail } from './toDetail';
 
 /** The pager is drawn as soon as there is one item; it draws only the slots it can fill. */
@@ -32,7 +34,10 @@ const MIN_ITEMS = 1;
  * The first screen of the stack, built once for the whole run: it checks for an update, restores the
  * stored lists, loads the feed of the active categories and shows it as flip cards.
  */
-export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
+export function HomeScreen({
+  navigation,
+  Listener,
+}: ScreenProps<'Home_Screen'> & { Listener?: FeedListenerComponent }) {
   const store = useAppStore();
   // The live window: a rotation, a split screen or a resized browser lays the pager out again.
   const { height: H, width: W } = useWindowDimensions();
@@ -162,15 +167,28 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
     [navigation, store],
   );
 
+  // The card in front, for the listener; the pager's flip, for its flips.
+  const [frontCard] = useState(createFrontCard);
+  const flipRef = useRef<((direction: FlipDirection) => void) | null>(null);
+  const flipForward = useCallback(() => flipRef.current?.('forward'), []);
+  const visibleEnd = useCallback(
+    (index: number) => {
+      frontCard.setLast(index);
+      loader.seen(index);
+    },
+    [frontCard, loader],
+  );
+
   // Each card the reader comes to is kept as the one to come back to.
   const front = useCallback(
     (position: number) => {
+      frontCard.setFirst(position);
       const title = store.getState().loadListDataReducer.list[position]?.title;
       if (title === undefined || !resumeRead.current) return;
       setResume((r) => (r.over || title === r.title ? r : { ...r, over: true }));
       storeCardTitle(title);
     },
-    [store],
+    [store, frontCard],
   );
   const startAt =
     resume.over || !resume.title
@@ -196,9 +214,10 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
           onLoadMore={loadMore}
           onRefresh={refresh}
           onOpen={openArticle}
-          onVisibleEnd={loader.seen}
+          onVisibleEnd={visibleEnd}
           startAt={startAt}
           onFront={front}
+          flipRef={flipRef}
           navigation={navigation}
         />
       ) : failure !== 'none' && list.length === 0 ? (
@@ -212,6 +231,15 @@ export function HomeScreen({ navigation }: ScreenProps<'Home_Screen'>) {
       ) : null}
       {showPager && failedReload ? <ReloadNotice text={FEED_TEXTS.nothingNew} onRetry={retryReload} /> : null}
       {showPager && reloading === 'refresh' ? <RefreshBadge /> : null}
+      {showPager && Listener ? (
+        <Listener
+          key={epoch}
+          list={list}
+          front={frontCard}
+          flipForward={flipForward}
+          navigation={navigation}
+        />
+      ) : null}
       {dropdown ? <CategoryDropdown /> : null}
     </View>
   );

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NO_VOICE_HELP } from '../platform/speech';
 import { space, typeSize, useTheme } from '../ui/theme';
@@ -7,14 +8,29 @@ import type { ReadAloud } from './useReadAloud';
 export const LISTEN_LABEL = 'Nghe bài';
 export const NO_VOICE_TEXT = 'Máy chưa có giọng đọc tiếng Việt';
 
+/** The controls a read-aloud panel drives; the article screen's hook gives them all. */
+export type ReadAloudControls = Pick<ReadAloud, 'player' | 'pause' | 'resume' | 'stop' | 'faster'>;
+
 /**
  * The read-aloud controls over the article's bottom bar while it reads: the sentence being heard,
  * pause or resume, the speed, stop. Without a Vietnamese voice: what is missing and where to add it.
+ * `waiting`: the next text is on its way, and only stopping is offered meanwhile. `children` come
+ * above the buttons.
  */
-export function ReadAloudBar({ readAloud, bottom }: { readAloud: ReadAloud; bottom: number }) {
+export function ReadAloudBar({
+  readAloud,
+  bottom,
+  waiting = false,
+  children,
+}: {
+  readAloud: ReadAloudControls;
+  bottom: number;
+  waiting?: boolean;
+  children?: ReactNode;
+}) {
   const theme = useTheme();
   const { player } = readAloud;
-  if (player.status === 'idle') return null;
+  if (player.status === 'idle' && !waiting) return null;
 
   const button = (label: string, onPress: () => void, a11yLabel = label) => (
     <Pressable
@@ -44,6 +60,16 @@ export function ReadAloudBar({ readAloud, bottom }: { readAloud: ReadAloud; bott
     );
   }
 
+  if (player.status === 'idle') {
+    return (
+      <View style={panel}>
+        <ActivityIndicator accessibilityLabel="Đang tải" color={theme.mutedText} style={styles.waiting} />
+        {children}
+        <View style={styles.row}>{button('Dừng', readAloud.stop, 'Dừng nghe')}</View>
+      </View>
+    );
+  }
+
   const sentence = player.queue[player.index]?.text ?? '';
   const rate = `${player.rate}x`;
   return (
@@ -51,6 +77,7 @@ export function ReadAloudBar({ readAloud, bottom }: { readAloud: ReadAloud; bott
       <Text style={[styles.now, { color: theme.text }]} numberOfLines={3} accessibilityLiveRegion="polite">
         {sentence}
       </Text>
+      {children}
       <View style={styles.row}>
         {player.status === 'playing'
           ? button('Tạm dừng', readAloud.pause)
@@ -76,6 +103,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: typeSize.label, fontWeight: 'bold', marginBottom: space.sm },
   help: { fontSize: typeSize.meta, marginBottom: space.sm },
   now: { fontSize: typeSize.label, marginBottom: space.sm },
+  waiting: { marginBottom: space.sm },
   row: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     minHeight: 44,

@@ -11,12 +11,11 @@ import {
   play,
   readRate,
   resume,
-  sentenceDone,
   setRate,
   stop,
   type Player,
-  type Step,
 } from './readAloud';
+import { playerDriver } from './playerDriver';
 import { safeBody } from './safeBody';
 import { articleSpeech } from './sentences';
 
@@ -64,43 +63,3 @@ export function useReadAloud(row: Article | undefined, bodyHTML: string | undefi
 }
 
 export type ReadAloud = ReturnType<typeof useReadAloud>;
-
-/** Runs the player's steps: keeps the player, tells the view, and says or stops as each step asks. */
-function playerDriver(onChange: (player: Player) => void) {
-  let player = idlePlayer();
-  let picked = false;
-  let voice: string | null = null;
-  const current = () => player;
-  const apply = (step: Step) => {
-    player = step.player;
-    onChange(player);
-    for (const effect of step.effects) {
-      if (effect.type === 'stop') {
-        speech.stop();
-        continue;
-      }
-      const { turn } = effect;
-      if (!voice) continue;
-      speech.say(effect.text, {
-        voice,
-        rate: effect.rate,
-        onDone: () => apply(sentenceDone(player, turn)),
-        // A sentence the engine cannot say ends the reading rather than skipping on silently.
-        onError: () => {
-          if (player.turn === turn) apply(stop(player));
-        },
-      });
-    }
-  };
-  return {
-    apply,
-    current,
-    pickRate: () => {
-      picked = true;
-    },
-    ratePicked: () => picked,
-    takeVoice: (found: string | null) => {
-      voice = found;
-    },
-  };
-}

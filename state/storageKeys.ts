@@ -9,6 +9,7 @@ export const KEYS = {
   keptFeed: 'keptFeed',
   openArticle: 'openArticle',
   speechRate: 'speechRate',
+  listenMode: 'listenMode',
   textSize: 'textSize',
   selectedCate: 'selectedCate',
   cardTitle: 'cardTitle',

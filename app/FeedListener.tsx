@@ -1,0 +1,219 @@
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { FeedListenerProps, FrontCard } from '../feed/frontCard';
+import { speech } from '../platform/speech';
+import {
+  nextRate,
+  pause,
+  play,
+  readRate,
+  resume,
+  setRate,
+  stop,
+  idlePlayer,
+  type Player,
+} from '../reading/readAloud';
+import { ReadAloudBar } from '../reading/ReadAloudBar';
+import { playerDriver } from '../reading/playerDriver';
+import { KEYS, readItem, writeItem } from '../state/storage';
+import type { Article } from '../state/types';
+import { space, typeSize, useTheme } from '../ui/theme';
+import {
+  articleDone,
+  cardInFront,
+  LISTEN_MODES,
+  notListening,
+  readAgain,
+  readListenMode,
+  startListening,
+  stopListening,
+  type Listening,
+  type ListenMode,
+  type ListenStep,
+} from './feedListening';
+import { ListenHubContext } from './listenHub';
+
+// The reading stack's extraction comes with the later screens' chunk, loaded when first needed.
+const articleSpeech = (row: Article, mode: ListenMode) =>
+  import('./laterScreens').then((m) => m.feedArticleSpeech(row, mode));
+
+interface Feed {
+  list: readonly Article[];
+  front: FrontCard;
+  flipForward: () => void;
+}
+
+/**
+ * Runs listening to the feed: the sequence of articles and flips (feedListening.ts) over the
+ * article screen's player and the device's speech engine.
+ */
+function feedRun(view: {
+  player: (player: Player) => void;
+  listening: (listening: Listening) => void;
+  mode: (mode: ListenMode) => void;
+}) {
+  let listening = notListening;
+  let mode: ListenMode = 'summary';
+  let modePicked = false;
+  let heard = 0;
+  let feed: Feed = {
+    list: [],
+    front: { get: () => ({ first: -1, last: -1 }), subscribe: () => noop },
+    flipForward: noop,
+  };
+
+  const driver = playerDriver(view.player, () =>
+    run(articleDone(listening, heard, feed.front.get(), feed.list.length)),
+  );
+
+  const run = (step: ListenStep) => {
+    listening = step.listening;
+    view.listening(listening);
+    for (const effect of step.effects) {
+      if (effect.type === 'stop') driver.apply(stop(driver.current()));
+      else if (effect.type === 'flip') feed.flipForward();
+      else void read(effect.position, effect.turn);
+    }
+  };
+
+  const read = async (position: number, turn: number) => {
+    // What was being heard ends now, not when the next text is in.
+    driver.apply(stop(driver.current()));
+    const row = feed.list[position];
+    const queue = row ? await articleSpeech(row, mode).catch(() => []) : [];
+    if (listening.turn !== turn) return;
+    heard = turn;
+    if (queue.length === 0) run(articleDone(listening, turn, feed.front.get(), feed.list.length));
+    else driver.apply(play(driver.current(), queue, true));
+  };
+
+  const start = async () => {
+    if (listening.on) return;
+    // Looked up at each start: a reader told of a missing voice may have just added one.
+    const voice = await speech.vietnameseVoice().catch(() => null);
+    driver.takeVoice(voice);
+    if (!voice) {
+      driver.apply(play(driver.current(), [], false));
+      return;
+    }
+    if (!driver.ratePicked()) {
+      const stored = await readItem(KEYS.speechRate).catch(() => null);
+      if (!driver.ratePicked()) driver.apply(setRate(driver.current(), readRate(stored)));
+    }
+    run(startListening(listening, feed.front.get(), feed.list.length));
+  };
+
+  return {
+    follow: (next: Feed) => {
+      feed = next;
+    },
+    start: () => void start(),
+    stop: () => {
+      run(stopListening(listening));
+      driver.apply(stop(driver.current()));
+    },
+    fronted: () => run(cardInFront(listening, feed.front.get().first, feed.list.length)),
+    pause: () => driver.apply(pause(driver.current())),
+    resume: () => driver.apply(resume(driver.current())),
+    faster: () => {
+      driver.pickRate();
+      const rate = nextRate(driver.current().rate);
+      writeItem(KEYS.speechRate, String(rate));
+      driver.apply(setRate(driver.current(), rate));
+    },
+    /** The stored choice, unless the reader has picked one since. */
+    restoreMode: (stored: ListenMode) => {
+      if (modePicked) return;
+      mode = stored;
+      view.mode(mode);
+    },
+    pickMode: (picked: ListenMode) => {
+      modePicked = true;
+      if (picked === mode) return;
+      mode = picked;
+      view.mode(mode);
+      writeItem(KEYS.listenMode, mode);
+      run(readAgain(listening));
+    },
+  };
+}
+
+const noop = () => undefined;
+
+/**
+ * Listening to the feed from the card in front, flipping the cards as it goes; started from the
+ * drawer, stopped by the reader or by leaving the home screen.
+ */
+export function FeedListener({ list, front, flipForward, navigation }: FeedListenerProps) {
+  const theme = useTheme();
+  const hub = useContext(ListenHubContext);
+  const [player, setPlayer] = useState<Player>(idlePlayer);
+  const [listening, setListening] = useState<Listening>(notListening);
+  const [mode, setMode] = useState<ListenMode>('summary');
+  const [run] = useState(() => feedRun({ player: setPlayer, listening: setListening, mode: setMode }));
+  const alive = useRef(true);
+
+  useLayoutEffect(() => run.follow({ list, front, flipForward }));
+  useEffect(() => front.subscribe(run.fronted), [front, run]);
+  useEffect(() => {
+    void readItem(KEYS.listenMode)
+      .catch(() => null)
+      .then((stored) => {
+        if (alive.current) run.restoreMode(readListenMode(stored));
+      });
+  }, [run]);
+  useEffect(() => hub.offer(run.start), [hub, run]);
+  // Opening an article or another screen ends it, and so does a new feed (a new listener).
+  useEffect(() => navigation.addListener('blur', run.stop), [navigation, run]);
+  useEffect(
+    () => () => {
+      alive.current = false;
+      run.stop();
+    },
+    [run],
+  );
+
+  const controls = { player, pause: run.pause, resume: run.resume, stop: run.stop, faster: run.faster };
+  return (
+    <ReadAloudBar readAloud={controls} bottom={space.xl} waiting={listening.on}>
+      {listening.on ? (
+        <View style={styles.modes} accessibilityRole="radiogroup">
+          {LISTEN_MODES.map((m) => {
+            const chosen = m.mode === mode;
+            return (
+              <Pressable
+                key={m.mode}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
+                accessibilityLabel={m.label}
+                onPress={() => run.pickMode(m.mode)}
+                style={[
+                  styles.mode,
+                  { borderColor: chosen ? theme.accent : theme.border },
+                  chosen && { backgroundColor: theme.pressed },
+                ]}
+              >
+                <Text style={[styles.modeText, { color: theme.text }]}>{m.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </ReadAloudBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  modes: { flexDirection: 'row', marginBottom: space.sm },
+  mode: {
+    minHeight: 36,
+    paddingHorizontal: space.md,
+    marginRight: space.sm,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 18,
+    justifyContent: 'center',
+  },
+  modeText: { fontSize: typeSize.meta },
+});
