@@ -22,6 +22,7 @@ import { space, typeSize, useTheme } from '../ui/theme';
 import {
   articleDone,
   cardInFront,
+  flipRefused,
   LISTEN_MODES,
   notListening,
   readAgain,
@@ -41,7 +42,7 @@ const articleSpeech = (row: Article, mode: ListenMode) =>
 interface Feed {
   list: readonly Article[];
   front: FrontCard;
-  flipForward: () => void;
+  flipForward: () => boolean;
 }
 
 /**
@@ -60,7 +61,7 @@ function feedRun(view: {
   let feed: Feed = {
     list: [],
     front: { get: () => ({ first: -1, last: -1 }), subscribe: () => noop },
-    flipForward: noop,
+    flipForward: () => false,
   };
 
   const driver = playerDriver(view.player, () =>
@@ -72,8 +73,9 @@ function feedRun(view: {
     view.listening(listening);
     for (const effect of step.effects) {
       if (effect.type === 'stop') driver.apply(stop(driver.current()));
-      else if (effect.type === 'flip') feed.flipForward();
-      else void read(effect.position, effect.turn);
+      else if (effect.type === 'flip') {
+        if (!feed.flipForward()) run(flipRefused(listening));
+      } else void read(effect.position, effect.turn);
     }
   };
 

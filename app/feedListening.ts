@@ -74,6 +74,12 @@ export function articleDone(l: Listening, turn: number, front: CardSpan, n: numb
   };
 }
 
+/** The pager had no card to flip to (the loaded feed ends there): listening ends. */
+export function flipRefused(l: Listening): ListenStep {
+  if (!l.on || !l.flipping) return same(l);
+  return { listening: { ...l, on: false, flipping: false, turn: l.turn + 1 }, effects: [] };
+}
+
 /**
  * A card has come to the front, by the flip asked for or by the reader's own: listening goes on
  * from its first article.

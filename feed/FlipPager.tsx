@@ -62,7 +62,7 @@ export interface FlipPagerProps {
   /** The feed position of the first item on the card in front, at the start and after every flip. */
   onFront?: (position: number) => void;
   /** Set to the pager's own flip, for a flip asked for by the app (listening to the feed). */
-  flipRef?: RefObject<((direction: FlipDirection) => void) | null>;
+  flipRef?: RefObject<((direction: FlipDirection) => boolean) | null>;
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
@@ -259,13 +259,18 @@ class Driver {
     return !this.dragging && !strayed && Date.now() - this.releasedAt > CLICK_AFTER_DRAG_MS;
   };
 
-  /** A flip asked for by a screen reader's action, played as a quick swipe over half the screen. */
-  readonly flip = (direction: FlipDirection) => {
-    if (this.dragging) return;
+  /**
+   * A flip asked for by a screen reader's action, played as a quick swipe over half the screen; false
+   * when no card came (a drag under way, or the end of the feed, which asks for more as a pull does).
+   */
+  readonly flip = (direction: FlipDirection): boolean => {
+    if (this.dragging) return false;
+    const before = this.machine.index;
     this.machine = begin(this.machine);
     const dy = direction === 'forward' ? -this.H / 2 : this.H / 2;
     this.move(dy);
     this.finish({ dy, vy: direction === 'forward' ? -1 : 1, moveY: this.H / 2 });
+    return this.machine.index !== before;
   };
 
   private finish(g: Release & { dy: number }) {

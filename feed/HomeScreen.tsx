@@ -169,8 +169,8 @@ export function HomeScreen({
 
   // The card in front, for the listener; the pager's flip, for its flips.
   const [frontCard] = useState(createFrontCard);
-  const flipRef = useRef<((direction: FlipDirection) => void) | null>(null);
-  const flipForward = useCallback(() => flipRef.current?.('forward'), []);
+  const flipRef = useRef<((direction: FlipDirection) => boolean) | null>(null);
+  const flipForward = useCallback(() => flipRef.current?.('forward') ?? false, []);
   const visibleEnd = useCallback(
     (index: number) => {
       frontCard.setLast(index);
@@ -233,7 +233,7 @@ export function HomeScreen({
       {showPager && reloading === 'refresh' ? <RefreshBadge /> : null}
       {showPager && Listener ? (
         <Listener
-          key={epoch}
+          key={`listener ${epoch}`}
           list={list}
           front={frontCard}
           flipForward={flipForward}

@@ -40,8 +40,8 @@ export function createFrontCard() {
 export interface FeedListenerProps {
   list: readonly Article[];
   front: FrontCard;
-  /** Flips to the next card, as a swipe up does. */
-  flipForward: () => void;
+  /** Flips to the next card, as a swipe up does; false when none came (the end of the feed asks for more). */
+  flipForward: () => boolean;
   navigation: ScreenProps<'Home_Screen'>['navigation'];
 }
 

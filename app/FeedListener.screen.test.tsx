@@ -1,0 +1,206 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { HomeScreen } from '../feed/HomeScreen';
+import { speech } from '../platform/speech';
+import type { SpeechEngine } from '../platform/speechEngine';
+import * as updates from '../platform/updates';
+import { readKeptFeed } from '../state/keptFeed';
+import type { Article } from '../state/types';
+import { article, articlePage, fakeNavigation, renderWith, servePages, testStore } from '../testing';
+import { DrawerMenu } from './DrawerMenu';
+import { FeedListener } from './FeedListener';
+import { createListenHub, ListenHubContext } from './listenHub';
+
+jest.mock('../platform/http');
+jest.mock('../platform/toast');
+jest.mock('../platform/log');
+jest.mock('../platform/statusBar');
+jest.mock('../platform/alert');
+jest.mock('../platform/connectivity', () => ({ onReconnect: jest.fn(() => () => undefined) }));
+jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
+jest.mock('../state/keptFeed', () => ({
+  ...jest.requireActual('../state/keptFeed'),
+  keepFeed: jest.fn(),
+  readKeptFeed: jest.fn(),
+}));
+// The update check never ends: the kept feed stays the feed on the screen.
+jest.mock('../platform/updates', () => ({
+  SyncStatus: jest.requireActual('../platform/updateStatus').SyncStatus,
+  allowRestart: jest.fn(),
+  notifyAppReady: jest.fn(),
+  appReplaced: jest.fn(() => false),
+  sync: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('../platform/speech', () => ({
+  ...jest.requireActual('../platform/speechEngine'),
+  speech: { vietnameseVoice: jest.fn(), say: jest.fn(), stop: jest.fn() },
+}));
+
+const engine = jest.mocked(speech) as jest.Mocked<SpeechEngine>;
+
+// Cards: "Tin 0" alone, then a page of "Tin 1" to "Tin 3", then "Tin 4" alone, "Tin 5" alone.
+const feed = (n: number): Article[] =>
+  Array.from({ length: n }, (_, k) => article(`Tin ${k}`, { des: `Tóm tắt tin ${k}.` }));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  engine.vietnameseVoice.mockResolvedValue('vi-voice');
+  servePages({});
+  jest.mocked(updates.sync).mockImplementation(() => new Promise(() => undefined));
+});
+afterEach(() => jest.useRealTimers());
+
+const settle = async (ms = 0) => {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+};
+
+const said = () => engine.say.mock.calls.map(([text]) => text);
+/** The engine ends the sentence it was given last. */
+const finish = async () => {
+  act(() => engine.say.mock.calls.at(-1)![1].onDone());
+  // Long enough for a flip's animation and the new card's report.
+  await settle(1000);
+};
+/** The card in front, as the home screen keeps it for the next start. */
+const frontTitle = () => AsyncStorage.getItem('cardTitle');
+
+async function home(list: Article[]) {
+  jest.mocked(readKeptFeed).mockResolvedValue({ keptAt: Date.now(), list });
+  const { store } = testStore();
+  const blurs = new Set<() => void>();
+  const navigation = Object.assign(fakeNavigation(), {
+    addListener: jest.fn((event: string, listener: () => void) => {
+      if (event === 'blur') blurs.add(listener);
+      return () => blurs.delete(listener);
+    }),
+  });
+  const drawer = {
+    navigation: { navigate: jest.fn(), closeDrawer: jest.fn() },
+  } as unknown as DrawerContentComponentProps;
+  renderWith(
+    store,
+    <ListenHubContext.Provider value={createListenHub()}>
+      <HomeScreen
+        navigation={navigation as never}
+        route={{ key: 'home', name: 'Home_Screen' }}
+        Listener={FeedListener}
+      />
+      <DrawerMenu {...drawer} />
+    </ListenHubContext.Provider>,
+  );
+  await settle();
+  return { blur: () => act(() => blurs.forEach((b) => b())) };
+}
+
+const listen = async () => {
+  fireEvent.press(screen.getByRole('button', { name: 'Nghe tiếp bản tin' }));
+  await settle();
+};
+
+describe('listening to the feed', () => {
+  test('reads title and summary card after card, a page card’s articles in order, and stops at the end', async () => {
+    await home(feed(6));
+    await listen();
+    expect(said()).toEqual(['Tin 0']);
+    await finish();
+    expect(said()).toEqual(['Tin 0', 'Tóm tắt tin 0.']);
+    expect(await frontTitle()).toBe('Tin 0');
+
+    // The single card is done: the pager flips to the page card, which is read row by row.
+    await finish();
+    expect(await frontTitle()).toBe('Tin 1');
+    for (let i = 0; i < 5; i++) await finish();
+    expect(said().slice(2)).toEqual([
+      'Tin 1',
+      'Tóm tắt tin 1.',
+      'Tin 2',
+      'Tóm tắt tin 2.',
+      'Tin 3',
+      'Tóm tắt tin 3.',
+    ]);
+    expect(await frontTitle()).toBe('Tin 1');
+    await finish();
+    expect(await frontTitle()).toBe('Tin 4');
+    expect(said().at(-1)).toBe('Tin 4');
+
+    // The pager has no card after this one until more of the feed loads: listening ends there.
+    await finish();
+    expect(said().slice(-2)).toEqual(['Tin 4', 'Tóm tắt tin 4.']);
+    const count = engine.say.mock.calls.length;
+    await finish();
+    expect(engine.say).toHaveBeenCalledTimes(count);
+    expect(await frontTitle()).toBe('Tin 4');
+    expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
+    expect(screen.queryByLabelText('Đang tải')).toBeNull();
+  });
+
+  test('“Cả bài” reads the whole article from its page, from the start, and is remembered', async () => {
+    const list = feed(3);
+    servePages({ [list[0]!.url]: articlePage('<p>Câu một. Câu hai.</p><p>Đoạn hai.</p>') });
+    await home(list);
+    await listen();
+    await finish();
+    expect(said()).toEqual(['Tin 0', 'Tóm tắt tin 0.']);
+
+    fireEvent.press(screen.getByRole('radio', { name: 'Cả bài' }));
+    await settle();
+    expect(said().slice(2)).toEqual(['Tin 0']);
+    for (let i = 0; i < 3; i++) await finish();
+    expect(said().slice(2)).toEqual(['Tin 0', 'Câu một.', 'Câu hai.', 'Đoạn hai.']);
+    expect(await AsyncStorage.getItem('listenMode')).toBe('whole');
+    // A page that cannot be read (Tin 1 is not served) is heard as its card shows it.
+    await finish();
+    expect(said().slice(-1)).toEqual(['Tin 1']);
+    await finish();
+    expect(said().slice(-1)).toEqual(['Tóm tắt tin 1.']);
+  });
+
+  test('the stored choice holds at the next listen', async () => {
+    const list = feed(2);
+    servePages({ [list[0]!.url]: articlePage('<p>Thân bài.</p>') });
+    await AsyncStorage.setItem('listenMode', 'whole');
+    await home(list);
+    expect(screen.queryByRole('radio')).toBeNull();
+    await listen();
+    await finish();
+    expect(said()).toEqual(['Tin 0', 'Thân bài.']);
+    expect(screen.getByRole('radio', { name: 'Cả bài' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  test('leaving the home screen stops it, and so does “Dừng”', async () => {
+    const { blur } = await home(feed(4));
+    await listen();
+    blur();
+    expect(engine.stop).toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
+    // An end reported after the stop starts nothing.
+    const count = engine.say.mock.calls.length;
+    await finish();
+    expect(engine.say).toHaveBeenCalledTimes(count);
+
+    await listen();
+    expect(said().at(-1)).toBe('Tin 0');
+    fireEvent.press(screen.getByRole('button', { name: 'Dừng nghe' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
+    await finish();
+    expect(await frontTitle()).toBe('Tin 0');
+  });
+
+  test('without a Vietnamese voice it says so and reads nothing', async () => {
+    engine.vietnameseVoice.mockResolvedValue(null);
+    await home(feed(3));
+    await listen();
+    expect(screen.getByText('Máy chưa có giọng đọc tiếng Việt')).toBeTruthy();
+    expect(engine.say).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Đóng' }));
+    await settle();
+    expect(screen.queryByText('Máy chưa có giọng đọc tiếng Việt')).toBeNull();
+  });
+});
