@@ -1,5 +1,5 @@
 import { get, type IncomingHttpHeaders } from 'node:http';
-import { createGunzip } from 'node:zlib';
+import { gunzipSync } from 'node:zlib';
 
 import { load } from 'cheerio';
 import iconv from 'iconv-lite';
@@ -274,19 +274,16 @@ describe('hostile answers', () => {
     stack.setFaults({ 'thoi-su': 'bomb', [articleFaultKey(article.url)]: 'bomb' });
     const listing = await raw(`${stack.listingBaseUrl}/thoi-su/1`);
     const { headers, bytes } = await raw(article.url);
-    expect(listing.bytes).toEqual(bytes);
+    expect(listing.bytes.equals(bytes)).toBe(true);
     expect(headers['content-encoding']).toBe('gzip');
     expect(bytes.length).toBeLessThan(2_000_000);
-    let unpacked = 0;
-    await new Promise<void>((resolve, reject) => {
-      const gunzip = createGunzip();
-      gunzip.on('data', (c: Buffer) => (unpacked += c.length));
-      gunzip.on('end', resolve);
-      gunzip.on('error', reject);
-      gunzip.end(bytes);
-    });
-    expect(unpacked).toBe(1024 * 1024 * 1024);
-  }, 30_000);
+    // Sixteen like members of 64 MiB each: one is unpacked here, not the whole gibibyte.
+    const member = bytes.subarray(0, bytes.length / 16);
+    for (let i = 1; i < 16; i++) {
+      expect(bytes.subarray(i * member.length, (i + 1) * member.length).equals(member)).toBe(true);
+    }
+    expect(gunzipSync(member).length).toBe(64 * 1024 * 1024);
+  });
 
   test.each(['windows-1258', 'windows-1252'] as const)(
     'a page in %s names its charset only in its meta tag',
