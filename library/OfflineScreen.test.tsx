@@ -1,10 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { showAlert } from '../platform/alert';
-import { forgetKeptCopy } from '../reading/keptCopy';
 import { changeBackgroundColor, changeNightMode, changeTextColor } from '../state/actions';
 import { NIGHT } from '../state/appearance';
 import { readOffline } from '../reading/offlineList';
@@ -12,14 +11,11 @@ import { droppedText } from '../state/storageTexts';
 import { makeStore } from '../state/store';
 import type { OfflineEntry } from '../state/types';
 import { fakeNavigation, renderWith } from '../testing';
+import { offlineStore, resetOfflineStore } from '../testing/offlineStore';
 import { OFFLINE_HEADING, OfflineScreen, type OfflineListHandle } from './OfflineScreen';
 
 jest.mock('../platform/alert');
-jest.mock('../reading/keptCopy', () => ({
-  forgetKeptCopy: jest.fn(async () => undefined),
-  tidyKeptCopies: jest.fn(async () => undefined),
-}));
-const forgotten = jest.mocked(forgetKeptCopy);
+jest.mock('../platform/offlineStore', () => jest.requireActual('../testing/offlineStore').offlineStore);
 
 const entries: OfflineEntry[] = [
   { title: 'Bão số 3 đổ bộ', time: '08:15 12/09/2026', path: 'offline/1' },
@@ -30,7 +26,8 @@ const titles = new Set(entries.map((e) => e.title));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  forgotten.mockClear();
+  resetOfflineStore();
+  for (const e of entries) offlineStore.copies.set(e.path, { text: 'bản lưu', pictures: {} });
   jest.mocked(showAlert).mockClear();
 });
 
@@ -45,6 +42,10 @@ const readsEnded = () =>
   act(async () => {
     await readOffline().catch(() => undefined);
   });
+
+const storedPaths = async () =>
+  (JSON.parse((await AsyncStorage.getItem('listOffline')) ?? '[]') as OfflineEntry[]).map((e) => e.path);
+const keptPaths = () => [...offlineStore.copies.keys()].sort();
 
 /** The screen over the offline list as stored: entries, a stored text, or nothing. */
 async function open(stored: OfflineEntry[] | string | null, store = makeStore()) {
@@ -111,10 +112,15 @@ describe('the offline list', () => {
 
   test('"Remove" takes the entry off the screen and has its stored entry and copy forgotten', async () => {
     await open(entries);
+    // A keep lands after the list was read: the screen never writes the list it shows.
+    const kept: OfflineEntry = { title: 'Bài mới giữ', time: '09:00 12/09/2026', path: 'offline/4' };
+    offlineStore.copies.set(kept.path, { text: 'bản lưu', pictures: {} });
+    await AsyncStorage.setItem('listOffline', JSON.stringify([kept, ...entries]));
     fireEvent.press(screen.getAllByLabelText('Xóa bài')[1]!);
     expect(shownTitles()).toEqual(['Bão số 3 đổ bộ', 'Đội tuyển thắng']);
-    // The screen never writes the list it shows: a keep under way may have added to it.
-    expect(forgotten.mock.calls).toEqual([['offline/2']]);
+    await readsEnded();
+    await waitFor(() => expect(keptPaths()).toEqual(['offline/1', 'offline/3', 'offline/4']));
+    expect(await storedPaths()).toEqual(['offline/4', 'offline/1', 'offline/3']);
   });
 
   test('the search box narrows the list as the reader types, without diacritics; "Remove" on a found row forgets that one', async () => {
@@ -122,7 +128,9 @@ describe('the offline list', () => {
     fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), 'doi tuyen');
     expect(shownTitles()).toEqual(['Đội tuyển thắng']);
     fireEvent.press(screen.getByLabelText('Xóa bài'));
-    expect(forgotten.mock.calls).toEqual([['offline/3']]);
+    await readsEnded();
+    await waitFor(() => expect(keptPaths()).toEqual(['offline/1', 'offline/2']));
+    expect(await storedPaths()).toEqual(['offline/1', 'offline/2']);
     fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), 'xyz');
     expect(shownTitles()).toEqual([]);
     expect(screen.getByText('Không có bài nào khớp với “xyz”.')).toBeTruthy();
@@ -131,10 +139,11 @@ describe('the offline list', () => {
   test('removeOffline takes out the entry at a position; a position past the end removes nothing', async () => {
     const { ref } = await open(entries);
     act(() => ref.current?.removeOffline(0));
-    expect(forgotten).toHaveBeenLastCalledWith('offline/1');
     act(() => ref.current?.removeOffline(5));
     expect(shownTitles()).toEqual(['Giá vàng tăng', 'Đội tuyển thắng']);
-    expect(forgotten).toHaveBeenCalledTimes(1);
+    await readsEnded();
+    await waitFor(() => expect(keptPaths()).toEqual(['offline/2', 'offline/3']));
+    expect(await storedPaths()).toEqual(['offline/2', 'offline/3']);
   });
 
   test('coming back from the viewer shows the list as it is stored now', async () => {

@@ -1,9 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { RenderHTMLSource } from 'react-native-render-html';
 
 import type { ScreenProps } from '../ui/navigation';
-import { forgetKeptCopy, readKeptCopyAt, refetchKeptPictures, type KeptCopy } from '../reading/keptCopy';
+import type { KeptCopy } from '../reading/keptCopy';
 import {
   changeBackgroundColor,
   changeFontSize,
@@ -15,6 +16,7 @@ import { NIGHT } from '../state/appearance';
 import { makeStore } from '../state/store';
 import type { OfflineEntry } from '../state/types';
 import { fakeNavigation, renderWith } from '../testing';
+import { offlineStore, resetOfflineStore } from '../testing/offlineStore';
 import {
   KEPT_COPY_UNREADABLE,
   ReadOfflineScreen,
@@ -22,40 +24,54 @@ import {
   REMOVE_ENTRY_LABEL,
 } from './ReadOfflineScreen';
 
-jest.mock('../reading/keptCopy', () => ({
-  readKeptCopyAt: jest.fn(),
-  forgetKeptCopy: jest.fn(async () => undefined),
-  refetchKeptPictures: jest.fn(async () => 'kept'),
-}));
-const read = jest.mocked(readKeptCopyAt);
-const forget = jest.mocked(forgetKeptCopy);
+jest.mock('../platform/offlineStore', () => jest.requireActual('../testing/offlineStore').offlineStore);
 
 const entry: OfflineEntry = { title: 'Bão số 3 đổ bộ', time: '08:05 12/09/2026', path: 'offline/abc' };
-const PICTURE = 'data:image/png;base64,iVBORw0KGgo=';
+const KEPT = 'http://site/anh/1.jpg';
+/** The data the store holds for each picture address it kept. */
+const dataOf = (src: string) => `data:image/png;base64,${btoa(src)}`;
+const PICTURE = dataOf(KEPT);
 const copy: KeptCopy = {
   url: 'http://site/bao.html',
   title: 'Bão số 3 đổ bộ',
   source: 'Báo Mẫu',
   time: '08:05 12/09/2026',
   date: '2 giờ trước',
-  bodyHTML: `<p>Gió mạnh cấp 12.</p><img src="${PICTURE}" alt="Bão">`,
+  bodyHTML: `<p>Gió mạnh cấp 12.</p><img src="${KEPT}" alt="Bão">`,
 };
+/** Pictures of the body that did not come when it was kept. */
+const lost = (n: number) =>
+  Array.from({ length: n }, (_, k) => `<img src="http://site/anh/mat-${k}.jpg">`).join('');
 
-beforeEach(() => {
-  read.mockReset();
-  forget.mockClear();
+beforeEach(async () => {
+  resetOfflineStore();
+  await AsyncStorage.clear();
 });
 
-async function open(found: KeptCopy | null, store = makeStore()) {
-  read.mockResolvedValue(found);
+/** The viewer of the entry, over a store that holds this copy with its first picture (or nothing). */
+async function open(kept: KeptCopy | string | null, store = makeStore()) {
+  if (kept !== null) {
+    const text = typeof kept === 'string' ? kept : JSON.stringify(kept);
+    offlineStore.copies.set(entry.path, { text, pictures: { [KEPT]: PICTURE } });
+  }
   const nav = Object.assign(fakeNavigation(), { setOptions: jest.fn() });
   const props = {
     navigation: nav,
     route: { params: { data: entry } },
   } as unknown as ScreenProps<'ReadOffline_Screen'>;
   renderWith(store, <ReadOfflineScreen {...props} />);
-  await act(async () => undefined);
+  await until(
+    () => screen.queryByText(entry.title) !== null || screen.queryByText(KEPT_COPY_UNREADABLE) !== null,
+  );
   return { ...nav, store };
+}
+
+/** Lets the copy store answer and the screen draw what it read, a task at a time, until `done` holds. */
+async function until(done: () => boolean) {
+  for (let tries = 0; !done(); tries++) {
+    if (tries === 50) throw new Error('the condition never held');
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
 }
 
 /** The pictures the body draws, by the address the renderer was given for each. */
@@ -73,7 +89,6 @@ function pictures(): string[] {
 describe('the offline viewer', () => {
   test('shows the kept copy of its entry with its title, source, date and kept pictures', async () => {
     await open(copy);
-    expect(read).toHaveBeenCalledWith('offline/abc');
     expect(screen.getByText('Bão số 3 đổ bộ')).toBeTruthy();
     expect(screen.getByText('Báo Mẫu | 2 giờ trước')).toBeTruthy();
     expect(screen.getByText('Gió mạnh cấp 12.')).toBeTruthy();
@@ -82,21 +97,28 @@ describe('the offline viewer', () => {
   });
 
   test('a copy missing pictures says how many, and fetches them again when asked', async () => {
-    await open({ ...copy, missingPictures: 2 });
+    await open({ ...copy, bodyHTML: copy.bodyHTML + lost(2) });
     expect(screen.getByText('Bản lưu thiếu 2 ảnh')).toBeTruthy();
-    read.mockResolvedValue({ ...copy, missingPictures: 0 });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: REFETCH_PICTURES_LABEL })));
-    expect(refetchKeptPictures).toHaveBeenCalledWith('offline/abc');
-    expect(read).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(/Bản lưu thiếu/)).toBeNull();
+    expect(pictures()).toEqual([PICTURE]);
+    // One of them comes now, the other still does not.
+    offlineStore.reachable = new Set([KEPT, 'http://site/anh/mat-0.jpg']);
+    fireEvent.press(screen.getByRole('button', { name: REFETCH_PICTURES_LABEL }));
+    await until(() => screen.queryByText('Bản lưu thiếu 1 ảnh') !== null);
+    expect(offlineStore.requested).toEqual([
+      [KEPT, 'http://site/anh/mat-0.jpg', 'http://site/anh/mat-1.jpg'],
+    ]);
+    expect(pictures()).toEqual([PICTURE, dataOf('http://site/anh/mat-0.jpg')]);
+    offlineStore.reachable.add('http://site/anh/mat-1.jpg');
+    fireEvent.press(screen.getByRole('button', { name: REFETCH_PICTURES_LABEL }));
+    await until(() => screen.queryByText(/Bản lưu thiếu/) === null);
   });
 
   test('a whole copy, or one shown without pictures, says nothing of them', async () => {
-    await open({ ...copy, missingPictures: 0 });
+    await open(copy);
     expect(screen.queryByText(/Bản lưu thiếu/)).toBeNull();
     const store = makeStore();
     store.dispatch(hideImageMode(true));
-    await open({ ...copy, missingPictures: 3 }, store);
+    await open({ ...copy, bodyHTML: copy.bodyHTML + lost(3) }, store);
     expect(screen.queryByText(/Bản lưu thiếu/)).toBeNull();
   });
 
@@ -125,13 +147,19 @@ describe('the offline viewer', () => {
     expect(screen.queryAllByTestId('img')).toEqual([]);
   });
 
-  test('a copy that cannot be read says so and offers to remove the entry', async () => {
-    const { goBack } = await open(null);
+  test.each([
+    ['no copy', null],
+    ['a copy that is not a record', '{"title": "cắt'],
+  ])('%s: says it cannot be read, and removing takes out the entry and the copy', async (_name, kept) => {
+    const other: OfflineEntry = { title: 'Giá vàng tăng', time: '21:40 11/09/2026', path: 'offline/def' };
+    await AsyncStorage.setItem('listOffline', JSON.stringify([entry, other]));
+    const { goBack } = await open(kept);
     expect(screen.getByText(KEPT_COPY_UNREADABLE)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText(REMOVE_ENTRY_LABEL));
     });
-    expect(forget).toHaveBeenCalledWith('offline/abc');
     expect(goBack).toHaveBeenCalledTimes(1);
+    await until(() => !offlineStore.copies.has(entry.path));
+    expect(JSON.parse((await AsyncStorage.getItem('listOffline'))!)).toEqual([other]);
   });
 });
