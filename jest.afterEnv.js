@@ -1,6 +1,12 @@
 /* global afterEach */
 const { format } = require('node:util');
 
+const { configure } = require('@testing-library/react-native');
+
+// What a test waits for (findBy, waitFor) may take seconds on a machine busy with the whole test
+// command; one that never comes still fails.
+configure({ asyncUtilTimeout: 5000 });
+
 // React reports an update outside act(), a missing key or a bad prop on console.error and goes on;
 // here each one fails the test it came from. A test that expects one replaces console.error itself.
 //

@@ -225,6 +225,6 @@ describe('drawer inside the app', () => {
     fireEvent.press(await screen.findByText('menu button'));
     fireEvent(screen.getByRole('button', { name }), kind);
     // The later screens' module (the reader stack with it) loads on this first open.
-    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeTruthy();
   });
 });
