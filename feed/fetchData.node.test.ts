@@ -3,19 +3,19 @@ import { settings } from '../config/settings';
 import { startDevstack, type Devstack, type Fault } from '../devstack';
 import { replaceListCate } from '../state/actions';
 import { categoryTable } from '../state/categories';
+import { KEPT_FEED_MAX } from '../state/keptFeed';
+import { KEYS } from '../state/storage';
 import { makeStore } from '../state/store';
 import type { Article, Category } from '../state/types';
+import { seed, stored } from '../testing/deviceStore';
 import { fetchData } from './fetchData';
 import { createFeedLoader } from './feedLoader';
 import { ageInHours, compareAge, readListing } from './listing';
 
-// Node has no toast layer and no key-value store; what the loader says and keeps is tested elsewhere.
+// Node has no toast layer and no device store: both stand in at their platform seams, the device
+// store empty (no kept feed), so the loader keeps and reads back its feed as on a phone.
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
-jest.mock('../state/keptFeed', () => ({
-  keepFeed: jest.fn(),
-  readKeptFeed: jest.fn(),
-  keptTimeText: jest.fn(),
-}));
+jest.mock('../platform/keyValue', () => jest.requireActual('../testing/deviceStore').keyValue);
 
 let stack: Devstack;
 let categories: Category[];
@@ -26,6 +26,7 @@ beforeAll(async () => {
   categories = categoryTable(stack.listingBaseUrl);
 });
 afterAll(() => stack.stop());
+beforeEach(() => seed());
 afterEach(() => stack.setFaults({}));
 
 async function download(url: string): Promise<string> {
@@ -129,6 +130,9 @@ describe('a whole load, as the home screen runs it', () => {
     expect(new Set(feed.map((a) => a.cate))).toEqual(new Set(categories.map((c) => c.name)));
     for (let i = 0; i + 1 < feed.length; i++)
       expect(compareAge(feed[i]!, feed[i + 1]!)).toBeLessThanOrEqual(0);
+    // Kept for the next start: the head of the feed as shown.
+    const kept = JSON.parse(stored.get(KEYS.keptFeed)!) as { list: Article[] };
+    expect(kept.list.map((a) => a.title)).toEqual(feed.slice(0, KEPT_FEED_MAX).map((a) => a.title));
   });
 
   it.each<[Fault]>([['error500'], ['hang'], ['malformed'], ['truncated'], ['empty'], ['refused']])(
