@@ -93,6 +93,43 @@ describe('the browser key-value store', () => {
     expect([await store.getItem('listCate'), await store.getItem('fullListCate')]).toEqual(['cũ', 'cũ']);
   });
 
+  it('without a database that opens, keeps texts in localStorage, and moves them once one does', async () => {
+    const open = jest.spyOn(IDBFactory.prototype, 'open').mockImplementation(() => {
+      throw new DOMException('IndexedDB is not available', 'InvalidStateError');
+    });
+    await store.setItems([
+      ['listCate', 'a'],
+      ['fullListCate', 'a'],
+    ]);
+    await store.setItem('nightMode', 'true');
+    await store.removeItem('nightMode');
+    expect(await store.getItem('listCate')).toBe('a');
+    expect([...earlier.keys()].sort()).toEqual(['fullListCate', 'listCate']);
+    open.mockRestore();
+    restart();
+    expect(await store.getItem('listCate')).toBe('a');
+    expect(earlier.has('listCate')).toBe(false);
+    expect(await store.getItem('nightMode')).toBeNull();
+  });
+
+  it('without a database, a refused key of several leaves all as they were', async () => {
+    jest.spyOn(IDBFactory.prototype, 'open').mockImplementation(() => {
+      throw new DOMException('IndexedDB is not available', 'InvalidStateError');
+    });
+    earlier.set('listCate', 'cũ');
+    jest.spyOn(localStorageStub, 'setItem').mockImplementation((key, value) => {
+      if (key === 'fullListCate') throw new DOMException('full', 'QuotaExceededError');
+      earlier.set(key, value);
+    });
+    await expect(
+      store.setItems([
+        ['listCate', 'mới'],
+        ['fullListCate', 'mới'],
+      ]),
+    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    expect([earlier.get('listCate'), earlier.has('fullListCate')]).toEqual(['cũ', false]);
+  });
+
   it('rejects a write the browser refuses, and keeps the text it had', async () => {
     await store.setItem('listBookmark', '[1]');
     refusePut('listBookmark');

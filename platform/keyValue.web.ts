@@ -66,8 +66,7 @@ type Request = (store: ItemStore) => Promise<unknown>;
  * Runs the requests in one transaction with strict durability and resolves once it has committed. A
  * request that fails, even at once, aborts the whole transaction: nothing of it is written.
  */
-async function commit(requests: readonly Request[]): Promise<void> {
-  const db = await database();
+async function commit(db: IDBPDatabase<StoreDB>, requests: readonly Request[]): Promise<void> {
   const tx = db.transaction(STORE, 'readwrite', STRICT);
   // Every request made is watched, so that an abort rejects none of them unheard.
   const made: Promise<unknown>[] = [tx.done];
@@ -85,13 +84,45 @@ async function commit(requests: readonly Request[]): Promise<void> {
   }
 }
 
+/**
+ * The database, or null in a browser that has none to give (no IndexedDB, or one that will not open):
+ * the texts then stay in localStorage, which is not on disk at once, but keeps them for the next start.
+ * Read first whenever it holds a key, a text written there is moved here once the database opens.
+ */
+async function databaseOrNone(): Promise<IDBPDatabase<StoreDB> | null> {
+  try {
+    return await database();
+  } catch {
+    return null;
+  }
+}
+
+/** Writes to localStorage, all or none: a refused key puts back the ones written before it. */
+function setInLocalStorage(entries: readonly (readonly [string, string])[]): void {
+  const before = entries.map(([key]) => [key, earlierText(key)] as const);
+  try {
+    for (const [key, value] of entries) globalThis.localStorage.setItem(key, value);
+  } catch (e) {
+    for (const [key, value] of before) {
+      try {
+        if (value === null) globalThis.localStorage.removeItem(key);
+        else globalThis.localStorage.setItem(key, value);
+      } catch {
+        // It held this text a moment ago; nothing more can be done.
+      }
+    }
+    throw e;
+  }
+}
+
 /** The text under `key`, or null for a key never written or removed. */
 export async function getItem(key: string): Promise<string | null> {
-  const db = await database();
+  const db = await databaseOrNone();
   // Whatever localStorage still holds is newer than this store: each move takes it out of there.
   const earlier = earlierText(key);
+  if (!db) return earlier;
   if (earlier === null) return (await db.get(STORE, key)) ?? null;
-  await commit([(store) => store.put(earlier, key)]);
+  await commit(db, [(store) => store.put(earlier, key)]);
   forgetEarlier([key]);
   return earlier;
 }
@@ -102,13 +133,18 @@ export async function setItem(key: string, value: string): Promise<void> {
 }
 
 export async function removeItem(key: string): Promise<void> {
-  await commit([(store) => store.delete(key)]);
+  const db = await databaseOrNone();
+  if (db) await commit(db, [(store) => store.delete(key)]);
+  else globalThis.localStorage.removeItem(key);
   forgetEarlier([key]);
 }
 
 /** Writes several keys in one transaction: all of them reach the disk, or none. */
 export async function setItems(entries: readonly (readonly [string, string])[]): Promise<void> {
+  const db = await databaseOrNone();
+  if (!db) return setInLocalStorage(entries);
   await commit(
+    db,
     entries.map(
       ([key, value]) =>
         (store: ItemStore) =>
