@@ -6,34 +6,9 @@ import { describe, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { atRest, oneCategory, registerSuite, until } from './harness';
+import { RECORDING_SPEECH, said } from './recordingSpeech';
 
 const suite = registerSuite();
-
-/** A speech engine that writes down what it is asked to say and ends a sentence when told to. */
-const RECORDING_SPEECH = `(() => {
-  const said = [];
-  let speaking = null;
-  window.__said = said;
-  window.__endSentence = () => {
-    const u = speaking;
-    speaking = null;
-    if (u && u.onend) u.onend(new Event('end'));
-  };
-  const voice = { voiceURI: 'vi-VN-ghi-am', lang: 'vi-VN', name: 'Tiếng Việt (ghi âm)', default: true, localService: true };
-  window.SpeechSynthesisUtterance = class {
-    constructor(text) { this.text = text; this.lang = ''; this.rate = 1; this.voice = null; }
-  };
-  Object.defineProperty(window, 'speechSynthesis', {
-    value: {
-      getVoices: () => [voice],
-      speak: (u) => { said.push({ text: u.text, rate: u.rate, lang: u.lang }); speaking = u; },
-      cancel: () => { said.push('cancel'); speaking = null; },
-      addEventListener: () => undefined,
-      speaking: false,
-      paused: false,
-    },
-  });
-})()`;
 
 async function openFirstArticle(page: Page) {
   await page.getByRole('button', { name: 'Mở menu' }).first().waitFor({ state: 'visible', timeout: 20_000 });
@@ -47,9 +22,6 @@ async function openFirstArticle(page: Page) {
     'the article read',
   );
 }
-
-const said = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __said: ({ text: string; rate: number } | string)[] }).__said);
 
 describe('listening to an article', () => {
   test('a browser with no Vietnamese voice says so and reads nothing', async () => {
