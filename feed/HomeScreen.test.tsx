@@ -1,32 +1,25 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { escapeAttribute } from '../html/escape';
+import { getText } from '../platform/http';
 import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
 import { SyncStatus, type UpdateStatus } from '../platform/updateStatus';
 import { reload, replaceListCate } from '../state/actions';
+import { counterKey } from '../state/remote';
 import { KEYS, whenRestored } from '../state/storage';
-import { readKeptFeed } from '../state/keptFeed';
-import { restore } from '../state/restore';
-import { countArticleOpened, listenKeywords } from '../state/remote';
 import type { Category } from '../state/types';
-import { fetchData, type Buckets } from './fetchData';
 import { FeedWaiting } from './FeedWaiting';
 import { FlipPager } from './FlipPager';
 import { onReconnect } from '../platform/connectivity';
 import { HomeScreen } from './HomeScreen';
 import { article, articles, category, fakeNavigation, renderWith, testStore } from '../testing';
+import { database, deltas, resetDatabase } from '../testing/database';
 
-// The real restore, watched: it reads what the test stored on the device.
-jest.mock('../state/restore', () => ({ restore: jest.fn(jest.requireActual('../state/restore').restore) }));
-jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
-jest.mock('./fetchData', () => ({ ...jest.requireActual('./fetchData'), fetchData: jest.fn() }));
-jest.mock('../state/keptFeed', () => ({
-  ...jest.requireActual('../state/keptFeed'),
-  keepFeed: jest.fn(),
-  readKeptFeed: jest.fn(),
-}));
+jest.mock('../platform/http');
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 jest.mock('../platform/updates', () => ({
   SyncStatus: jest.requireActual('../platform/updateStatus').SyncStatus,
   allowRestart: jest.fn(),
@@ -38,17 +31,10 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/log', () => ({ log: jest.fn() }));
 jest.mock('../platform/connectivity', () => ({ onReconnect: jest.fn(() => () => undefined) }));
 
-const mocks = {
-  restore: restore as jest.Mock,
-  fetchData: fetchData as jest.Mock,
-  readKeptFeed: readKeptFeed as jest.Mock,
-  sync: updates.sync as jest.Mock,
-};
+const sync = updates.sync as jest.Mock;
 
 /** Downloads the screen started and has not seen answered yet. */
-let pending: { url: string; cate: string; i: number; buckets: Buckets; done: (read: boolean) => void }[];
-/** What the next answered page of each address holds. */
-let pages: Map<string, number>;
+let pending: { url: string; answer: (html: string) => void; fail: (e: Error) => void }[];
 /** The statuses and progress callbacks of the update check. */
 let report: (status: UpdateStatus) => void;
 let progress: (p: { receivedBytes: number; totalBytes: number }) => void;
@@ -56,40 +42,61 @@ let progress: (p: { receivedBytes: number; totalBytes: number }) => void;
 /** The stored active list that the restore reads back (none: a first start). */
 let stored: Category[] | undefined;
 
+/** How many times the restore has read the stored bookmarks, which nothing else at start reads. */
+const restoreReads = () =>
+  jest.mocked(AsyncStorage.getItem).mock.calls.filter(([key]) => key === 'listBookmark').length;
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetDatabase();
   pending = [];
-  pages = new Map();
   stored = undefined;
-  mocks.sync.mockImplementation((_options, onStatus, onProgress) => {
+  sync.mockImplementation((_options, onStatus, onProgress) => {
     report = onStatus;
     progress = onProgress;
     return new Promise(() => undefined);
   });
-  mocks.fetchData.mockImplementation((url, cate, _color, i, buckets, done) =>
-    pending.push({ url, cate, i, buckets, done }),
-  );
-  mocks.readKeptFeed.mockResolvedValue(null);
+  jest
+    .mocked(getText)
+    .mockImplementation((url: string) => new Promise((answer, fail) => pending.push({ url, answer, fail })));
 });
 afterEach(() => jest.useRealTimers());
 
-/** Answers every download in flight, each with `count` items named after its address. */
-function answerAll(count = 3) {
-  act(() => {
-    for (const p of pending.splice(0)) {
-      p.buckets[p.i] = articles(pages.get(p.url) ?? count, p.url).map((a) => ({ ...a, cate: p.cate }));
-      p.done(true);
-    }
+/** A listing page of `count` entries, each named after the page's address, younger first. */
+function listingPage(url: string, count: number): string {
+  const entries = articles(count, url).map(({ title }, k) => {
+    const link = escapeAttribute(`${url}/bai-${k}.html`);
+    return (
+      `<article class="item-news"><figure class="thumb"><a href="${link}">` +
+      `<img src="${escapeAttribute(`${url}/anh-${k}.jpg`)}"/></a></figure><h3 class="title-news">` +
+      `<a class="title-full" href="${link}" title="${escapeAttribute(title)}">${title}</a></h3>` +
+      `<p class="summary">Tóm tắt ${k}</p><span class="time">${k + 1} phút trước</span>` +
+      '<div class="meta"><span>Báo</span></div></article>'
+    );
   });
+  return `<html><body><section class="list-remain-category">${entries.join('')}</section></body></html>`;
 }
 
-/** Fails every download in flight. */
-function failAll() {
-  act(() => {
-    for (const p of pending.splice(0)) p.done(false);
-  });
+/**
+ * Lets `count` pages handed over be read and merged as the screen does: each page is read in a task
+ * of its own and merged in the next, and a task set from a timer's callback runs a fake millisecond
+ * later.
+ */
+const readPages = (count: number) => act(() => jest.advanceTimersByTimeAsync(2 * count + 1));
+
+/** Answers every download in flight, each with `count` items named after its address. */
+async function answerAll(count = 3) {
+  const answered = pending.splice(0);
+  for (const p of answered) p.answer(listingPage(p.url, count));
+  await readPages(answered.length);
+}
+
+/** Fails every download in flight; a failure is taken at once, with no task of its own. */
+async function failAll() {
+  for (const p of pending.splice(0)) p.fail(new Error('Network request failed'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
 }
 
 function start(categories?: Category[]) {
@@ -118,10 +125,11 @@ describe('start-up', () => {
   test('the keyword listener comes first, then the update check with restarts allowed', () => {
     start();
     const order = (fn: unknown) => (fn as jest.Mock).mock.invocationCallOrder[0];
-    expect(order(listenKeywords)).toBeLessThan(order(updates.allowRestart)!);
+    expect(order(database.listenLatestChildren)).toBeLessThan(order(updates.allowRestart)!);
     expect(order(updates.allowRestart)).toBeLessThan(order(updates.sync)!);
-    expect(mocks.sync.mock.calls[0]?.[0]).toEqual({ updateDialog: false, installMode: 'immediate' });
-    expect(mocks.restore).not.toHaveBeenCalled();
+    expect(jest.mocked(database.listenLatestChildren).mock.calls[0]?.[1]).toEqual(['search', 'keyword']);
+    expect(sync.mock.calls[0]?.[0]).toEqual({ updateDialog: false, installMode: 'immediate' });
+    expect(restoreReads()).toBe(0);
   });
 
   test.each([
@@ -140,10 +148,10 @@ describe('start-up', () => {
     expect((log as jest.Mock).mock.calls.map((c) => c[0])).toEqual(['check', 'download', line]);
     if (delay > 0) {
       act(() => jest.advanceTimersByTime(delay - 1));
-      expect(mocks.restore).not.toHaveBeenCalled();
+      expect(restoreReads()).toBe(0);
       act(() => jest.advanceTimersByTime(1));
     }
-    expect(mocks.restore).toHaveBeenCalledTimes(1);
+    expect(restoreReads()).toBe(1);
     expect(updates.notifyAppReady).toHaveBeenCalledTimes(status === SyncStatus.UP_TO_DATE ? 1 : 0);
   });
 
@@ -152,7 +160,7 @@ describe('start-up', () => {
     (updates.appReplaced as jest.Mock).mockReturnValue(true);
     act(() => report(SyncStatus.UPDATE_INSTALLED));
     act(() => jest.advanceTimersByTime(2000));
-    expect(mocks.restore).not.toHaveBeenCalled();
+    expect(restoreReads()).toBe(0);
     (updates.appReplaced as jest.Mock).mockReturnValue(false);
   });
 
@@ -188,17 +196,12 @@ describe('loading the feed', () => {
     const categories = [category('Xe'), category('Game')];
     const { store } = start(categories);
     await upToDate();
-    expect(pending.map((p) => [p.url, p.i])).toEqual([
-      ['http://site.test/Xe/1', 0],
-      ['http://site.test/Game/1', 1],
-    ]);
-    act(() => {
-      const first = pending.shift()!;
-      first.buckets[first.i] = articles(4, 'Xe');
-      first.done(true);
-    });
+    expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1', 'http://site.test/Game/1']);
+    const first = pending.shift()!;
+    first.answer(listingPage(first.url, 4));
+    await readPages(1);
     expect(store.getState().loadListDataReducer.list).toHaveLength(0);
-    answerAll(4);
+    await answerAll(4);
     expect(store.getState().loadListDataReducer.list).toHaveLength(8);
   });
 
@@ -209,7 +212,7 @@ describe('loading the feed', () => {
   ])('a feed of %i items shows the pager: %s', async (count, shown) => {
     start([category('Xe')]);
     await upToDate();
-    answerAll(count);
+    await answerAll(count);
     expect(pagerShown()).toBe(shown);
     // With nothing to show the top bar stays, over the empty state.
     expect(screen.queryAllByLabelText('Mở menu').length > 0).toBe(true);
@@ -218,7 +221,7 @@ describe('loading the feed', () => {
   test('pulls at the end while a load-more is open ask for nothing more; after its merge the next page comes', async () => {
     const { store } = start([category('Xe'), category('Game')]);
     await upToDate();
-    answerAll(6);
+    await answerAll(6);
     const pull = () => act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
     pull();
     pull();
@@ -229,7 +232,7 @@ describe('loading the feed', () => {
       'http://site.test/Xe/1/trang2',
       'http://site.test/Game/1/trang2',
     ]);
-    answerAll(2);
+    await answerAll(2);
     expect(store.getState().loadListDataReducer.list).toHaveLength(12 + 4);
     pull();
     expect(pending.map((p) => p.url)).toEqual([
@@ -241,10 +244,10 @@ describe('loading the feed', () => {
   test('a reload downloads page 1 of the new active list, replaces the feed, and load-more starts again at page 2', async () => {
     const { store, actions } = start([category('Xe')]);
     await upToDate();
-    answerAll(6);
+    await answerAll(6);
     act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
     act(() => screen.UNSAFE_getByType(FlipPager).props.onLoadMore());
-    answerAll();
+    await answerAll();
     const pagerBefore = screen.UNSAFE_getByType(FlipPager);
 
     act(() => {
@@ -257,7 +260,7 @@ describe('loading the feed', () => {
     // Xe's cards give way to a sign that Game loads, with the bar still there.
     expect(screen.UNSAFE_queryByType(FlipPager)).toBeNull();
     expect(screen.UNSAFE_getByType(FeedWaiting).props.name).toBe('Tất cả');
-    answerAll(7);
+    await answerAll(7);
     expect(screen.UNSAFE_getByType(FlipPager)).not.toBe(pagerBefore);
     expect(store.getState().loadListDataReducer.list.map((a) => a.title)).toEqual(
       articles(7, 'http://site.test/Game/1').map((a) => a.title),
@@ -270,43 +273,43 @@ describe('loading the feed', () => {
   test('a pull on the first card reloads under the same cards; one that brings nothing offers "Thử lại"', async () => {
     const { store } = start([category('Xe')]);
     await upToDate();
-    answerAll(6);
+    await answerAll(6);
     act(() => screen.UNSAFE_getByType(FlipPager).props.onRefresh());
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
     expect(pagerShown()).toBe(true);
     expect(screen.getByTestId('refreshing')).toBeTruthy();
-    failAll();
+    await failAll();
     expect(screen.queryByTestId('refreshing')).toBeNull();
     expect(screen.getByText('Không tải được tin mới. Vui lòng thử lại.')).toBeTruthy();
     expect(showToast).not.toHaveBeenCalledWith('Không tải được tin mới. Vui lòng thử lại.');
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
     expect(screen.queryByText('Không tải được tin mới. Vui lòng thử lại.')).toBeNull();
-    answerAll(7);
+    await answerAll(7);
     expect(store.getState().loadListDataReducer.list).toHaveLength(7);
   });
 
   test('the error state asks again when the connection may be back, and every 30 s while it is not', async () => {
     start([category('Xe')]);
     await upToDate();
-    failAll();
+    await failAll();
     expect(screen.getByText('Thử lại')).toBeTruthy();
     const reconnect = jest.mocked(onReconnect).mock.calls[0]![0];
     act(() => reconnect());
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
-    failAll();
+    await failAll();
     act(() => jest.advanceTimersByTime(29_999));
     expect(pending).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1']);
-    answerAll(6);
+    await answerAll(6);
     expect(pagerShown()).toBe(true);
   });
 
   test('a reload to an empty active list starts no download and keeps the feed', async () => {
     const { store } = start([category('Xe')]);
     await upToDate();
-    answerAll(6);
+    await answerAll(6);
     act(() => {
       store.dispatch(replaceListCate([]));
       store.dispatch(reload(true));
@@ -321,7 +324,7 @@ describe('opening an article from the single-article card', () => {
   test('records it first in the recent list, counts it, and opens the detail screen 100 ms later', async () => {
     const { store, navigation } = start([category('Xe')]);
     await upToDate();
-    answerAll(6);
+    await answerAll(6);
     const opened = store.getState().loadListDataReducer.list[0]!;
     act(() => store.dispatch({ type: 'REPLACE_RECENT', payload: [article('Cũ'), opened] }));
     fireEvent.press(screen.getAllByLabelText(opened.title)[0]!);
@@ -330,7 +333,8 @@ describe('opening an article from the single-article card', () => {
     // Stored as the device had it, with the opened article first.
     await act(async () => undefined);
     expect(await AsyncStorage.getItem('listRecent')).toBe(JSON.stringify([opened]));
-    expect(countArticleOpened).toHaveBeenCalledWith(opened.title, opened.cate);
+    expect(deltas('tracker/detail')).toEqual({ [counterKey(opened.title)]: [1] });
+    expect(deltas('tracker/categoryView')).toEqual({ Xe: [1] });
     act(() => jest.advanceTimersByTime(99));
     expect(navigation.navigate).not.toHaveBeenCalledWith('Detail_Screen', expect.anything());
     act(() => jest.advanceTimersByTime(1));
@@ -342,7 +346,7 @@ describe('nothing to show, and the kept feed', () => {
   test('a first load that reads nothing offers the top bar and "Thử lại", which loads again', async () => {
     const { store, navigation } = start([category('Xe'), category('Game')]);
     await upToDate();
-    failAll();
+    await failAll();
     expect(screen.getByText('Không tải được tin tức. Vui lòng kiểm tra kết nối mạng.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Mở menu'));
     expect(navigation.openDrawer).toHaveBeenCalled();
@@ -351,7 +355,7 @@ describe('nothing to show, and the kept feed', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Thử lại' }));
     expect(pending.map((p) => p.url)).toEqual(['http://site.test/Xe/1', 'http://site.test/Game/1']);
-    answerAll(2);
+    await answerAll(2);
     expect(pagerShown()).toBe(true);
     expect(store.getState().loadListDataReducer.list).toHaveLength(4);
   });
@@ -368,26 +372,26 @@ describe('nothing to show, and the kept feed', () => {
 
   test('with no page read, the kept feed stays under a line saying when it was kept', async () => {
     const keptAt = new Date(2026, 11, 23, 21, 9).getTime();
-    mocks.readKeptFeed.mockResolvedValue({ keptAt, list: articles(8, 'Cũ') });
+    await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt, list: articles(8, 'Cũ') }));
     start([category('Xe')]);
     await act(() => jest.advanceTimersByTimeAsync(0));
     await upToDate();
     expect(screen.queryByText(/Đang hiển thị tin/)).toBeNull();
-    failAll();
+    await failAll();
     expect(pagerShown()).toBe(true);
     expect(screen.getByText('Đang hiển thị tin đã tải lúc 21:09')).toBeTruthy();
   });
 
   test('the kept feed shows before the update check ends; after a flip the fresh one waits behind the pill', async () => {
     const kept = articles(8, 'Cũ');
-    mocks.readKeptFeed.mockResolvedValue({ keptAt: Date.now(), list: kept });
+    await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list: kept }));
     const { store } = start([category('Xe')]);
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(mocks.restore).not.toHaveBeenCalled();
+    expect(restoreReads()).toBe(0);
     expect(pagerShown()).toBe(true);
     act(() => screen.UNSAFE_getByType(FlipPager).props.onVisibleEnd(3));
     await upToDate();
-    answerAll(2);
+    await answerAll(2);
     expect(store.getState().loadListDataReducer.list).toEqual(kept);
     const pager = screen.UNSAFE_getByType(FlipPager);
     fireEvent.press(screen.getByRole('button', { name: 'Có tin mới' }));
