@@ -9,16 +9,19 @@ import {
   initialOffsets,
   initialPager,
   release,
+  startAt,
   type Effects,
   type PagerState,
 } from '../../feed/pager';
 import { addRecent } from '../../feed/recent';
 import { toggleBookmark } from '../../reading/bookmarkToggle';
+import { fold, matches } from '../../library/listSearch';
 import { readSearchAnswer } from '../../library/search';
 import { extractArticle } from '../../reading/extract';
 import { readMainContent } from '../../reading/readability';
 import { safeBody } from '../../reading/safeBody';
 import type { Action } from '../../state/actions';
+import { ageNow } from '../../state/ages';
 import { parseArticles, parseCategories, parseOffline } from '../../state/storedLists';
 import { rootReducers } from '../../state/reducers';
 import type { Article, Category, FeedStatus } from '../../state/types';
@@ -35,7 +38,14 @@ export type Case =
   | { core: 'pager'; n: number; H: number; gestures: [dy: number, vy: number, moveY: number][] }
   | { core: 'storedList'; kind: 'categories' | 'articles' | 'offline'; text: string }
   | { core: 'decodeBody'; bytes: number[]; contentType: string | null; page: boolean }
-  | { core: 'feedLoader'; categories: Category[]; pool: Article[]; steps: FeedStep[] };
+  | { core: 'feedLoader'; categories: Category[]; pool: Article[]; steps: FeedStep[] }
+  | {
+      core: 'readerPlace';
+      titles: string[];
+      queries: string[];
+      ages: [date: string, since: number, now: number][];
+      starts: [position: number, n: number, H: number][];
+    };
 
 /** One event of a feed loader script; answers pick a download in flight and what it brings. */
 export type FeedStep =
@@ -234,6 +244,13 @@ function call(c: Case): unknown {
       return decodeBody(new Uint8Array(c.bytes), c.contentType, { page: c.page });
     case 'feedLoader':
       return runFeedLoader(c.categories, c.pool, c.steps);
+    case 'readerPlace':
+      return {
+        folded: c.titles.map(fold),
+        found: c.queries.map((q) => c.titles.filter((t) => matches(q, [t])).length),
+        ages: c.ages.map(([date, since, at]) => ageNow(date, since, at)),
+        starts: c.starts.map(([position, n, H]) => startAt(position, n, H)),
+      };
   }
 }
 

@@ -308,6 +308,32 @@ export function buildCorpus({ perFamily = 30 }: CorpusOptions = {}): NamedCase[]
       steps,
     });
   }
+  // The list search's folding, the ages told again, and the pager started at a card.
+  for (let i = 0; i < 4; i++) {
+    const r = r0('readerPlace', i);
+    const titles = pool.slice(i * 40, i * 40 + 40).map((a) => a.title);
+    const queries = Array.from({ length: 30 }, () => {
+      const words = pick(r, titles).split(' ');
+      const from = int(r, 0, Math.max(0, words.length - 2));
+      const typed = words.slice(from, from + int(r, 1, 3)).join(' ');
+      return r() < 0.5 ? typed : typed.toUpperCase();
+    });
+    const units = ['phút', 'giờ', 'ngày'];
+    const ages = Array.from(
+      { length: 30 },
+      () =>
+        [`${int(r, 1, 59)} ${pick(r, units)} trước`, NOW, NOW + int(r, -5, 3000) * 60_000] as [
+          string,
+          number,
+          number,
+        ],
+    );
+    const starts = Array.from(
+      { length: 20 },
+      () => [int(r, -1, 45), pick(r, [1, 6, 20, 40]), 780] as [number, number, number],
+    );
+    add(`readerPlace #${i}`, { core: 'readerPlace', titles, queries, ages, starts });
+  }
   const stored: [string, 'categories' | 'articles' | 'offline', string][] = [
     [
       'categories valid',
