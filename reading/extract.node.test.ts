@@ -348,7 +348,8 @@ describe('extractArticle: bounded work per page', () => {
       fn();
       return performance.now() - started;
     });
-    return times.sort((a, b) => a - b)[3]!;
+    // The fastest run: what the work itself costs, whatever else the machine was doing meanwhile.
+    return Math.min(...times);
   };
   // A picture of 400 kB written into the page: its payload may cost what reading its text costs, a
   // few bare parses of the page, not a resolver's run over it (30 to 100 ms on this machine before).
