@@ -1,5 +1,4 @@
-import { useAppSelector } from '../state/store';
-import type { RootState } from '../state/store';
+import { useAppSelector, type RootState } from '../state/store';
 import type { Article } from '../state/types';
 
 /** The record an article address gives: its page, and nothing else until the app or the page says more. */
