@@ -21,7 +21,7 @@ import { DrawerMenu } from './DrawerMenu';
 import { Menu } from './routes';
 
 jest.mock('../platform/offlineStore');
-jest.mock('../state/remote');
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 jest.mock('../platform/alert');
 jest.mock('../platform/statusBar');
 
@@ -190,31 +190,26 @@ describe('clearing saved data', () => {
   });
 });
 
-// Real navigators, with stand-ins for the screens the drawer leads to.
-jest.mock('../feed/HomeScreen', () => {
-  const { Pressable, Text } = jest.requireActual('react-native');
-  return {
-    HomeScreen: ({ navigation }: { navigation: { openDrawer: () => void } }) => (
-      <Pressable onPress={() => navigation.openDrawer()}>
-        <Text>menu button</Text>
-      </Pressable>
-    ),
-  };
-});
-jest.mock('../library/BookmarkScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { BookmarkScreen: () => <Text>bookmark list</Text> };
-});
-jest.mock('./SettingsScreen', () => {
-  const { Text } = jest.requireActual('react-native');
-  return { SettingsScreen: () => <Text>settings</Text> };
-});
+// Real navigators and screens. The home screen starts as on a phone whose update check is still
+// running, with the feed kept by the last run on show under its top bar.
+jest.mock('../platform/updates', () => ({
+  SyncStatus: jest.requireActual('../platform/updateStatus').SyncStatus,
+  allowRestart: jest.fn(),
+  notifyAppReady: jest.fn(),
+  appReplaced: jest.fn(() => false),
+  sync: jest.fn(() => new Promise(() => undefined)),
+}));
+jest.mock('../platform/http');
+jest.mock('../platform/toast');
+jest.mock('../platform/log');
 
 describe('drawer inside the app', () => {
   it.each([
-    ['Đánh dấu', 'press', 'bookmark list'],
-    ['Cài đặt', 'pressIn', 'settings'],
-  ])('"%s" reaches its screen in the stack', async (name, kind, shown) => {
+    ['Đánh dấu', 'press', 'ĐÁNH DẤU'],
+    ['Cài đặt', 'pressIn', 'CÀI ĐẶT'],
+  ])('"%s" reaches its screen in the stack', async (name, kind, heading) => {
+    const kept = [article('Tin đã giữ 1'), article('Tin đã giữ 2')];
+    await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list: kept }));
     render(
       <Provider store={makeStore()}>
         <NavigationContainer>
@@ -222,9 +217,9 @@ describe('drawer inside the app', () => {
         </NavigationContainer>
       </Provider>,
     );
-    fireEvent.press(await screen.findByText('menu button'));
+    fireEvent.press((await screen.findAllByLabelText('Mở menu'))[0]!);
     fireEvent(screen.getByRole('button', { name }), kind);
     // The later screens' module (the reader stack with it) loads on this first open.
-    expect(await screen.findByText(shown, {}, { timeout: 15_000 })).toBeTruthy();
+    expect(await screen.findByText(heading, {}, { timeout: 15_000 })).toBeTruthy();
   });
 });
