@@ -38,3 +38,12 @@ export const spokenTexts = async (page: Page) =>
 /** The engine ends the sentence it is saying. */
 export const endSentence = (page: Page) =>
   page.evaluate(() => (window as unknown as { __endSentence: () => void }).__endSentence());
+
+/** Ends the sentence being said and waits until the next text is asked for. */
+export async function nextSentence(page: Page) {
+  const count = (await said(page)).length;
+  await endSentence(page);
+  await page.waitForFunction((n) => (window as unknown as { __said: unknown[] }).__said.length > n, count, {
+    timeout: 10_000,
+  });
+}

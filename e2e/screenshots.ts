@@ -9,6 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startDevstack, type Devstack } from '../devstack/index';
 import { trendingKeywords } from '../devstack/topics';
 import { launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { nextSentence, RECORDING_SPEECH } from './recordingSpeech';
 import { readListing } from '../feed/listing';
 import { fold } from '../library/listSearch';
 import { categoryTable } from '../state/categories';
@@ -24,6 +25,8 @@ interface Scene {
   /** The names of the pictures the scene takes, in order. */
   shots: string[];
   storage?: (stack: Devstack) => Record<string, string> | Promise<Record<string, string>>;
+  /** Runs on the page before it loads. */
+  prepare?: (page: Page) => unknown;
   run: (page: Page, shoot: (name: string) => Promise<void>, stack: Devstack) => Promise<void>;
 }
 
@@ -138,6 +141,42 @@ const SCENES: Scene[] = [
       await button(page, 'Tăng cỡ chữ').waitFor();
       await settle(page);
       await shoot('reader-menu');
+    },
+  },
+  {
+    // Headless Chromium has no voices: a recording engine stands in, and ends sentences when told.
+    shots: ['listen-article'],
+    storage: (stack) => reader(stack),
+    prepare: (page) => page.addInitScript(RECORDING_SPEECH),
+    async run(page, shoot) {
+      await waitForFeed(page);
+      await settle(page, 300);
+      await page.mouse.click(W / 2, H * 0.7);
+      await waitForArticle(page);
+      await button(page, 'Nghe bài').click();
+      await button(page, 'Tạm dừng').waitFor();
+      // On into the body, whose sentence being read is marked.
+      await nextSentence(page);
+      await nextSentence(page);
+      await settle(page, 800);
+      await shoot('listen-article');
+    },
+  },
+  {
+    shots: ['listen-feed'],
+    storage: (stack) => reader(stack),
+    prepare: (page) => page.addInitScript(RECORDING_SPEECH),
+    async run(page, shoot) {
+      await waitForFeed(page);
+      await settle(page, 300);
+      await openDrawer(page);
+      await button(page, 'Nghe tiếp bản tin').click();
+      await button(page, 'Tạm dừng').waitFor();
+      // The single card heard through: the pager flips to the page card.
+      await nextSentence(page);
+      await nextSentence(page);
+      await settle(page, 1200);
+      await shoot('listen-feed');
     },
   },
   {
@@ -279,6 +318,7 @@ async function main() {
         problems.push(`dialog: ${d.message()}`);
         void d.dismiss();
       });
+      await scene.prepare?.(page);
       await page.goto(app.url);
       await scene.run(
         page,
