@@ -1,11 +1,7 @@
 import { AppRegistry, Platform } from 'react-native';
 
-jest.mock('./app/Root', () => ({
-  __esModule: true,
-  default: function Root() {
-    return null;
-  },
-}));
+// Loading the root opens the database client; its stand-in keeps the test off the network.
+jest.mock('./platform/database', () => jest.requireActual('./testing/database').database);
 
 describe('native entry', () => {
   it('registers the root under the name the stock host starts, and starts nothing itself', () => {
@@ -14,7 +10,8 @@ describe('native entry', () => {
     // The entry registers as it loads, so it is loaded here, after the spies are in place.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('./index');
-    const Root = jest.requireMock<{ default: unknown }>('./app/Root').default;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Root = (require('./app/Root') as { default: unknown }).default;
 
     expect(Platform.OS).not.toBe('web');
     expect(AppRegistry.getAppKeys()).toEqual(expect.arrayContaining(['main', 'quillet_ios']));

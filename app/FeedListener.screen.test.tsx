@@ -6,7 +6,6 @@ import { HomeScreen } from '../feed/HomeScreen';
 import { speech } from '../platform/speech';
 import type { SpeechEngine } from '../platform/speechEngine';
 import * as updates from '../platform/updates';
-import { readKeptFeed } from '../state/keptFeed';
 import type { Article } from '../state/types';
 import { article, articlePage, fakeNavigation, renderWith, servePages, testStore } from '../testing';
 import { DrawerMenu } from './DrawerMenu';
@@ -19,12 +18,7 @@ jest.mock('../platform/log');
 jest.mock('../platform/statusBar');
 jest.mock('../platform/alert');
 jest.mock('../platform/connectivity', () => ({ onReconnect: jest.fn(() => () => undefined) }));
-jest.mock('../state/remote', () => ({ listenKeywords: jest.fn(), countArticleOpened: jest.fn() }));
-jest.mock('../state/keptFeed', () => ({
-  ...jest.requireActual('../state/keptFeed'),
-  keepFeed: jest.fn(),
-  readKeptFeed: jest.fn(),
-}));
+jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 // The update check never ends: the kept feed stays the feed on the screen.
 jest.mock('../platform/updates', () => ({
   SyncStatus: jest.requireActual('../platform/updateStatus').SyncStatus,
@@ -71,7 +65,7 @@ const finish = async () => {
 const frontTitle = () => AsyncStorage.getItem('cardTitle');
 
 async function home(list: Article[]) {
-  jest.mocked(readKeptFeed).mockResolvedValue({ keptAt: Date.now(), list });
+  await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list }));
   const { store } = testStore();
   const blurs = new Set<() => void>();
   const navigation = Object.assign(fakeNavigation(), {
