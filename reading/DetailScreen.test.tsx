@@ -13,7 +13,7 @@ import { addListData, changeFontSize, changeLineHeight, replaceBookmark } from '
 import { makeStore, type AppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { DetailScreen } from './DetailScreen';
-import * as extract from './extract';
+import { PAGE_LIMITS } from '../html/parsePage';
 import { ARTICLE_TIMEOUT_MS } from './fetchContent';
 import { keptPathFor } from './keptCopy';
 import { linkedRow } from './linkedRow';
@@ -383,11 +383,9 @@ describe('detail screen: a page that cannot be read', () => {
           ),
     ],
     [
+      // Nested past the depth any reader of the page may walk.
       'a page the extractor gives up on',
-      () =>
-        jest.spyOn(extract, 'extractArticle').mockImplementationOnce(() => {
-          throw new Error('unreadable page');
-        }),
+      () => servePages({ [row.url]: articlePage('<div>'.repeat(PAGE_LIMITS.depth + 10)) }),
     ],
     [
       'a page with no article in it',
