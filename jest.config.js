@@ -28,7 +28,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.js'],
       // The drawer's view on phones, as Metro swaps it in (metro.config.js).
-      moduleNameMapper: { '^\\./views/Drawer$': '<rootDir>/app/NativeDrawer.tsx' },
+      moduleNameMapper: { '^\\./views/Drawer$': '<rootDir>/app/SideDrawer.tsx' },
       transform,
       transformIgnorePatterns,
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devstack/', '\\.node\\.test\\.ts$'],

@@ -11,21 +11,18 @@ const STUBS = {
 };
 
 // Nothing of the app animates with Reanimated: the list rows swipe with Animated, the drawer slides
-// with Animated on phones (app/NativeDrawer.tsx, in place of the library's Reanimated view) and with
-// CSS on the web, and gesture-handler only looks for it and does without. Left in, it was a fifth of
+// with Animated (app/SideDrawer.tsx, in place of the library's Reanimated view on phones and its CSS
+// view on the web, so that one view keeps the drawer modal everywhere), and gesture-handler only
+// looks for it and does without. Left in, it was a fifth of
 // every bundle.
 const ABSENT = new Set(['react-native-reanimated', 'react-native-worklets']);
-const PHONE_DRAWER = path.resolve(__dirname, 'app/NativeDrawer.tsx');
+const DRAWER_VIEW = path.resolve(__dirname, 'app/SideDrawer.tsx');
 const DRAWER_LAYOUT = `${path.sep}react-native-drawer-layout${path.sep}`;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ABSENT.has(moduleName)) return { type: 'empty' };
-  if (
-    platform !== 'web' &&
-    moduleName === './views/Drawer' &&
-    context.originModulePath.includes(DRAWER_LAYOUT)
-  ) {
-    return { type: 'sourceFile', filePath: PHONE_DRAWER };
+  if (moduleName === './views/Drawer' && context.originModulePath.includes(DRAWER_LAYOUT)) {
+    return { type: 'sourceFile', filePath: DRAWER_VIEW };
   }
   const stub = STUBS[moduleName];
   if (stub) return { type: 'sourceFile', filePath: stub };

@@ -102,19 +102,15 @@ describe('drawer menu', () => {
   it.each([
     ['Đánh dấu', 'press', 'Bookmark_Screen', undefined],
     ['Xem gần đây', 'press', 'Recent_Screen', undefined],
-    ['Quản lý CM', 'pressIn', 'Category_Screen', { fromMenu: true }],
-    ['Cài đặt', 'pressIn', 'Settings_Screen', undefined],
-  ])('"%s" opens its screen on %s and closes the drawer', (name, kind, route, params) => {
+    ['Quản lý CM', 'press', 'Category_Screen', { fromMenu: true }],
+    ['Cài đặt', 'press', 'Settings_Screen', undefined],
+  ])('"%s" opens its screen on %s and closes the drawer', (name, _kind, route, params) => {
     const { navigation } = openDrawer();
     const row = screen.getByRole('button', { name });
-    if (kind === 'press') {
-      // These act when the press ends, not when it starts.
-      fireEvent(row, 'pressIn');
-      expect(navigation.navigate).not.toHaveBeenCalled();
-      fireEvent.press(row);
-    } else {
-      fireEvent(row, 'pressIn');
-    }
+    // Every row acts when the press ends, as a screen reader's activation does, not when it starts.
+    fireEvent(row, 'pressIn');
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(row);
     expect(navigation.navigate).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).toHaveBeenCalledWith(
       'tabbar',
@@ -123,9 +119,9 @@ describe('drawer menu', () => {
     expect(navigation.closeDrawer).toHaveBeenCalled();
   });
 
-  it('closes the drawer from the heading on touch-down', () => {
+  it('closes the drawer from the heading', () => {
     const { navigation } = openDrawer();
-    fireEvent(screen.getByRole('button', { name: 'QUILLET' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'QUILLET' }));
     expect(navigation.closeDrawer).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
@@ -150,7 +146,7 @@ describe('clearing saved data', () => {
     store.dispatch(changeBackgroundColor('#171717'));
     store.dispatch(changeNightMode(true));
     const { navigation } = openDrawer(store);
-    fireEvent(screen.getByRole('button', { name: 'Xoá cache' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá cache' }));
     expect(showAlert).toHaveBeenCalledTimes(1);
     const [title, message, buttons] = jest.mocked(showAlert).mock.calls[0]!;
     expect([title, message]).toEqual([
@@ -206,7 +202,7 @@ jest.mock('../platform/log');
 describe('drawer inside the app', () => {
   it.each([
     ['Đánh dấu', 'press', 'ĐÁNH DẤU'],
-    ['Cài đặt', 'pressIn', 'CÀI ĐẶT'],
+    ['Cài đặt', 'press', 'CÀI ĐẶT'],
   ])('"%s" reaches its screen in the stack', async (name, kind, heading) => {
     const kept = [article('Tin đã giữ 1'), article('Tin đã giữ 2')];
     await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list: kept }));

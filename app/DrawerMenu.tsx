@@ -1,6 +1,15 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useContext, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { showAlert } from '../platform/alert';
 import { isWeb } from '../platform/device';
@@ -21,8 +30,8 @@ const HEADING_FONT = 'AlNile-Bold';
 
 type Route = keyof MarrowbyParamList;
 
-/** Two lines of a row's label fit its 60 points up to this system text scale. */
-const ROW_TEXT_SCALE = 1.3;
+/** Labels follow the system text size up to twice their size; the rows grow and the drawer scrolls. */
+const ROW_TEXT_SCALE = 2;
 
 /** The side drawer's content: night mode, the heading, the lists, categories, clearing and settings. */
 export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
@@ -67,18 +76,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
     <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
   );
   const label = (text: string, extra?: object) => (
-    <Text
-      style={[styles.label, { color: theme.text }, extra]}
-      numberOfLines={2}
-      maxFontSizeMultiplier={ROW_TEXT_SCALE}
-    >
+    <Text style={[styles.label, { color: theme.text }, extra]} maxFontSizeMultiplier={ROW_TEXT_SCALE}>
       {text}
     </Text>
   );
 
-  // Rows that act the moment a finger lands on them, without feedback.
+  // Rows that show a touch the moment it lands and act when it ends.
   const touchRow = (name: string, onTouch: () => void, children: ReactNode) => (
-    <TouchDown accessibilityRole="button" accessibilityLabel={name} onTouchDown={onTouch} style={styles.row}>
+    <TouchDown accessibilityRole="button" accessibilityLabel={name} onPress={onTouch} style={styles.row}>
       {children}
     </TouchDown>
   );
@@ -95,11 +100,14 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
   );
 
   return (
-    <View style={[styles.drawer, { backgroundColor: theme.background }]}>
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      contentContainerStyle={styles.drawer}
+      showsVerticalScrollIndicator={false}
+    >
       <View style={styles.row}>
         <Text
           style={[styles.label, styles.switchLabel, { color: theme.text }]}
-          numberOfLines={2}
           maxFontSizeMultiplier={ROW_TEXT_SCALE}
         >
           Chế độ ban đêm
@@ -178,16 +186,22 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
           {label('Cài đặt')}
         </>,
       )}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, paddingTop: space.xxl },
-  row: { height: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: space.indent },
+  drawer: { flexGrow: 1, paddingTop: space.xxl },
+  row: { minHeight: 60, flexDirection: 'row', alignItems: 'center', paddingLeft: space.indent },
   pressed: { opacity: 0.5 },
   icon: { width: 24, height: 24 },
-  label: { marginLeft: space.gutter, fontSize: typeSize.body },
+  label: {
+    flex: 1,
+    marginLeft: space.gutter,
+    marginRight: space.sm,
+    marginVertical: space.xs,
+    fontSize: typeSize.body,
+  },
   switchLabel: { marginLeft: 0, flex: 1 },
   switch: { marginRight: space.lg },
 });

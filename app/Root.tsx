@@ -7,13 +7,18 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { installPageRules, setPageLanguage } from '../platform/a11y';
 import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
 import { remoteDatabase } from '../platform/database';
 import { rememberReadingPlace } from '../state/readingPlace';
 import { makeStore, useAppSelector } from '../state/store';
 import { linking, rememberOpenArticle } from './linking';
-import { Menu, warmScreens } from './routes';
+import { Menu, titleOf, warmScreens } from './routes';
+
+// The page reads as Vietnamese from the first frame, with a focus ring every control shows.
+setPageLanguage('vi');
+installPageRules();
 
 // Loading the root opens the database connection before any screen is built.
 export { remoteDatabase };
@@ -36,7 +41,11 @@ export default function Root() {
     <GestureHandlerRootView style={{ flex: 1 }}>
       <SafeAreaProvider>
         <Provider store={store}>
-          <NavigationContainer linking={linking} onStateChange={rememberOpenArticle}>
+          <NavigationContainer
+            linking={linking}
+            onStateChange={rememberOpenArticle}
+            documentTitle={{ formatter: (_options, route) => titleOf(route?.name) }}
+          >
             <Menu />
           </NavigationContainer>
           <WarmScreens />

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { StatusBarStyle } from '../platform/statusBar';
@@ -8,6 +8,7 @@ import { isFollowingSystem, setFollowSystem, subscribeFollowSystem } from '../st
 import { switchNight } from '../state/switchNight';
 import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
+import { useScreenFocus } from '../ui/useScreenFocus';
 
 export const FOLLOW_SYSTEM_TEXT = 'Giao diện theo hệ thống';
 
@@ -35,6 +36,9 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
     </View>
   );
 
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
+
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]}>
       {/* Follows the mode while this screen is up; a switch here animates the change. */}
@@ -55,6 +59,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
           />
         </Pressable>
         <Text
+          ref={heading}
           accessibilityRole="header"
           style={[styles.title, { color: theme.text }]}
           numberOfLines={1}

@@ -180,8 +180,8 @@ const cases: Case[] = [
           navigation={navigation()}
         />,
       ),
-    shows: ['Mở menu', 'Chọn chuyên mục', 'Tìm kiếm', article(101).title, article(102).title],
-    states: [['Chọn chuyên mục', 'expanded', false]],
+    shows: ['Mở menu', 'Tất cả, chọn chuyên mục', 'Tìm kiếm', article(101).title, article(102).title],
+    states: [['Tất cả, chọn chuyên mục', 'expanded', false]],
   },
   {
     name: 'category filter',
@@ -269,12 +269,12 @@ const cases: Case[] = [
   {
     name: 'bookmark list',
     open: (store) => show(store, <BookmarkScreen navigation={navigation()} route={{} as never} />),
-    shows: ['Quay lại', row.title, listArticle(2).title, 'Xóa bài'],
+    shows: ['Quay lại', row.title, listArticle(2).title],
   },
   {
     name: 'recent list',
     open: (store) => show(store, <RecentScreen navigation={navigation()} route={{} as never} />),
-    shows: ['Quay lại', listArticle(3).title, listArticle(4).title, 'Xóa bài'],
+    shows: ['Quay lại', listArticle(3).title, listArticle(4).title],
   },
   {
     name: 'offline list',

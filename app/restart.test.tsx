@@ -92,7 +92,7 @@ describe('across a restart', () => {
     const store = await restart();
     expect(store.getState().bookmarkReducer.list).toHaveLength(1);
     show(store, <DrawerMenu {...drawerProps} />);
-    fireEvent(screen.getByRole('button', { name: 'Xoá cache' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Xoá cache' }));
     const buttons = jest.mocked(showAlert).mock.calls[0]![2]!;
     act(() => buttons.find((b) => b.text === 'Xóa')!.onPress!());
     await settle();

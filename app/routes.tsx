@@ -72,6 +72,28 @@ export function warmScreens() {
   laterScreens().catch(() => undefined);
 }
 
+/** Each screen's name as the browser's title and a screen reader give it. */
+export const SCREEN_TITLES: Record<keyof MarrowbyParamList, string> = {
+  Home_Screen: 'Tin mới',
+  Detail_Screen: 'Bài viết',
+  Category_Screen: 'Chọn chuyên mục',
+  Search_Screen: 'Tìm kiếm',
+  ReadOffline_Screen: 'Bài đọc offline',
+  Offline_Screen: 'Đọc offline',
+  Bookmark_Screen: 'Đánh dấu',
+  BookmarkReading_Screen: 'Bài đã đánh dấu',
+  Recent_Screen: 'Xem gần đây',
+  RecentReading_Screen: 'Bài xem gần đây',
+  Settings_Screen: 'Cài đặt',
+};
+
+/** The page title of a route: the screen's name, then the app's. */
+export function titleOf(route: string | undefined): string {
+  const screen =
+    route && route in SCREEN_TITLES ? SCREEN_TITLES[route as keyof MarrowbyParamList] : undefined;
+  return screen ? `${screen} – Quillet` : 'Quillet';
+}
+
 const Stack = createStackNavigator<MarrowbyParamList>();
 const Drawer = createDrawerNavigator<MenuParamList>();
 
@@ -113,6 +135,7 @@ export function Menu() {
           drawerPosition: 'left',
           drawerStyle: { width: 200 },
           swipeEnabled: false,
+          overlayAccessibilityLabel: 'Đóng menu',
         }}
       >
         <Drawer.Screen name="tabbar" component={Marrowby} />

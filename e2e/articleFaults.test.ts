@@ -172,11 +172,11 @@ test('without Web Share, sharing puts the link on the clipboard and says so', as
   const overflow = () =>
     w.page.evaluate(() => (document.scrollingElement?.scrollHeight ?? 0) - window.innerHeight);
   assert.ok((await overflow()) <= 0, 'no overflow while the notice shows');
-  // Hidden, it waits below the bottom edge.
+  // Hidden, it waits beyond the window's edge with its text gone.
   await until(
-    async () => (await w.page.getByText('Đã sao chép liên kết', { exact: true }).boundingBox())?.y ?? 0,
-    (y) => y >= 780,
-    'the notice gone below the edge',
+    () => w.page.getByText('Đã sao chép liên kết', { exact: true }).count(),
+    (n) => n === 0,
+    'the notice gone',
   );
   assert.ok((await overflow()) <= 0, 'no overflow once it has gone');
   assert.equal(await w.page.evaluate(() => document.scrollingElement?.scrollTop), 0);

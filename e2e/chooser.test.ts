@@ -56,7 +56,7 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
   const save = page.getByRole('button', { name: 'Lưu', exact: true });
   await save.waitFor({ timeout: 15_000 });
   for (const name of NAMES) {
-    assert.equal(await tile(page, name).getAttribute('aria-selected'), 'true', name);
+    assert.equal(await tile(page, name).getAttribute('aria-pressed'), 'true', name);
   }
 
   await page.screenshot({ path: `${ARTIFACTS}/chooser.png` });
@@ -69,15 +69,15 @@ test('a first start opens the chooser; toggles move the counters and "Lưu" brin
     await tile(page, name).click();
     chosen.set(name, !chosen.get(name));
     await until(
-      () => tile(page, name).getAttribute('aria-selected'),
+      () => tile(page, name).getAttribute('aria-pressed'),
       (v) => v === String(chosen.get(name)),
       `${name} toggled`,
     );
   }
-  assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'false');
+  assert.equal(await tile(page, 'Game').getAttribute('aria-pressed'), 'false');
   // Tapping tiles low in the column scrolls the column only: the heading stays where it was.
   assert.equal((await heading.boundingBox())?.y, headingTop, 'the chooser moved under its strip');
-  assert.equal(await tile(page, 'Xe').getAttribute('aria-selected'), 'true');
+  assert.equal(await tile(page, 'Xe').getAttribute('aria-pressed'), 'true');
   await until(
     () => suite.stack.readDatabase('tracker/categorySelected'),
     (v) => JSON.stringify(v) === JSON.stringify({ Game: -1, 'Thời sự': -1, Xe: 0 }),
@@ -150,12 +150,13 @@ test('the drawer opens from the menu button, not an edge swipe, and recolours at
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/drawer-night.png` });
 
-  // "Cài đặt" acts on touch-down: the settings screen comes up before the button is released.
+  // "Cài đặt" acts when the press ends, as a screen reader's activation does.
   const row = (await page.getByRole('button', { name: 'Cài đặt' }).boundingBox())!;
   await page.mouse.move(row.x + row.width / 2, row.y + row.height / 2);
   await page.mouse.down();
-  await page.getByText('CÀI ĐẶT', { exact: true }).waitFor({ timeout: 5000 });
+  assert.equal(await page.getByText('CÀI ĐẶT', { exact: true }).count(), 0, 'settings opened on press-in');
   await page.mouse.up();
+  await page.getByText('CÀI ĐẶT', { exact: true }).waitFor({ timeout: 5000 });
   await until(drawerOpen, (open) => !open, 'the drawer closed over settings');
   await settled(page);
   await page.screenshot({ path: `${ARTIFACTS}/settings-night.png` });
@@ -216,7 +217,7 @@ async function chooserFromMenu(options: { fullStore?: boolean } = {}) {
   await menu.waitFor({ timeout: 15_000 });
   await menu.click();
   const row = page.getByRole('button', { name: 'Quản lý CM' });
-  // The row acts on touch-down, so it is pressed once the drawer has come to rest.
+  // The row is pressed once the drawer has come to rest.
   await until(
     async () => (await row.boundingBox())?.x ?? -1,
     (x) => x >= 0,
@@ -243,7 +244,7 @@ test('the chooser opened from the drawer goes back without saving anything', asy
   await back.waitFor();
   await tile(page, 'Game').click();
   await until(
-    () => tile(page, 'Game').getAttribute('aria-selected'),
+    () => tile(page, 'Game').getAttribute('aria-pressed'),
     (v) => v === 'true',
     'Game chosen',
   );
@@ -264,18 +265,18 @@ test("a store that takes one of the chooser's two keys and refuses the other kee
   await page.getByRole('button', { name: 'Lưu', exact: true }).click();
   const full = page.getByText('Bộ nhớ đầy, không lưu được.', { exact: true });
   await full.waitFor({ timeout: 5000 });
-  // Over the chooser, not under it, once it has slid in.
+  // In the window once it has slid in, and clear of "Lưu", so that a tap there still saves.
+  const save = await page.getByRole('button', { name: 'Lưu', exact: true }).boundingBox();
+  assert.ok(save);
   await until(
-    () =>
-      full.evaluate((e) => {
-        const r = e.getBoundingClientRect();
-        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-        return !!hit && (hit === e || e.contains(hit) || hit.contains(e));
-      }),
-    (onTop) => onTop,
-    'the notice drawn over the chooser',
+    async () => {
+      const box = await full.boundingBox({ timeout: 500 }).catch(() => null);
+      return !!box && box.y >= 0 && box.y + box.height <= save.y;
+    },
+    (clear) => clear,
+    'the notice shown above "Lưu"',
   );
-  assert.equal(await tile(page, 'Game').getAttribute('aria-selected'), 'true', 'the chooser stays as it was');
+  assert.equal(await tile(page, 'Game').getAttribute('aria-pressed'), 'true', 'the chooser stays as it was');
   // Neither key changed, though the store would have taken the first.
   assert.equal(await stored(page, 'listCate'), two);
   assert.equal(await stored(page, 'fullListCate'), two);

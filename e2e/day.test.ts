@@ -54,7 +54,11 @@ test('first start, the chooser left at once: search opens an article with no fee
   await button(page, 'Lưu').waitFor({ timeout: 20_000 });
   await atRest(page);
   await page.goBack();
-  await button(page, 'Chọn chuyên mục').filter({ visible: true }).first().waitFor();
+  await page
+    .getByRole('button', { name: /, chọn chuyên mục$/ })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
   await button(page, 'Tìm kiếm').filter({ visible: true }).first().tap();
   const box = page.getByRole('textbox', { name: 'Tìm kiếm' });
   await box.waitFor();
@@ -166,10 +170,15 @@ test('a restart keeps the card, the filter, the text size, night mode switched i
   await menuInView(page);
   await atRest(page);
   // The filter: one category.
-  await button(page, 'Chọn chuyên mục').filter({ visible: true }).first().tap();
-  await page.getByRole('menuitem', { name: 'Thể thao' }).tap();
+  await page
+    .getByRole('button', { name: /, chọn chuyên mục$/ })
+    .filter({ visible: true })
+    .first()
+    .tap();
+  await page.getByRole('dialog', { name: 'Chuyên mục' }).getByRole('button', { name: 'Thể thao' }).tap();
   // A short panel stays open after a choice.
-  if (await page.getByRole('menuitem').first().isVisible()) await button(page, 'Đóng chuyên mục').tap();
+  if (await page.getByRole('dialog', { name: 'Chuyên mục' }).getByRole('button').first().isVisible())
+    await button(page, 'Đóng chuyên mục').tap();
   await until(
     async () => (await cardInFront(page)).top,
     (t) => t !== '',

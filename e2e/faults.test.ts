@@ -267,7 +267,7 @@ describe('faults, as a reader meets them', () => {
       'Không đọc được danh sách chuyên mục đã chọn trên máy.',
     ]);
     assert.equal(
-      await button(page, 'Game').getAttribute('aria-selected'),
+      await button(page, 'Game').getAttribute('aria-pressed'),
       'true',
       'the whole table is chosen',
     );
@@ -286,7 +286,7 @@ describe('faults, as a reader meets them', () => {
     await button(page, 'Mở menu').first().click();
     await button(page, 'Đánh dấu').click();
     await page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
-    assert.equal(await button(page, 'Xóa bài').count(), 0);
+    assert.equal(await page.getByRole('button', { name: /^Remove, xóa bài / }).count(), 0);
 
     // After a restart only the two lists the reader left alone, still stored as bad text, complain:
     // the app has not written over them.

@@ -136,7 +136,10 @@ describe('the feed when pages fail', () => {
         }
         // The bar works: the filter opens over the error state.
         await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().click();
-        await w.page.getByRole('menuitem', { name: 'Thể thao' }).waitFor({ state: 'visible' });
+        await w.page
+          .getByRole('dialog', { name: 'Chuyên mục' })
+          .getByRole('button', { name: 'Thể thao' })
+          .waitFor({ state: 'visible' });
         await w.page.getByRole('button', { name: 'Đóng chuyên mục' }).click();
 
         suite.stack.setSiteDown(false);
@@ -181,7 +184,10 @@ describe('the feed when pages fail', () => {
       suite.stack.setSiteDown(true);
       try {
         await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().click();
-        await w.page.getByRole('menuitem', { name: 'Thể thao' }).click();
+        await w.page
+          .getByRole('dialog', { name: 'Chuyên mục' })
+          .getByRole('button', { name: 'Thể thao' })
+          .click();
         await w.page.mouse.click(40, H - 40);
         await toast(w.page, 'Không tải được tin mới. Vui lòng thử lại.');
         await shot(w.page, `feed-reload-failed-${mode}`);

@@ -206,7 +206,9 @@ describe('the home screen against the devstack', () => {
     const requests = listingRequests(w);
     await waitForPager(w.page);
     await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().click();
-    const sport = w.page.getByRole('menuitem', { name: 'Thể thao' });
+    const sport = w.page
+      .getByRole('dialog', { name: 'Chuyên mục' })
+      .getByRole('button', { name: 'Thể thao' });
     await sport.waitFor({ state: 'visible' });
     await atRest(w.page);
     await w.page.screenshot({ path: `${ARTIFACTS}/home-dropdown.png` });
@@ -221,7 +223,9 @@ describe('the home screen against the devstack', () => {
     const shows = async () => {
       const card = await visibleCard(w.page);
       return w.page.evaluate(
-        (title) => document.querySelector(`[aria-label="${CSS.escape(title)}"]`)?.textContent ?? '',
+        // The card's texts lie under its press area, which is named by the title.
+        (title) =>
+          document.querySelector(`[aria-label="${CSS.escape(title)}"]`)?.parentElement?.textContent ?? '',
         card.top,
       );
     };

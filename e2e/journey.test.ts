@@ -60,13 +60,15 @@ async function paragraphsOf(url: string): Promise<{ paragraphs: string[]; linkSh
   return { paragraphs, linkShare: page.linkShare };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: true });
+/** The filter's button, named by the choice it shows, then "chọn chuyên mục". */
+const FILTER = /, chọn chuyên mục$/;
 /**
  * The button of this name that the reader can press: wholly inside the window and not covered. Every
  * feed card carries its own bar, the others lying behind the one in front or above the window, and a
  * bar that is still sliding in is not pressed yet.
  */
-async function frontButton(page: Page, name: string, timeoutMs = 10_000) {
+async function frontButton(page: Page, name: string | RegExp, timeoutMs = 10_000) {
   const all = button(page, name);
   const inFront = async () => {
     const n = await all.count();
@@ -209,7 +211,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     await save.waitFor({ timeout: 15_000 });
     await page.getByText('CHUYÊN MỤC BẠN QUAN TÂM?', { exact: true }).waitFor();
     for (const c of table)
-      assert.equal(await button(page, c.name).getAttribute('aria-selected'), 'true', c.name);
+      assert.equal(await button(page, c.name).getAttribute('aria-pressed'), 'true', c.name);
     const tileColour = (name: string) =>
       page.getByText(name.toUpperCase(), { exact: true }).evaluate((e) => getComputedStyle(e).color);
     assert.equal(await tileColour('Game'), 'rgb(248, 231, 28)');
@@ -217,7 +219,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     for (const c of table.filter((t) => !KEPT.includes(t.name))) {
       await button(page, c.name).click();
       await until(
-        () => button(page, c.name).getAttribute('aria-selected'),
+        () => button(page, c.name).getAttribute('aria-pressed'),
         (v) => v === 'false',
         `${c.name} left out`,
       );
@@ -225,7 +227,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     await page.getByText('Đã loại khỏi danh sách').first().waitFor({ timeout: 3000 });
     for (const c of table) {
       const want = KEPT.includes(c.name);
-      assert.equal(await button(page, c.name).getAttribute('aria-selected'), String(want), c.name);
+      assert.equal(await button(page, c.name).getAttribute('aria-pressed'), String(want), c.name);
     }
     assert.equal(await tileColour('Game'), 'rgb(255, 255, 255)');
     assert.equal(await tileColour('Thể thao'), 'rgb(248, 231, 28)');
@@ -252,10 +254,11 @@ describe('a first-time reader, from the first start to a reload', () => {
     assert.deepEqual(listings.sort(), kept.map((c) => new URL(c.link).pathname).sort());
     assert.deepEqual(await cardInFront(page), pos.expected());
     const first = feed[0]!;
-    const card = await button(page, first.title).first().innerText();
+    // The card's texts lie under its press area, which is named by the title.
+    const card = await button(page, first.title).first().locator('..').innerText();
     for (const part of [first.title, first.date, first.cate!]) assert.ok(card.includes(part), part);
     assert.ok(card.includes(first.des.slice(0, 40)), 'summary');
-    assert.equal(await (await frontButton(page, 'Chọn chuyên mục')).innerText(), 'Tất cả');
+    assert.equal(await (await frontButton(page, FILTER)).innerText(), 'Tất cả');
     assert.ok((await sitePictures(page)) > 0, 'the card shows its picture');
     await page.waitForLoadState('networkidle');
     await page.screenshot({ path: `${ARTIFACTS}/journey-feed.png` });
@@ -318,25 +321,34 @@ describe('a first-time reader, from the first start to a reload', () => {
   test('the filter narrows the feed to one category and "Tất cả" widens it again', async () => {
     const sport = await feedOf(kept.filter((c) => c.name === 'Thể thao'));
     listings.length = 0;
-    await (await frontButton(page, 'Chọn chuyên mục')).click();
-    const entries = page.getByRole('menuitem');
+    await (await frontButton(page, FILTER)).click();
+    const entries = page.getByRole('dialog', { name: 'Chuyên mục' }).getByRole('button');
     await entries.first().waitFor();
     assert.deepEqual(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
       'Tất cả',
       ...KEPT,
     ]);
-    await page.getByRole('menuitem', { name: 'Thể thao' }).click();
+    await page.getByRole('dialog', { name: 'Chuyên mục' }).getByRole('button', { name: 'Thể thao' }).click();
     // Five chosen categories: the panel stays open until the reader touches outside it.
     await atRest(page);
-    assert.ok(await page.getByRole('menuitem', { name: 'Thể thao' }).isVisible());
+    assert.ok(
+      await page
+        .getByRole('dialog', { name: 'Chuyên mục' })
+        .getByRole('button', { name: 'Thể thao' })
+        .isVisible(),
+    );
     await page.mouse.click(40, H - 40);
-    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+    await page
+      .getByRole('dialog', { name: 'Chuyên mục' })
+      .getByRole('button')
+      .first()
+      .waitFor({ state: 'hidden' });
     await until(
       () => cardInFront(page),
       (c) => c.top === sport[0]!.title,
       'the first sport item in front',
     );
-    assert.equal(await (await frontButton(page, 'Chọn chuyên mục')).innerText(), 'Thể thao');
+    assert.equal(await (await frontButton(page, FILTER)).innerText(), 'Thể thao');
     assert.deepEqual(listings, ['/site/the-thao/3']);
     await dragPager(page, -H * 0.45);
     assert.deepEqual(await cardInFront(page), {
@@ -346,10 +358,14 @@ describe('a first-time reader, from the first start to a reload', () => {
     });
     await dragPager(page, H * 0.45);
 
-    await (await frontButton(page, 'Chọn chuyên mục')).click();
-    await page.getByRole('menuitem', { name: 'Tất cả' }).click();
+    await (await frontButton(page, FILTER)).click();
+    await page.getByRole('dialog', { name: 'Chuyên mục' }).getByRole('button', { name: 'Tất cả' }).click();
     await page.mouse.click(40, H - 40);
-    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+    await page
+      .getByRole('dialog', { name: 'Chuyên mục' })
+      .getByRole('button')
+      .first()
+      .waitFor({ state: 'hidden' });
     feed = await feedOf(kept);
     pos = new Position(() => feed);
     await until(
@@ -357,7 +373,7 @@ describe('a first-time reader, from the first start to a reload', () => {
       (c) => c.top === feed[0]!.title,
       'the whole feed back in front',
     );
-    assert.equal(await (await frontButton(page, 'Chọn chuyên mục')).innerText(), 'Tất cả');
+    assert.equal(await (await frontButton(page, FILTER)).innerText(), 'Tất cả');
     assert.equal(listings.length, 1 + kept.length);
   });
 
@@ -494,7 +510,7 @@ describe('a first-time reader, from the first start to a reload', () => {
     await page.mouse.up();
     await atRest(page);
     await page.screenshot({ path: `${ARTIFACTS}/journey-recent-swiped.png` });
-    await (await frontButton(page, 'Xóa bài')).click();
+    await (await frontButton(page, `Remove, xóa bài ${fromPage.title}`)).click();
     await button(page, fromPage.title).waitFor({ state: 'detached', timeout: 3000 });
     await storedSoon(() => storedTitles(page, 'listRecent'), [fromSingle.title], 'listRecent');
     assert.deepEqual(await rowTitles(page, both), [fromSingle.title]);
@@ -595,8 +611,8 @@ describe('a first-time reader, from the first start to a reload', () => {
     assert.ok((await sitePictures(page)) > 0, 'pictures are on again after a start');
     await page.screenshot({ path: `${ARTIFACTS}/journey-reloaded.png` });
 
-    await (await frontButton(page, 'Chọn chuyên mục')).click();
-    const entries = page.getByRole('menuitem');
+    await (await frontButton(page, FILTER)).click();
+    const entries = page.getByRole('dialog', { name: 'Chuyên mục' }).getByRole('button');
     await entries.first().waitFor();
     assert.deepEqual(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), [
       'Tất cả',

@@ -285,16 +285,18 @@ describe('offline reading in the browser', () => {
     await page.mouse.up();
     // The drag opened the row and nothing else.
     assert.equal(await page.getByText(one.paragraph, { exact: true }).count(), 0);
-    // The button on the swiped row: the one level with it.
-    const removes = await button(page, 'Xóa bài').all();
-    const levels = await Promise.all(removes.map((r) => r.boundingBox()));
-    const level = levels.findIndex((b) => !!b && b.y < y && b.y + b.height > y);
-    assert.ok(level >= 0, 'a button is level with the row');
-    await removes[level]!.click();
+    // The swiped row's button, named after its article and level with it.
+    const remove = button(page, `Remove, xóa bài ${one.article.title}`);
+    const box = await remove.boundingBox();
+    assert.ok(box && box.y < y && box.y + box.height > y, 'the button is level with the row');
+    await remove.click();
     await button(page, one.article.title).waitFor({ state: 'detached' });
-    assert.deepEqual(
-      ((await stored(page, 'listOffline')) as { title: string }[]).map((e) => e.title),
-      [two.article.title],
+    // Forgotten once "Hoàn tác" has gone.
+    await page.getByText('Đã xóa', { exact: true }).waitFor();
+    await until(
+      async () => ((await stored(page, 'listOffline')) as { title: string }[]).map((e) => e.title),
+      (titles) => titles.length === 1 && titles[0] === two.article.title,
+      'the stored list without the removed entry',
     );
     await until(
       () => keptCopies(page),

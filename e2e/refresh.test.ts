@@ -283,7 +283,10 @@ describe('a feed that refreshes', () => {
     suite.stack.setFaults({ [slugOf(sport!)]: 'hang' });
     try {
       await w.page.getByRole('button', { name: 'Chọn chuyên mục' }).first().tap();
-      await w.page.getByRole('menuitem', { name: 'Thể thao' }).tap();
+      await w.page
+        .getByRole('dialog', { name: 'Chuyên mục' })
+        .getByRole('button', { name: 'Thể thao' })
+        .tap();
       // With few categories the panel stays open until a touch beside it.
       await w.page.touchscreen.tap(40, H - 40);
       await w.page.getByRole('progressbar', { name: 'Thể thao' }).waitFor({ state: 'visible' });

@@ -34,7 +34,7 @@ const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 /** The button of that name inside the window: every card has its own bar, and flipped cards stay drawn. */
-async function onScreen(page: Page, name: string) {
+async function onScreen(page: Page, name: string | RegExp) {
   const all = page.getByRole('button', { name, exact: true });
   const boxes = await all.evaluateAll((els) =>
     els.map((e) => {
@@ -112,8 +112,11 @@ const SCENES: Scene[] = [
       await swipe(page, -H * 0.45);
       await settle(page, 800);
       await shoot('page-card');
-      await (await onScreen(page, 'Chọn chuyên mục')).click();
-      await page.getByRole('menuitem', { name: 'Thể thao' }).waitFor({ state: 'visible' });
+      await (await onScreen(page, /, chọn chuyên mục$/)).click();
+      await page
+        .getByRole('dialog', { name: 'Chuyên mục' })
+        .getByRole('button', { name: 'Thể thao' })
+        .waitFor({ state: 'visible' });
       await settle(page);
       await shoot('dropdown');
     },
@@ -187,8 +190,7 @@ const SCENES: Scene[] = [
       await openDrawer(page);
       await settle(page);
       await shoot('drawer');
-      // The drawer's row acts on touch-down; a click too quick for it to register does nothing.
-      await button(page, 'Quản lý CM').click({ delay: 150 });
+      await button(page, 'Quản lý CM').click();
       await button(page, 'Lưu').waitFor();
       await settle(page, 800);
       await shoot('chooser');

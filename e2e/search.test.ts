@@ -155,11 +155,12 @@ describe('search in the browser', () => {
     await settled(page);
     await page.screenshot({ path: `${ARTIFACTS}/search-no-result-day.png` });
 
-    // The cancel area acts as soon as the touch begins, before it is lifted.
+    // The cancel area acts when the press ends, so the same press never lands on the feed below.
     await button(page, 'Hủy').hover();
     await page.mouse.down();
-    await searchBox(page).waitFor({ state: 'detached', timeout: 5000 });
+    assert.ok(await searchBox(page).isVisible(), 'still searching while the button is held');
     await page.mouse.up();
+    await searchBox(page).waitFor({ state: 'detached', timeout: 5000 });
     assertClean(watched);
   });
 

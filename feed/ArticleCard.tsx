@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { useAge } from '../ui/useAge';
 import { useAppSelector } from '../state/store';
@@ -57,7 +58,7 @@ export const ArticleCard = memo(function ArticleCard({
   );
   return (
     <View style={{ height: H, width: W, backgroundColor: theme.background }}>
-      <Pressable
+      <CardPress
         accessibilityRole="button"
         accessibilityLabel={data.title}
         {...flipActionProps(onFlip)}
@@ -107,7 +108,7 @@ export const ArticleCard = memo(function ArticleCard({
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </CardPress>
       <TopBar card="article" navigation={navigation} />
     </View>
   );

@@ -12,6 +12,10 @@ afterEach(() => jest.useRealTimers());
 
 const names = ['Thời sự', 'Giải trí', 'Thể thao', 'Kinh Tế', 'Pháp luật', 'Công nghệ'];
 
+/** The choices: the panel's toggle buttons. */
+const entries = () =>
+  screen.getAllByRole('button').filter((e) => e.props.accessibilityLabel !== 'Đóng chuyên mục');
+
 function open(count: number) {
   const { store, actions } = testStore();
   const chosen = names.slice(0, count).map(category);
@@ -22,9 +26,8 @@ function open(count: number) {
   actions.length = 0;
   renderWith(store, <CategoryDropdown />);
   const checked = () =>
-    screen
-      .getAllByRole('menuitem')
-      .filter((e) => e.props.accessibilityState?.checked)
+    entries()
+      .filter((e) => e.props.accessibilityState?.selected && e.props['aria-pressed'])
       .map((e) => e.props.accessibilityLabel);
   return { store, actions, chosen, checked };
 }
@@ -37,7 +40,7 @@ describe('the category filter', () => {
     '$count chosen categories: scrolling $scrolls, closes after a choice $closes',
     ({ count, scrolls, closes }) => {
       const { store, actions, chosen } = open(count);
-      expect(screen.getAllByRole('menuitem').map((e) => e.props.accessibilityLabel)).toEqual([
+      expect(entries().map((e) => e.props.accessibilityLabel)).toEqual([
         'Tất cả',
         ...chosen.map((c) => c.name),
       ]);
@@ -80,6 +83,12 @@ describe('the category filter', () => {
   test('a touch on the layer outside the entries closes the panel', () => {
     const { store } = open(3);
     fireEvent.press(screen.getByLabelText('Đóng chuyên mục'));
+    expect(store.getState().listCateReducer.dropdown).toBe(false);
+  });
+
+  test("a screen reader's escape closes the panel", () => {
+    const { store } = open(3);
+    fireEvent(screen.UNSAFE_getByProps({ accessibilityViewIsModal: true }), 'accessibilityEscape');
     expect(store.getState().listCateReducer.dropdown).toBe(false);
   });
 });

@@ -1,6 +1,8 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
+import { focusFirstIn, focusOn, focusedNow, holdInside, useKeys, useReduceMotion } from '../platform/a11y';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { openDropdownMenu, reload, replaceListCate, selectCate } from '../state/actions';
 import { useAppSelector, useAppStore } from '../state/store';
@@ -30,16 +32,18 @@ function Entry({
 }) {
   return (
     <Pressable
-      accessibilityRole="menuitem"
+      // A toggle button is the one role whose selection both phones and browsers read out.
+      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ checked, selected: checked }}
+      accessibilityState={{ selected: checked }}
       // The web build reads only the aria form.
-      aria-selected={checked}
+      aria-pressed={checked}
       onPress={onPress}
       style={[styles.entry, strip ? null : styles.allEntry]}
     >
-      {strip ? <View style={[styles.strip, { height: stripHeight, backgroundColor: strip }]} /> : null}
-      <Text style={[styles.name, { color: textColor }]} numberOfLines={1} maxFontSizeMultiplier={1.5}>
+      {strip ? <View style={[styles.strip, { minHeight: stripHeight, backgroundColor: strip }]} /> : null}
+      {/* Whole names, however large the text: the panel widens and the row grows. */}
+      <Text style={[styles.name, { color: textColor }, checked && styles.chosen]} maxFontSizeMultiplier={2}>
         {label}
       </Text>
       {checked ? (
@@ -60,8 +64,35 @@ export function CategoryDropdown() {
   const theme = useTheme();
   const textColor = theme.text;
   const scrolls = fullList.length > FIXED_MAX;
+  const window = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
 
-  const toggle = () => store.dispatch(openDropdownMenu(!store.getState().listCateReducer.dropdown));
+  const toggle = useCallback(
+    () => store.dispatch(openDropdownMenu(!store.getState().listCateReducer.dropdown)),
+    [store],
+  );
+
+  // A panel over the feed: it takes the focus while it is up and gives it back to its button after.
+  const layer = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useLayoutEffect(() => {
+    const opener = focusedNow();
+    const release = holdInside(layer.current, true);
+    focusFirstIn(panel.current);
+    return () => {
+      release();
+      focusOn(opener);
+    };
+  }, []);
+  const escape = useCallback(
+    (key: string) => {
+      if (key !== 'Escape') return false;
+      toggle();
+      return true;
+    },
+    [toggle],
+  );
+  useKeys(true, escape);
   const choose = (list: Category[], name: string) => {
     store.dispatch(replaceListCate(list));
     store.dispatch(reload(true));
@@ -92,7 +123,13 @@ export function CategoryDropdown() {
   ];
 
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View
+      ref={layer}
+      style={styles.layer}
+      pointerEvents="box-none"
+      accessibilityViewIsModal
+      onAccessibilityEscape={toggle}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Đóng chuyên mục"
@@ -101,15 +138,17 @@ export function CategoryDropdown() {
       />
       <Animatable.View
         animation="fadeIn"
-        duration={300}
-        accessibilityRole="menu"
+        duration={reduceMotion ? 120 : 300}
         style={[
           styles.panel,
           { backgroundColor: theme.background, shadowColor: theme.shadow },
-          scrolls ? styles.scrolling : null,
+          { maxWidth: window.width - styles.panel.left - 10 },
+          scrolls ? { maxHeight: Math.min(300, window.height - styles.panel.top - 20) } : null,
         ]}
       >
-        {scrolls ? <ScrollView>{entries}</ScrollView> : entries}
+        <View ref={panel} style={styles.entries} role="dialog" aria-modal aria-label="Chuyên mục">
+          {scrolls ? <ScrollView>{entries}</ScrollView> : entries}
+        </View>
       </Animatable.View>
     </View>
   );
@@ -121,7 +160,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 60,
     left: 120,
-    width: 130,
+    minWidth: 130,
     borderRadius: 5,
     shadowOpacity: 0.3,
     shadowRadius: 6,
@@ -129,9 +168,8 @@ const styles = StyleSheet.create({
     elevation: 4,
     overflow: 'hidden',
   },
-  scrolling: { height: 300 },
   entry: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     paddingLeft: space.md,
@@ -139,6 +177,8 @@ const styles = StyleSheet.create({
   },
   allEntry: { paddingLeft: space.xxxl },
   strip: { width: 3, marginRight: space.md },
-  name: { fontSize: typeSize.label },
+  name: { fontSize: typeSize.label, paddingVertical: space.xxs },
+  chosen: { fontWeight: 'bold' },
+  entries: { flexShrink: 1 },
   check: { position: 'absolute', right: 7, width: 24, height: 24 },
 });

@@ -13,6 +13,7 @@ import {
 import { Animated, PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
 import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
+import { focusFirstIn, useKeys, useReduceMotion } from '../platform/a11y';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { isWeb as isWebPlatform } from '../platform/device';
 import type { Article } from '../state/types';
@@ -63,6 +64,8 @@ export interface FlipPagerProps {
   onFront?: (position: number) => void;
   /** Set to the pager's own flip, for a flip asked for by the app (listening to the feed). */
   flipRef?: RefObject<((direction: FlipDirection) => boolean) | null>;
+  /** The flip keys (arrows, Page Up and Down, Home) act: the screen is in front with nothing over it. */
+  keyboard?: boolean;
 }
 
 // The web has no native animation driver; there the same animations run in JavaScript.
@@ -119,6 +122,8 @@ class Driver {
   /** Where the touch under way began, and how far it had moved when the pager claimed it. */
   private startY = 0;
   private claimedAt = 0;
+  /** With less motion asked for, a flip lands at once. */
+  private instant = false;
 
   constructor(
     private H: number,
@@ -221,10 +226,11 @@ class Driver {
   };
 
   /** The feed's length, what to call at its end and the window's height, as the latest drawing has them. */
-  follow(n: number, onLoadMore: () => void, onRefresh: () => void, H: number) {
+  follow(n: number, onLoadMore: () => void, onRefresh: () => void, H: number, instant: boolean) {
     this.n = n;
     this.onLoadMore = onLoadMore;
     this.onRefresh = onRefresh;
+    this.instant = instant;
     if (H !== this.H) {
       const old = this.H;
       this.H = H;
@@ -273,6 +279,22 @@ class Driver {
     return this.machine.index !== before;
   };
 
+  /** Back to the first card, as the pager starts (the Home key). */
+  readonly toFirst = () => {
+    if (this.dragging || this.animating > 0) return;
+    const first = startAt(0, this.n, this.H);
+    if (this.machine.dataSlot.every((p, slot) => p === first.state.dataSlot[slot])) return;
+    this.machine = first.state;
+    this.pending = undefined;
+    this.staged = [];
+    this.setNow(first.offsets.map((to, slot) => ({ slot: slot as Slot, to })));
+    this.redraw({
+      index: first.state.index,
+      dataSlot: first.state.dataSlot,
+      end: visibleEnd(first.state, this.n),
+    });
+  };
+
   private finish(g: Release & { dy: number }) {
     if (this.dragging && g.dy !== this.machine.dy) this.move(g.dy);
     this.dragging = false;
@@ -290,12 +312,11 @@ class Driver {
     if (animate && value) {
       this.targets[animate.slot] = animate.to;
       this.animating++;
-      Animated.timing(value, { toValue: animate.to, duration: animate.duration, useNativeDriver }).start(
-        () => {
-          this.animating--;
-          this.refill();
-        },
-      );
+      const duration = this.instant ? 0 : animate.duration;
+      Animated.timing(value, { toValue: animate.to, duration, useNativeDriver }).start(() => {
+        this.animating--;
+        this.refill();
+      });
     }
     if (state.index === before.index) {
       this.setNow(effects.set);
@@ -349,8 +370,10 @@ export function FlipPager({
   startAt: startPosition = 0,
   onFront,
   flipRef,
+  keyboard = false,
 }: FlipPagerProps) {
   const theme = useTheme();
+  const reduceMotion = useReduceMotion();
   // Where the pager starts is fixed when it is built: a reload builds it anew.
   const [start] = useState(() => startAt(startPosition, list.length, H));
   const [shown, setShown] = useState<Shown>(() => ({
@@ -371,7 +394,7 @@ export function FlipPager({
           startTransition(() => setShown((v) => (v.dataSlot === dataSlot ? v : { ...v, dataSlot }))),
       ),
   );
-  useLayoutEffect(() => driver.follow(list.length, onLoadMore, onRefresh, H));
+  useLayoutEffect(() => driver.follow(list.length, onLoadMore, onRefresh, H, reduceMotion));
   const root = useRef<View>(null);
   useEffect(() => {
     // A mouse press on a card would focus it, and the flip that hides the card would then blur it: both
@@ -390,6 +413,25 @@ export function FlipPager({
       if (flipRef.current === driver.flip) flipRef.current = null;
     };
   }, [flipRef, driver]);
+
+  // Keys flip as a swipe does; the card coming to the front takes the focus from the one leaving.
+  const slots = useRef<(View | null)[]>([null, null, null]);
+  const keyFlip = useRef(false);
+  const keepSlot = useCallback((slot: Slot, node: View | null) => {
+    slots.current[slot] = node;
+  }, []);
+  const onKey = useCallback(
+    (key: string) => {
+      if (key === 'ArrowDown' || key === 'PageDown') driver.flip('forward');
+      else if (key === 'ArrowUp' || key === 'PageUp') driver.flip('backward');
+      else if (key === 'Home') driver.toFirst();
+      else return false;
+      keyFlip.current = true;
+      return true;
+    },
+    [driver],
+  );
+  useKeys(keyboard, onKey);
 
   // The cards get callbacks that never change, so a new list or handler redraws only what it changes.
   const latest = useRef({ onOpen, navigation, onVisibleEnd, onFront });
@@ -414,6 +456,11 @@ export function FlipPager({
   useEffect(() => latest.current.onFront?.(frontAt), [frontAt]);
 
   const front = FRONT[arrangement(shown)];
+  useLayoutEffect(() => {
+    if (!keyFlip.current) return;
+    keyFlip.current = false;
+    focusFirstIn(slots.current[front]);
+  }, [shown.flips, front]);
   const pageStart = Math.max(0, shown.dataSlot[1]);
   // The page in front keeps the rows it came with: items arriving at its empty places wait for the next visit.
   const pageEnd = front === 1 ? Math.min(pageStart + PAGE_SIZE, shown.end + 1) : pageStart + PAGE_SIZE;
@@ -472,6 +519,8 @@ export function FlipPager({
       {([0, 1, 2] as const).map((slot) => (
         <SlotView
           key={slot}
+          slot={slot}
+          onNode={keepSlot}
           top={driver.offsets[slot]!}
           z={shown.index[slot]}
           hidden={slot !== front}
@@ -536,6 +585,8 @@ const PullCue = memo(function PullCue({ pull }: { pull: Motion }) {
  * of keyboard reach; they are still drawn, for the drags that uncover them.
  */
 const SlotView = memo(function SlotView({
+  slot,
+  onNode,
   top,
   z,
   hidden,
@@ -544,6 +595,9 @@ const SlotView = memo(function SlotView({
   H,
   children,
 }: {
+  slot: Slot;
+  /** Hands the slot's element to the view, which moves the focus into the card in front. */
+  onNode: (slot: Slot, node: View | null) => void;
   top: Motion;
   z: number;
   hidden: boolean;
@@ -556,7 +610,8 @@ const SlotView = memo(function SlotView({
   useLayoutEffect(() => {
     // inert keeps the buttons of a hidden card from the Tab key, which aria-hidden alone does not.
     if (isWeb && ref.current) (ref.current as unknown as { inert: boolean }).inert = hidden;
-  }, [hidden]);
+    onNode(slot, ref.current);
+  }, [hidden, onNode, slot]);
   // A flip changes the order and the hiding of this plain view only; the moving view inside keeps its
   // animated style, which is costly to build again.
   return (

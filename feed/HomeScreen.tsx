@@ -3,6 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../ui/navigation';
 import { onReconnect } from '../platform/connectivity';
+import { useScreenActive, useScreenFocus } from '../ui/useScreenFocus';
 import { log } from '../platform/log';
 import { StatusBarStyle } from '../platform/statusBar';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
@@ -44,6 +45,9 @@ export function HomeScreen({
   const [progress, setProgress] = useState(0);
   const [loader] = useState(createFeedLoader);
   const alive = useRef(true);
+  // Back from an article, the card it was opened from has the focus again.
+  useScreenFocus();
+  const inFront = useScreenActive();
 
   const list = useAppSelector((s) => s.loadListDataReducer.list);
   const { loading, failure, fresh, epoch, keptAt, keptOnly, reloading, failedReload } = useAppSelector(
@@ -219,6 +223,7 @@ export function HomeScreen({
           onFront={front}
           flipRef={flipRef}
           navigation={navigation}
+          keyboard={inFront && !dropdown}
         />
       ) : failure !== 'none' && list.length === 0 ? (
         <FeedError failure={failure} navigation={navigation} onRetry={retry} onChoose={choose} />

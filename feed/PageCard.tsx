@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { ageAt, useMinute } from '../ui/useAge';
 import { useAppSelector, useAppStore } from '../state/store';
@@ -86,7 +87,7 @@ export const PageCard = memo(function PageCard({
   return (
     <View style={{ height: H, width: W, backgroundColor: theme.background }}>
       {large ? (
-        <Pressable
+        <CardPress
           accessibilityRole="button"
           accessibilityLabel={large.title}
           {...flipActionProps(onFlip)}
@@ -114,13 +115,13 @@ export const PageCard = memo(function PageCard({
               </View>
             </View>
           </Thumb>
-        </Pressable>
+        </CardPress>
       ) : (
         <View style={{ height: H - ROWS_HEIGHT }} />
       )}
       <View style={{ height: ROWS_HEIGHT }}>
         {rows.map((article, k) => (
-          <Pressable
+          <CardPress
             key={`${article.title}\n${article.thumb}`}
             accessibilityRole="button"
             accessibilityLabel={article.title}
@@ -152,7 +153,7 @@ export const PageCard = memo(function PageCard({
                 style={[styles.rowThumb, { width: rowThumbWidth }]}
               />
             ) : null}
-          </Pressable>
+          </CardPress>
         ))}
       </View>
       <TopBar card="page" navigation={navigation} />

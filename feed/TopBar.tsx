@@ -51,9 +51,11 @@ export function TopBar({ card, navigation }: { card: 'article' | 'page'; navigat
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Chọn chuyên mục"
+        // The name starts with the choice it shows, so a reader who says what they see reaches it.
+        accessibilityLabel={`${selectedCate}, chọn chuyên mục`}
         // The aria form reaches the web build as well.
         aria-expanded={dropdown}
+        aria-haspopup="dialog"
         onPress={() => dispatch(openDropdownMenu(!dropdown))}
         style={styles.category}
       >

@@ -85,9 +85,10 @@ describe('ArticleCard', () => {
     fireEvent.press(screen.getByLabelText('Mở menu'));
     expect(nav.openDrawer).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Xe')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Chọn chuyên mục'));
+    // Named by the choice it shows first, then by what it does.
+    fireEvent.press(screen.getByLabelText(/, chọn chuyên mục$/));
     expect(store.getState().listCateReducer.dropdown).toBe(true);
-    fireEvent.press(screen.getByLabelText('Chọn chuyên mục'));
+    fireEvent.press(screen.getByLabelText(/, chọn chuyên mục$/));
     expect(store.getState().listCateReducer.dropdown).toBe(false);
     fireEvent.press(screen.getByLabelText('Tìm kiếm'));
     expect(nav.navigate).toHaveBeenCalledWith('Search_Screen');

@@ -1,13 +1,15 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { LIST_HEADER_RULE, space, typeSize, useTheme } from '../ui/theme';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { isIOS } from '../platform/device';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleRow } from './ArticleRow';
 import { matches } from './listSearch';
+import { useUndo } from './UndoBar';
 
 /** What each empty list says: what goes there, and how. */
 export const EMPTY_TEXTS = {
@@ -61,6 +63,8 @@ export interface ArticleListScreenProps {
   onBack: () => void;
   onOpen: (article: Article) => void;
   onRemove: (article: Article) => void;
+  /** Takes a removal back: the article returns at the place it had among the rows. */
+  onRestore: (article: Article, position: number) => void;
 }
 
 /** The frame of every list page: status bar, the iOS strip, the header bar with back and title. */
@@ -75,6 +79,8 @@ export function ListPage({
 }) {
   const nightMode = useAppSelector((s) => s.readerModalReducer.nightMode);
   const theme = useTheme();
+  const title = useRef<Text>(null);
+  useScreenFocus(title);
   return (
     <View style={[styles.page, { backgroundColor: theme.background }]}>
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} />
@@ -99,6 +105,7 @@ export function ListPage({
           />
         </Pressable>
         <Text
+          ref={title}
           accessibilityRole="header"
           style={[styles.heading, { color: theme.text }]}
           numberOfLines={1}
@@ -123,11 +130,18 @@ export function ArticleListScreen({
   onBack,
   onOpen,
   onRemove,
+  onRestore,
 }: ArticleListScreenProps) {
   const hideImageMode = useAppSelector((s) => s.readerModalReducer.hideImageMode);
   const theme = useTheme();
   const [query, setQuery] = useState('');
   const shown = useMemo(() => rows.filter((r) => matches(query, [r.title, r.source])), [rows, query]);
+  const { offer, bar } = useUndo();
+  const remove = (article: Article) => {
+    const position = rows.findIndex((a) => a.title === article.title);
+    onRemove(article);
+    offer(() => onRestore(article, Math.max(0, position)));
+  };
   return (
     <ListPage heading={heading} onBack={onBack}>
       {rows.length > 0 ? <ListSearch query={query} onChange={setQuery} /> : null}
@@ -146,10 +160,11 @@ export function ArticleListScreen({
             badgeWidth={badgeWidth}
             publisherLabel={publisherLabel}
             onOpen={onOpen}
-            onRemove={onRemove}
+            onRemove={remove}
           />
         )}
       />
+      {bar}
     </ListPage>
   );
 }

@@ -1,11 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
 import type { Article } from '../state/types';
+import { RemoveButton, REMOVE_WIDTH, removeActionProps } from './RemoveButton';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
-
-/** The blue of the revealed button, kept from the first release of the lists. */
-const REMOVE_WIDTH = 90;
 
 export interface ArticleRowProps {
   article: Article;
@@ -35,23 +34,13 @@ export function ArticleRow({
   const theme = useTheme();
 
   const renderRemove = (close: () => void) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Xóa bài"
-      style={[styles.remove, { backgroundColor: theme.removeAction }]}
+    <RemoveButton
+      title={article.title}
       onPress={() => {
         close();
         onRemove(article);
       }}
-    >
-      <Text
-        style={[styles.removeText, { color: theme.onCategory }]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.3}
-      >
-        Remove
-      </Text>
-    </Pressable>
+    />
   );
 
   return (
@@ -61,9 +50,10 @@ export function ArticleRow({
       background={background}
       {...handlers}
     >
-      <Pressable
+      <CardPress
         accessibilityRole="button"
         accessibilityLabel={article.title}
+        {...removeActionProps(() => onRemove(article))}
         style={styles.face}
         onPress={() => unlessSwiping(() => onOpen(article))}
       >
@@ -95,7 +85,7 @@ export function ArticleRow({
             </View>
           </View>
         </View>
-      </Pressable>
+      </CardPress>
     </SwipeRow>
   );
 }
@@ -109,6 +99,4 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   badge: { marginTop: space.xs, paddingVertical: space.hair, borderRadius: 4 },
   badgeText: { fontSize: typeSize.caption, textAlign: 'center' },
-  remove: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  removeText: { fontSize: typeSize.body },
 });

@@ -4,10 +4,10 @@ import { leave, type ScreenProps } from '../ui/navigation';
 import { isAndroid } from '../platform/device';
 import { replaceBookmark } from '../state/actions';
 import { storeBookmarks } from '../state/savedData';
-import { useAppDispatch, useAppSelector } from '../state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleListScreen, EMPTY_TEXTS } from './ArticleListScreen';
-import { withoutTitle } from './listEdit';
+import { putBack, withoutTitle } from './listEdit';
 
 /** How long a removed row stays on the page before the list is written and taken again. */
 export const REMOVE_DELAY_MS = 100;
@@ -15,6 +15,7 @@ export const REMOVE_DELAY_MS = 100;
 /** The bookmarked articles; the rows are a copy taken at opening and after each removal here. */
 export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const bookmarks = useAppSelector((s) => s.bookmarkReducer.list);
   const [rows, setRows] = useState(bookmarks);
 
@@ -34,6 +35,16 @@ export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
     }, REMOVE_DELAY_MS);
   };
 
+  // The article goes back where it was; written and shown after the removal's own write.
+  const restoreBookmark = (row: Article, position: number) => {
+    dispatch(replaceBookmark(putBack(store.getState().bookmarkReducer.list, row, position)));
+    setTimeout(() => {
+      void storeBookmarks(dispatch, (stored) => putBack(stored, row, position)).then(({ list }) =>
+        setRows(list),
+      );
+    }, REMOVE_DELAY_MS);
+  };
+
   return (
     <ArticleListScreen
       heading="ĐÁNH DẤU"
@@ -43,6 +54,7 @@ export function BookmarkScreen({ navigation }: ScreenProps<'Bookmark_Screen'>) {
       onBack={() => leave(navigation)}
       onOpen={open}
       onRemove={removeBookmark}
+      onRestore={restoreBookmark}
     />
   );
 }

@@ -12,6 +12,7 @@ import {
 
 import { leave, type ScreenProps } from '../ui/navigation';
 import { CHOOSER, space, typeSize } from '../ui/theme';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
@@ -24,6 +25,7 @@ import type { Category } from '../state/types';
 import { appendCategory, isChosen, removeByName } from './chooser';
 
 const back = require('../img/ic_back.png');
+const tick = require('../img/ic_check_w.png');
 
 /** One category: a tap toggles it in the chosen list and moves its selection counter. */
 function CategoryTile({ category, width }: { category: Category; width: number }) {
@@ -58,18 +60,21 @@ function CategoryTile({ category, width }: { category: Category; width: number }
 
   return (
     <Pressable
+      // A toggle button: phones read its selection, browsers its pressed state.
       accessibilityRole="button"
       accessibilityLabel={category.name}
       accessibilityState={{ selected }}
-      // The web build reads only the aria form.
-      aria-selected={selected}
+      aria-pressed={selected}
       onPress={saveCateToAsync}
-      style={[styles.tile, { width }]}
+      style={[styles.tile, { width }, selected && styles.tileSelected]}
     >
+      {/* A chosen tile carries a tick and a frame as well as its colour. */}
+      {selected ? (
+        <Image source={tick} style={[styles.tick, { tintColor: CHOOSER.selected }]} accessible={false} />
+      ) : null}
       <Text
         style={[styles.tileText, { color: selected ? CHOOSER.selected : CHOOSER.text }]}
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.3}
+        maxFontSizeMultiplier={2}
       >
         {category.name.toUpperCase()}
       </Text>
@@ -91,6 +96,8 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
   useEffect(() => {
     if (!ready) void whenRestored(KEYS.fullListCate).then(() => setReady(true));
   }, [ready]);
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
 
   const saveCate = async () => {
     if (saving.current) return;
@@ -131,6 +138,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
         ) : null}
         {/* Below the back control, when there is one, so that a long heading never runs into it. */}
         <Text
+          ref={heading}
           accessibilityRole="header"
           style={[styles.heading, route.params?.fromMenu ? styles.headingBelowBack : null]}
         >
@@ -153,7 +161,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
           onPress={() => void saveCate()}
           style={[styles.save, { width: width * 0.8 }]}
         >
-          <Text style={styles.saveText} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+          <Text style={styles.saveText} maxFontSizeMultiplier={2}>
             Lưu
           </Text>
         </Pressable>
@@ -169,12 +177,18 @@ const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   // Fills everything below the strip; a picture taller than that would let the body scroll on the web.
   background: StyleSheet.absoluteFill,
+  // On a dark band, so that it reads over any part of the picture.
   heading: {
     marginTop: space.xxxl,
     marginBottom: space.lg,
+    marginHorizontal: space.lg,
+    paddingHorizontal: space.sm,
+    borderRadius: 4,
     color: CHOOSER.text,
+    backgroundColor: CHOOSER.tile,
     fontSize: typeSize.heading,
     fontWeight: 'bold',
+    textAlign: 'center',
   },
   headingBelowBack: { marginTop: space.giant },
   back: {
@@ -191,16 +205,23 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignSelf: 'stretch' },
   columnContent: { alignItems: 'center', paddingVertical: space.sm },
   tile: {
-    height: 40,
+    minHeight: 40,
     marginVertical: space.xxs,
+    paddingHorizontal: space.huge,
+    paddingVertical: space.xxs,
     borderRadius: 4,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: CHOOSER.tile,
   },
-  tileText: { fontSize: typeSize.body, fontWeight: 'bold' },
+  tileSelected: { borderColor: CHOOSER.selected },
+  tick: { position: 'absolute', left: space.xs, width: 18, height: 18 },
+  tileText: { fontSize: typeSize.body, fontWeight: 'bold', textAlign: 'center' },
   save: {
-    height: 40,
+    minHeight: 40,
     marginTop: space.lg,
     marginBottom: space.xxxl,
     borderRadius: 6,

@@ -110,30 +110,65 @@ describe('the offline list', () => {
     }
   });
 
-  test('"Remove" takes the entry off the screen and has its stored entry and copy forgotten', async () => {
+  const removeButton = (title: string) =>
+    screen.getByLabelText(`Remove, xóa bài ${title}`, { includeHiddenElements: true });
+  const allPaths = entries.map((e) => e.path);
+
+  test('"Remove" takes the entry off the screen; its stored entry and copy go once it cannot be undone', async () => {
     await open(entries);
     // A keep lands after the list was read: the screen never writes the list it shows.
     const kept: OfflineEntry = { title: 'Bài mới giữ', time: '09:00 12/09/2026', path: 'offline/4' };
     offlineStore.copies.set(kept.path, { text: 'bản lưu', pictures: {} });
     await AsyncStorage.setItem('listOffline', JSON.stringify([kept, ...entries]));
-    fireEvent.press(screen.getAllByLabelText('Xóa bài')[1]!);
+    fireEvent.press(removeButton('Giá vàng tăng'));
     expect(shownTitles()).toEqual(['Bão số 3 đổ bộ', 'Đội tuyển thắng']);
+    expect(screen.getByText('Đã xóa')).toBeTruthy();
+    await readsEnded();
+    expect(keptPaths()).toEqual([...allPaths, 'offline/4']);
+    // Leaving the list ends the offer, as its time running out does.
+    screen.unmount();
     await readsEnded();
     await waitFor(() => expect(keptPaths()).toEqual(['offline/1', 'offline/3', 'offline/4']));
     expect(await storedPaths()).toEqual(['offline/4', 'offline/1', 'offline/3']);
+  });
+
+  test('"Hoàn tác" puts the entry back in its place and forgets nothing', async () => {
+    await open(entries);
+    fireEvent.press(removeButton('Giá vàng tăng'));
+    fireEvent.press(screen.getByRole('button', { name: 'Hoàn tác' }));
+    expect(shownTitles()).toEqual(entries.map((e) => e.title));
+    expect(screen.queryByText('Đã xóa')).toBeNull();
+    screen.unmount();
+    await readsEnded();
+    expect(keptPaths()).toEqual(allPaths);
+    expect(await storedPaths()).toEqual(allPaths);
+  });
+
+  test('a screen reader removes a row through its "Xóa" action; a second removal settles the first', async () => {
+    await open(entries);
+    const row = screen.getByRole('button', { name: 'Bão số 3 đổ bộ' });
+    expect(row.props.accessibilityActions).toEqual([{ name: 'remove', label: 'Xóa' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+    expect(shownTitles()).toEqual(['Giá vàng tăng', 'Đội tuyển thắng']);
+    fireEvent.press(removeButton('Đội tuyển thắng'));
+    expect(shownTitles()).toEqual(['Giá vàng tăng']);
+    await readsEnded();
+    await waitFor(() => expect(keptPaths()).toEqual(['offline/2', 'offline/3']));
+    expect(await storedPaths()).toEqual(['offline/2', 'offline/3']);
   });
 
   test('the search box narrows the list as the reader types, without diacritics; "Remove" on a found row forgets that one', async () => {
     await open(entries);
     fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), 'doi tuyen');
     expect(shownTitles()).toEqual(['Đội tuyển thắng']);
-    fireEvent.press(screen.getByLabelText('Xóa bài'));
-    await readsEnded();
-    await waitFor(() => expect(keptPaths()).toEqual(['offline/1', 'offline/2']));
-    expect(await storedPaths()).toEqual(['offline/1', 'offline/2']);
+    fireEvent.press(removeButton('Đội tuyển thắng'));
     fireEvent.changeText(screen.getByLabelText('Tìm trong danh sách'), 'xyz');
     expect(shownTitles()).toEqual([]);
     expect(screen.getByText('Không có bài nào khớp với “xyz”.')).toBeTruthy();
+    screen.unmount();
+    await readsEnded();
+    await waitFor(() => expect(keptPaths()).toEqual(['offline/1', 'offline/2']));
+    expect(await storedPaths()).toEqual(['offline/1', 'offline/2']);
   });
 
   test('removeOffline takes out the entry at a position; a position past the end removes nothing', async () => {
@@ -141,6 +176,7 @@ describe('the offline list', () => {
     act(() => ref.current?.removeOffline(0));
     act(() => ref.current?.removeOffline(5));
     expect(shownTitles()).toEqual(['Giá vàng tăng', 'Đội tuyển thắng']);
+    screen.unmount();
     await readsEnded();
     await waitFor(() => expect(keptPaths()).toEqual(['offline/2', 'offline/3']));
     expect(await storedPaths()).toEqual(['offline/2', 'offline/3']);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useState, type Ref } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
+import { CardPress } from '../ui/CardPress';
 import { leave, type AppNavigation } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { forgetKeptCopy, tidyKeptCopies } from '../reading/keptCopy';
@@ -9,12 +10,11 @@ import type { OfflineEntry } from '../state/types';
 import { EmptyList, EMPTY_TEXTS, ListPage, ListSearch, noMatchText } from './ArticleListScreen';
 import { matches } from './listSearch';
 import { withoutPosition } from './listEdit';
+import { RemoveButton, REMOVE_WIDTH, removeActionProps } from './RemoveButton';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
+import { useUndo } from './UndoBar';
 
 export const OFFLINE_HEADING = 'ĐỌC OFFLINE';
-
-/** The blue of the revealed button, as in the other lists. */
-const REMOVE_WIDTH = 90;
 
 export interface OfflineListHandle {
   /** Takes the entry at `position` out of the list on display and forgets it: its stored entry and its copy. */
@@ -48,12 +48,22 @@ export function OfflineScreen({
     return navigation.addListener?.('focus', load);
   }, [navigation, load]);
 
+  const { offer, bar } = useUndo();
   const removeOffline = (position: number) => {
     const gone = rows[position];
+    if (!gone) return;
     setRows(withoutPosition(rows, position));
-    // Taken out of the list as stored, not written over with the rows on display: an entry a keep
-    // under way lists meanwhile stays.
-    if (gone) void forgetKeptCopy(gone.path);
+    // Forgotten once it can no longer be taken back: taken out of the list as stored, not written over
+    // with the rows on display, so that an entry a keep under way lists meanwhile stays.
+    offer(
+      () =>
+        setRows((now) =>
+          now.some((e) => e.path === gone.path)
+            ? now
+            : [...now.slice(0, position), gone, ...now.slice(position)],
+        ),
+      () => void forgetKeptCopy(gone.path),
+    );
   };
 
   useImperativeHandle(ref, () => ({ removeOffline }));
@@ -80,6 +90,7 @@ export function OfflineScreen({
           />
         )}
       />
+      {bar}
     </ListPage>
   );
 }
@@ -102,24 +113,19 @@ function OfflineRow({
       background={theme.background}
       {...handlers}
       renderRightActions={(close) => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Xóa bài"
-          style={[styles.remove, { backgroundColor: theme.removeAction }]}
+        <RemoveButton
+          title={entry.title}
           onPress={() => {
             close();
             onRemove();
           }}
-        >
-          <Text style={[styles.removeText, { color: theme.onCategory }]} maxFontSizeMultiplier={1.3}>
-            Remove
-          </Text>
-        </Pressable>
+        />
       )}
     >
-      <Pressable
+      <CardPress
         accessibilityRole="button"
         accessibilityLabel={entry.title}
+        {...removeActionProps(onRemove)}
         style={[styles.row, { borderBottomColor: theme.border }]}
         onPress={() => unlessSwiping(onOpen)}
       >
@@ -130,7 +136,7 @@ function OfflineRow({
         <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: theme.text }]}>
           {entry.title}
         </Text>
-      </Pressable>
+      </CardPress>
     </SwipeRow>
   );
 }
@@ -139,6 +145,4 @@ const styles = StyleSheet.create({
   row: { height: 80, paddingHorizontal: space.md, justifyContent: 'center', borderBottomWidth: 0.5 },
   time: { fontSize: typeSize.caption },
   title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: typeSize.body, marginTop: space.xxs },
-  remove: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  removeText: { fontSize: typeSize.body },
 });

@@ -4,15 +4,16 @@ import { addRecent } from '../feed/recent';
 import { isAndroid } from '../platform/device';
 import { replaceRecent } from '../state/actions';
 import { storeRecent } from '../state/savedData';
-import { useAppDispatch, useAppSelector } from '../state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { ArticleListScreen, EMPTY_TEXTS } from './ArticleListScreen';
 import { REMOVE_DELAY_MS } from './BookmarkScreen';
-import { withoutTitle } from './listEdit';
+import { putBack, withoutTitle } from './listEdit';
 
 /** The articles opened last; unlike the bookmark list, the rows follow every change of the store. */
 export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
   const recent = useAppSelector((s) => s.bookmarkReducer.listRecent);
 
   const open = (row: Article) => {
@@ -32,6 +33,11 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
     );
   };
 
+  const restoreRecent = (row: Article, position: number) => {
+    dispatch(replaceRecent(putBack(store.getState().bookmarkReducer.listRecent, row, position)));
+    setTimeout(() => void storeRecent(dispatch, (stored) => putBack(stored, row, position)), REMOVE_DELAY_MS);
+  };
+
   return (
     <ArticleListScreen
       heading="XEM GẦN ĐÂY"
@@ -42,6 +48,7 @@ export function RecentScreen({ navigation }: ScreenProps<'Recent_Screen'>) {
       onBack={() => leave(navigation)}
       onOpen={open}
       onRemove={removeRecent}
+      onRestore={restoreRecent}
     />
   );
 }

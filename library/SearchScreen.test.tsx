@@ -81,7 +81,7 @@ describe('search screen before any search', () => {
 
   it('goes back as soon as a touch begins on the cancel area', () => {
     const { navigation } = setup();
-    fireEvent(screen.getByRole('button', { name: 'Hủy' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Hủy' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 });

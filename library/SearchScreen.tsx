@@ -14,8 +14,10 @@ import * as Animatable from 'react-native-animatable';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { leave, type ScreenProps } from '../ui/navigation';
+import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
+import { useScreenFocus } from '../ui/useScreenFocus';
 import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { useAppSelector } from '../state/store';
@@ -47,6 +49,9 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const [text, setText] = useState('');
   // The query the magnifier sends: read by searchBegin in the same turn a chip sets it.
   const query = useRef('');
+  // The reader came to type: the box has the focus when the screen opens.
+  const box = useRef<TextInput>(null);
+  useScreenFocus(box);
   // Only the latest search's answer is shown; an older one arriving late is dropped.
   const latest = useRef(0);
   const [results, setResults] = useState<SearchResult[]>([]);
@@ -102,6 +107,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
       <View style={styles.topBar}>
         <View style={[styles.searchBox, { borderColor: theme.mutedText }]}>
           <TextInput
+            ref={box}
             style={[styles.input, color]}
             placeholder="Tìm kiếm"
             placeholderTextColor={theme.mutedText}
@@ -124,12 +130,11 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
             <Image source={magnifier} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
           </Pressable>
         </View>
-        {/* Leaves on touch-down, not on release. */}
         <TouchDown
           style={styles.cancel}
           accessibilityRole="button"
           accessibilityLabel="Hủy"
-          onTouchDown={() => leave(navigation)}
+          onPress={() => leave(navigation)}
         >
           <Text
             style={[styles.cancelText, { color: theme.link }]}
@@ -164,7 +169,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
         <ScrollView style={[styles.list, { backgroundColor: theme.background }]}>
           {results.map((row, i) => (
             <Animatable.View key={`${i}:${row.title}`} animation="slideInDown" duration={300}>
-              <Pressable
+              <CardPress
                 style={styles.row}
                 accessibilityRole="button"
                 accessibilityLabel={row.title}
@@ -188,7 +193,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
                     <Text style={[styles.date, { color: theme.mutedText }]}>{row.date}</Text>
                   </View>
                 </View>
-              </Pressable>
+              </CardPress>
             </Animatable.View>
           ))}
         </ScrollView>

@@ -2,6 +2,15 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode
 import { Animated, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
+import { setInert } from '../platform/a11y';
+
+// The button behind a closed row is out of sight, so out of the keyboard's reach and the tree too.
+const HIDDEN = {
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+  'aria-hidden': true,
+} as const;
+
 export interface SwipeRowProps {
   children: ReactNode;
   /** The button revealed on the right; `close` shuts the row again. */
@@ -77,10 +86,23 @@ export function SwipeRow({
   ...handlers
 }: SwipeRowProps) {
   const [motion] = useState(() => new RowMotion(actionWidth));
+  const [revealed, setRevealed] = useState(false);
   // The latest handlers, so the gesture is built once.
   useLayoutEffect(() => {
-    motion.listen(handlers);
+    motion.listen({
+      ...handlers,
+      onWillOpen: () => {
+        setRevealed(true);
+        handlers.onWillOpen?.();
+      },
+      onClose: () => {
+        setRevealed(false);
+        handlers.onClose?.();
+      },
+    });
   });
+  const actions = useRef<View>(null);
+  useLayoutEffect(() => setInert(actions.current, !revealed), [revealed]);
 
   const gesture = useMemo(
     () =>
@@ -98,7 +120,7 @@ export function SwipeRow({
 
   return (
     <View style={styles.container}>
-      <View style={[styles.actions, { width: actionWidth }]}>
+      <View ref={actions} style={[styles.actions, { width: actionWidth }]} {...(revealed ? null : HIDDEN)}>
         {renderRightActions(() => motion.settle(false))}
       </View>
       <GestureDetector gesture={gesture}>

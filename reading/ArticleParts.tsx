@@ -1,6 +1,8 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { useScreenFocus } from '../ui/useScreenFocus';
 
 /** The side margin of an article's title, header line and body. */
 export const ARTICLE_INSET = space.gutter;
@@ -10,8 +12,10 @@ export const KEPT_COPY_NOTE = 'Bản lưu offline';
 /** The article's title, as the page's heading. */
 export function ArticleTitle({ title }: { title: string }) {
   const theme = useTheme();
+  const heading = useRef<Text>(null);
+  useScreenFocus(heading);
   return (
-    <Text accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
+    <Text ref={heading} accessibilityRole="header" style={[styles.title, { color: theme.text }]}>
       {title}
     </Text>
   );

@@ -277,9 +277,15 @@ describe('detail screen: its menu', () => {
 
   test('opens from the bar and closes from the backdrop', async () => {
     await openMenu();
-    expect(screen.getByText('Chế độ đọc ban đêm')).toBeTruthy();
+    const menuSwitch = () => screen.queryByRole('switch', { name: 'Chế độ đọc ban đêm' });
+    expect(menuSwitch()).toBeTruthy();
     press('Đóng menu');
-    expect(screen.queryByText('Chế độ đọc ban đêm')).toBeNull();
+    expect(menuSwitch()).toBeNull();
+    // A screen reader held in the menu leaves it with its escape gesture.
+    press('Tùy chọn');
+    const layer = screen.UNSAFE_getByProps({ accessibilityViewIsModal: true });
+    fireEvent(layer, 'accessibilityEscape');
+    expect(menuSwitch()).toBeNull();
   });
 
   test('the night switch: black day text, stored for the next start, status bar left alone; read again 100 ms later', async () => {
@@ -367,8 +373,8 @@ describe('detail screen: an article longer than the body bound', () => {
 
 describe('detail screen: a page that cannot be read', () => {
   const failedShown = () =>
-    screen.queryByText('Không tải được bài viết.') !== null ||
-    screen.queryByText('Trang này không có nội dung bài viết.') !== null;
+    screen.queryByText('Không tải được bài viết.', { includeHiddenElements: true }) !== null ||
+    screen.queryByText('Trang này không có nội dung bài viết.', { includeHiddenElements: true }) !== null;
 
   test.each([
     ['an error status', () => servePages({})],
@@ -458,7 +464,8 @@ describe('detail screen: a page that cannot be read', () => {
     press('Tăng cỡ chữ');
     await settle(100);
     expect(getText).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('Nội dung bài viết.')).toBeTruthy();
+    // Behind the open menu, which holds a screen reader to itself.
+    expect(screen.getByText('Nội dung bài viết.', { includeHiddenElements: true })).toBeTruthy();
     expect(failedShown()).toBe(false);
   });
 });

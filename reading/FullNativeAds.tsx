@@ -1,5 +1,6 @@
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { withNativeAd, type NativeAd } from '../platform/ads';
 import { openURL } from '../platform/browser';
@@ -14,7 +15,7 @@ function AdCard({ nativeAd }: { nativeAd: NativeAd }) {
     openURL(nativeAd.targetUrl).catch(() => log(`Don't know how to open URI: ${nativeAd.targetUrl}`));
   };
   return (
-    <Pressable
+    <CardPress
       accessibilityRole="link"
       accessibilityLabel={`${AD_LABEL}: ${nativeAd.title}`}
       onPress={open}
@@ -38,7 +39,7 @@ function AdCard({ nativeAd }: { nativeAd: NativeAd }) {
           {nativeAd.callToActionText}
         </Text>
       </View>
-    </Pressable>
+    </CardPress>
   );
 }
 

@@ -51,7 +51,10 @@ const settle = async (ms = 0) => {
   });
 };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const menuOpen = () => screen.queryByText('Chế độ đọc ban đêm') !== null;
+const menuOpen = () => screen.queryByRole('switch', { name: 'Chế độ đọc ban đêm' }) !== null;
+// While the menu is up a screen reader stays inside it; a finger still reaches the bar beside it.
+const pressBehindMenu = (name: string) =>
+  fireEvent.press(screen.getByLabelText(name, { includeHiddenElements: true }));
 
 describe.each([
   ['bookmark', BookmarkReadingScreen],
@@ -87,7 +90,7 @@ describe.each([
     press('Tùy chọn');
     expect(store.getState().readerModalReducer.modalState).toBe(true);
     expect(menuOpen()).toBe(true);
-    press('Tùy chọn');
+    pressBehindMenu('Tùy chọn');
     expect(menuOpen()).toBe(false);
   });
 
@@ -190,8 +193,10 @@ test('a menu left open stays open for the next reading screen once its overlay i
   store.dispatch(changeModalState(true));
   servePages({ [row.url]: { html: articlePage('<p>x</p>'), delayMs: 500 } });
   renderRoute(BookmarkReadingScreen, row, store);
-  expect(screen.getByLabelText('Đang tải')).toBeTruthy();
+  // The open menu holds a screen reader, so the overlay behind it is looked for among hidden ones.
+  const overlay = () => screen.queryByLabelText('Đang tải', { includeHiddenElements: true });
+  expect(overlay()).toBeTruthy();
   await settle(500);
-  expect(screen.queryByLabelText('Đang tải')).toBeNull();
+  expect(overlay()).toBeNull();
   expect(menuOpen()).toBe(true);
 });

@@ -189,9 +189,9 @@ export const rowTitles = () =>
     .map((b) => b.props.accessibilityLabel as string)
     .filter((label) => label.startsWith('Bài số'));
 
-/** Presses "Remove" on the row showing `title`. */
+/** Presses "Remove" on the row showing `title` (hidden behind its closed row, as a finger finds it). */
 export function remove(title: string) {
-  const button = screen.getAllByLabelText('Xóa bài')[rowTitles().indexOf(title)];
+  const [button] = screen.queryAllByLabelText(`Remove, xóa bài ${title}`, { includeHiddenElements: true });
   if (!button) throw new Error(`no row titled ${title}`);
   fireEvent.press(button);
 }

@@ -65,7 +65,7 @@ export const DAY_PALETTE: Palette = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
   shadow: 'black',
-  removeAction: '#4a90e2',
+  removeAction: '#1f5fa8',
 };
 
 export const NIGHT_PALETTE: Palette = {
@@ -88,7 +88,7 @@ export const NIGHT_PALETTE: Palette = {
   pictureShade: 'rgba(0, 0, 0, 0.5)',
   pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
   shadow: 'black',
-  removeAction: '#4a90e2',
+  removeAction: '#1f5fa8',
 };
 
 /** The loading screen draws on the splash picture, the same in both modes. */
@@ -120,8 +120,9 @@ export const CHOOSER = {
   background: 'black',
   text: 'white',
   selected: '#f8e71c',
-  tile: 'rgba(0, 0, 0, 0.35)',
-  save: '#4a90e2',
+  // Dark enough that white and yellow names read over the brightest part of the picture.
+  tile: 'rgba(0, 0, 0, 0.72)',
+  save: '#1f5fa8',
   onSave: 'white',
 } as const;
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Drawer, SLIDE_MS, drawerWidth, type DrawerProps } from './NativeDrawer';
+import { Drawer, SLIDE_MS, drawerWidth, type DrawerProps } from './SideDrawer';
 
 function renderDrawer(props: Partial<DrawerProps> = {}) {
   const handlers = { onClose: jest.fn(), onTransitionStart: jest.fn(), onTransitionEnd: jest.fn() };
@@ -30,13 +30,26 @@ describe('phone drawer', () => {
     const { onClose, setOpen } = renderDrawer();
     expect(shown('Tin mới')).toBe(true);
     expect(shown('Chế độ ban đêm')).toBe(false);
-    expect(screen.queryByRole('button', { name: 'Close drawer' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Đóng menu' })).toBeNull();
 
     setOpen(true);
     expect(shown('Chế độ ban đêm')).toBe(true);
     expect(shown('Tin mới')).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    // The shade beside the menu is for touch; a screen reader, held in the menu, escapes instead.
+    expect(screen.queryByRole('button', { name: 'Đóng menu' })).toBeNull();
+    fireEvent.press(screen.getByLabelText('Đóng menu', { includeHiddenElements: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('holds a screen reader inside the open menu, and closes on its escape gesture', () => {
+    const { onClose, setOpen } = renderDrawer();
+    setOpen(true);
+    const panel = screen.getByText('Chế độ ban đêm').parent!.parent!;
+    expect(panel.props.accessibilityViewIsModal).toBe(true);
+    fireEvent(panel, 'accessibilityEscape');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    setOpen(false);
+    expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityViewIsModal === true)).toHaveLength(0);
   });
 
   it('reports each slide when it starts and when it has ended, and none for the first render', () => {
