@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { Drawer, SLIDE_MS, drawerWidth, type DrawerProps } from './SideDrawer';
+import { Drawer, FADE_MS, SLIDE_MS, drawerWidth, type DrawerProps } from './SideDrawer';
 
 function renderDrawer(props: Partial<DrawerProps> = {}) {
   const handlers = { onClose: jest.fn(), onTransitionStart: jest.fn(), onTransitionEnd: jest.fn() };
@@ -50,6 +50,22 @@ describe('phone drawer', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     setOpen(false);
     expect(screen.UNSAFE_root.findAll((n) => n.props.accessibilityViewIsModal === true)).toHaveLength(0);
+  });
+
+  it('with less motion asked for, opens in place and only fades in, within 150 ms', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValueOnce(true);
+    const { onTransitionEnd, setOpen } = renderDrawer();
+    await act(async () => undefined);
+    setOpen(true);
+    const panel = screen.getByText('Chế độ ban đêm').parent!.parent!;
+    const { transform, opacity } = StyleSheet.flatten(panel.props.style) as {
+      transform: { translateX: number }[];
+      opacity: number;
+    };
+    expect([transform[0]!.translateX, opacity]).toEqual([0, 0]);
+    expect(FADE_MS).toBeLessThanOrEqual(150);
+    act(() => jest.advanceTimersByTime(FADE_MS + 20));
+    expect(onTransitionEnd).toHaveBeenLastCalledWith(false);
   });
 
   it('reports each slide when it starts and when it has ended, and none for the first render', () => {

@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { atRest, oneCategory, registerSuite, saved, until } from './harness';
+import { atRest, oneCategory, registerSuite, saved, storedText, until } from './harness';
 
 const suite = registerSuite();
 // Run from the project root, as every browser test is.
@@ -234,20 +234,35 @@ async function tabTo(page: Page, want: string | RegExp, { back = false, most = 4
   throw new Error(`no Tab stop named ${String(want)} among ${JSON.stringify(seen)}`);
 }
 
-async function focusIs(page: Page, want: string | RegExp, what: string) {
-  await until(
-    async () => (await focused(page)).name,
-    (name) => matches(name, want),
-    what,
-  );
+// Every control that takes the focus, in order: a failure says where the focus went.
+const FOCUS_TRAIL = `(() => {
+  window.__focusTrail = [];
+  document.addEventListener('focusin', (e) => {
+    const t = e.target;
+    window.__focusTrail.push(t.getAttribute('aria-label') || (t.textContent || '').trim().slice(0, 40));
+  });
+})()`;
+
+/** Waits until the control named `want` has the focus (a heading, when `heading` is set). */
+async function focusIs(page: Page, want: string | RegExp, what: string, heading = false) {
+  try {
+    await until(
+      () => focused(page),
+      ({ name, role }) => matches(name, want) && (!heading || /^(heading|h\d)$/.test(role)),
+      what,
+    );
+  } catch (e) {
+    const trail = await page.evaluate(() => (window as unknown as { __focusTrail: string[] }).__focusTrail);
+    throw new Error(`${(e as Error).message}; focus went ${JSON.stringify(trail.slice(-12))}`);
+  }
 }
 
 describe('a reader with a keyboard only', () => {
   test('start, choose categories, flip ten cards, open, bookmark, back, search, open a result, settings', async () => {
-    const { page, errors } = await suite.open();
+    const { page, errors } = await suite.open({ prepare: (p) => p.addInitScript(FOCUS_TRAIL) });
     // Nothing below touches the mouse: every step is a key.
     await page.getByRole('heading', { name: 'CHUYÊN MỤC BẠN QUAN TÂM?' }).waitFor({ timeout: 20_000 });
-    await focusIs(page, 'CHUYÊN MỤC BẠN QUAN TÂM?', 'the chooser opens on its heading');
+    await focusIs(page, 'CHUYÊN MỤC BẠN QUAN TÂM?', 'the chooser opens on its heading', true);
     for (const name of ['Game', 'Xe', 'Tâm Sự']) {
       await tabTo(page, name);
       await page.keyboard.press('Space');
@@ -297,7 +312,7 @@ describe('a reader with a keyboard only', () => {
     const title = shown[0]!;
     await tabTo(page, title, { back: true });
     await page.keyboard.press('Enter');
-    await focusIs(page, title, 'the article opens on its heading');
+    await focusIs(page, title, 'the article opens on its heading', true);
     await tabTo(page, 'Lưu bài');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Bỏ lưu bài', exact: true }).waitFor();
@@ -323,7 +338,7 @@ describe('a reader with a keyboard only', () => {
     await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
     await tabTo(page, item.headline);
     await page.keyboard.press('Enter');
-    await focusIs(page, item.headline, 'the result opens on its heading');
+    await focusIs(page, item.headline, 'the result opens on its heading', true);
     await tabTo(page, 'Quay lại');
     await page.keyboard.press('Enter');
     await focusIs(page, item.headline, 'back on the result');
@@ -337,11 +352,11 @@ describe('a reader with a keyboard only', () => {
     await page.getByRole('dialog', { name: 'Menu' }).waitFor();
     await tabTo(page, 'Cài đặt');
     await page.keyboard.press('Enter');
-    await focusIs(page, 'CÀI ĐẶT', 'settings open on their heading');
+    await focusIs(page, 'CÀI ĐẶT', 'settings open on their heading', true);
     await tabTo(page, 'Chế độ đọc ban đêm');
     await page.keyboard.press('Space');
     await until(
-      () => page.evaluate(() => localStorage.getItem('nightMode')),
+      () => storedText(page, 'nightMode'),
       (v) => v === 'true',
       'night mode on',
     );

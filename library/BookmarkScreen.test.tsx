@@ -24,6 +24,7 @@ import {
   rowTitles,
 } from '../testing';
 import { SwipeRow } from './SwipeRow';
+import { UNDO_MS } from './UndoBar';
 
 jest.mock('../platform/toast');
 
@@ -238,5 +239,41 @@ describe('removeBookmark', () => {
     expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2', 'Bài số 3']);
     expect(store.getState().bookmarkReducer.list).toEqual(list);
     expect(await stored()).toEqual(list);
+  });
+});
+
+describe('taking a removal back', () => {
+  const removeByAction = (title: string) => {
+    const row = screen.getByRole('button', { name: title });
+    expect(row.props.accessibilityActions).toEqual([{ name: 'remove', label: 'Xóa' }]);
+    fireEvent(row, 'accessibilityAction', { nativeEvent: { actionName: 'remove' } });
+  };
+
+  test('a row removed through its "Xóa" action comes back in its place with "Hoàn tác", stored again', async () => {
+    const list = articles(3);
+    const { store } = await openWith(list);
+    removeByAction('Bài số 2');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 3']));
+    expect(screen.getByText('Đã xóa')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Hoàn tác' }));
+    expect(store.getState().bookmarkReducer.list).toEqual(list);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    await waitFor(() => expect(rowTitles()).toEqual(['Bài số 1', 'Bài số 2', 'Bài số 3']));
+    expect(await stored()).toEqual(list);
+    expect(screen.queryByText('Đã xóa')).toBeNull();
+  });
+
+  test('the offer goes after a few seconds and the removal stays', async () => {
+    const list = articles(2);
+    await openWith(list);
+    remove('Bài số 1');
+    await act(() => jest.advanceTimersByTimeAsync(UNDO_MS - 1));
+    expect(screen.getByRole('button', { name: 'Hoàn tác' })).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByText('Đã xóa')).toBeNull();
+    expect(rowTitles()).toEqual(['Bài số 2']);
+    expect(await stored()).toEqual([list[1]]);
   });
 });

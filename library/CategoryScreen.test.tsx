@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import type { AppNavigation } from '../ui/navigation';
@@ -111,6 +112,18 @@ describe('category chooser', () => {
     expect(jest.mocked(StatusBarStyle).mock.lastCall?.[0]).toEqual({ style: 'light-content' });
     expect(screen.getByText('THỜI SỰ')).toHaveStyle({ color: '#f8e71c' });
     expect(screen.getByText('CỘNG ĐỒNG')).toHaveStyle({ color: '#f8e71c' });
+  });
+
+  it('a tile says whether it is chosen (selected, and pressed in a browser) and shows it by a tick and frame too', () => {
+    open();
+    const tile = () => screen.getByRole('button', { name: 'Game' });
+    const tick = () => within(tile()).UNSAFE_queryAllByType(Image).length;
+    expect([tile().props['aria-pressed'], tick()]).toEqual([true, 1]);
+    const framed = StyleSheet.flatten(tile().props.style).borderColor;
+    fireEvent.press(tile());
+    expect(tile()).not.toBeSelected();
+    expect([tile().props['aria-pressed'], tick()]).toEqual([false, 0]);
+    expect(StyleSheet.flatten(tile().props.style).borderColor).not.toBe(framed);
   });
 
   it('saves the whole table at once, makes it active, goes back and asks for a reload 100 ms later', async () => {

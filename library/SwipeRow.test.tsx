@@ -76,6 +76,15 @@ describe('the swipe row', () => {
     expect(seen).toEqual(['openStartDrag', 'willOpen', 'closeStartDrag', 'close']);
   });
 
+  test('the button behind a shut row is out of reach until a swipe reveals it', () => {
+    renderRow();
+    expect(screen.queryByLabelText('Xóa bài')).toBeNull();
+    drag(-60);
+    expect(screen.getByLabelText('Xóa bài')).toBeTruthy();
+    drag(70);
+    expect(screen.queryByLabelText('Xóa bài')).toBeNull();
+  });
+
   test('the revealed button can close the row', () => {
     const seen = renderRow();
     drag(-60);

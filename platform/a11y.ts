@@ -66,3 +66,8 @@ export function installPageRules(): void {}
 export function focusFirstIn(node: unknown): void {
   focusOn(node);
 }
+
+/** Follows the keyboard focus; phones have none to follow. */
+export function watchFocus(_onFocus: (node: unknown) => void): () => void {
+  return () => undefined;
+}

@@ -172,3 +172,11 @@ export function focusFirstIn(node: unknown): void {
   if (first) first.focus({ preventScroll: true });
   else focusOn(el);
 }
+
+/** Calls `onFocus` with each element that takes the keyboard focus, until the returned stop. */
+export function watchFocus(onFocus: (node: unknown) => void): () => void {
+  if (typeof document === 'undefined') return () => undefined;
+  const took = (e: FocusEvent) => onFocus(e.target);
+  document.addEventListener('focusin', took);
+  return () => document.removeEventListener('focusin', took);
+}

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef, useState, type RefObject } from 'react';
 
-import { focusOn, focusedNow } from '../platform/a11y';
+import { focusOn, watchFocus } from '../platform/a11y';
 
 /**
  * Where keyboard and screen-reader focus goes on a screen of the stack: to its heading when it opens,
@@ -15,16 +15,16 @@ export function useScreenFocus(heading?: RefObject<unknown>): void {
     // Opened: the heading says where the reader is. A later focus event is a return.
     if (heading?.current) focusOn(heading.current);
     if (!navigation) return;
-    const blur = navigation.addListener('blur', () => {
-      left.current = focusedNow();
+    // The last control focused while this screen was in front: the next screen's heading takes the
+    // focus before this one hears that it has gone.
+    const stop = watchFocus((node) => {
+      if (navigation.isFocused()) left.current = node;
     });
     const focus = navigation.addListener('focus', () => {
-      const back = left.current;
-      left.current = null;
-      if (back) focusOn(back);
+      if (left.current) focusOn(left.current);
     });
     return () => {
-      blur();
+      stop();
       focus();
     };
   }, [heading, navigation]);
