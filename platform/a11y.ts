@@ -43,7 +43,7 @@ export function focusedNow(): unknown {
  * Keeps keyboard focus and the tree inside `node` while `on` (the rest of the page inert); phones do
  * it with accessibilityViewIsModal on the view itself.
  */
-export function holdInside(_node: unknown, _on: boolean): () => void {
+export function holdInside(_node: unknown, _on: boolean, _spare: readonly string[] = []): () => void {
   return () => undefined;
 }
 

@@ -84,22 +84,29 @@ export function focusedNow(): unknown {
 }
 
 /**
- * Makes everything on the page but `node` (and the status region) inert while `on`: the Tab key and a
- * screen reader stay inside it. Returns what undoes it.
+ * Makes everything on the page but `node` (and the status region, and the elements whose ids are in
+ * `spare`) inert while `on`: the Tab key and a screen reader stay inside it. Returns what undoes it.
  */
-export function holdInside(node: unknown, on: boolean): () => void {
+export function holdInside(node: unknown, on: boolean, spare: readonly string[] = []): () => void {
   const el = asElement(node);
   if (!el || !on) return () => undefined;
+  const kept = new Set([REGION_ID, ...spare]);
   const made: HTMLElement[] = [];
+  const shut = (sibling: Element) => {
+    if (!(sibling instanceof HTMLElement) || kept.has(sibling.id)) return;
+    if (sibling.inert || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') return;
+    // A part holding a spared element stays open; its other parts are shut.
+    if (spare.some((id) => sibling.querySelector(`#${CSS.escape(id)}`))) {
+      Array.from(sibling.children).forEach(shut);
+      return;
+    }
+    sibling.inert = true;
+    made.push(sibling);
+  };
   for (let at: HTMLElement | null = el; at && at !== document.body; at = at.parentElement) {
     const parent: HTMLElement | null = at.parentElement;
     if (!parent) break;
-    for (const sibling of Array.from(parent.children)) {
-      if (sibling === at || !(sibling instanceof HTMLElement) || sibling.id === REGION_ID) continue;
-      if (sibling.inert || sibling.tagName === 'SCRIPT' || sibling.tagName === 'STYLE') continue;
-      sibling.inert = true;
-      made.push(sibling);
-    }
+    for (const sibling of Array.from(parent.children)) if (sibling !== at) shut(sibling);
   }
   return () => {
     for (const sibling of made) sibling.inert = false;

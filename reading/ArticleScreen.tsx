@@ -13,6 +13,7 @@ import * as Animatable from 'react-native-animatable';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { StatusBarStyle } from '../platform/statusBar';
 import { LISTEN_LABEL, ReadAloudBar } from './ReadAloudBar';
+import { READER_BAR_ID } from './ReaderMenu';
 import type { ArticleKind, ArticleCommands } from './useArticleCommands';
 
 const ICONS: Record<
@@ -102,7 +103,9 @@ export function ArticleScreen({
         </Animatable.View>
       ) : (
         // Above the reader view's backdrop and overlay, so its buttons stay usable while they are up.
-        <View style={[bar, styles.raised]}>{buttons}</View>
+        <View style={[bar, styles.raised]} nativeID={READER_BAR_ID}>
+          {buttons}
+        </View>
       )}
       <ReadAloudBar readAloud={commands.readAloud} bottom={BAR_HEIGHT + space.sm} />
       {above}

@@ -16,6 +16,9 @@ import { space, typeSize, useTheme } from '../ui/theme';
 import { LISTEN_LABEL } from './ReadAloudBar';
 import type { ArticleCommands } from './useArticleCommands';
 
+/** The reader view's bar, which stays in use beside its menu. */
+export const READER_BAR_ID = 'reader-bar';
+
 export interface ReaderMenuProps {
   nightMode: boolean;
   /** Distance of the panel from the bottom edge. */
@@ -23,6 +26,8 @@ export interface ReaderMenuProps {
   /** A line between the two "A" halves. */
   divider: boolean;
   onClose: () => void;
+  /** The reader view's menu leaves its bar in use (the bar's menu button closes it again). */
+  besideBar?: boolean;
   commands: Pick<ArticleCommands, 'changeSize' | 'night' | 'openLink' | 'copyLink' | 'readAloud'>;
 }
 
@@ -36,19 +41,19 @@ export function ReaderMenu(props: ReaderMenuProps) {
   const color = { color: theme.text };
   const reduceMotion = useReduceMotion();
 
+  const { onClose, besideBar = false } = props;
   // While it is up the menu has the focus to itself; closed, it hands it back to the menu button.
   const layer = useRef<View>(null);
   const panel = useRef<View>(null);
   useLayoutEffect(() => {
     const opener = focusedNow();
-    const release = holdInside(layer.current, true);
+    const release = holdInside(layer.current, true, besideBar ? [READER_BAR_ID] : []);
     focusFirstIn(panel.current);
     return () => {
       release();
       focusOn(opener);
     };
-  }, []);
-  const { onClose } = props;
+  }, [besideBar]);
   const escape = useCallback(
     (key: string) => {
       if (key !== 'Escape') return false;

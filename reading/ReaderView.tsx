@@ -91,6 +91,7 @@ export function ReaderView({
           nightMode={reader.nightMode}
           bottom={55}
           divider={false}
+          besideBar
           onClose={toggleMenu}
           commands={commands}
         />
