@@ -28,7 +28,7 @@ describe('root view', () => {
     // Night mode set from the drawer is what the settings screen, built later, shows.
     fireEvent.press(screen.getAllByLabelText('Mở menu')[0]!);
     fireEvent(screen.getByRole('switch', { name: 'Chế độ ban đêm' }), 'valueChange', true);
-    fireEvent(screen.getByRole('button', { name: 'Cài đặt' }), 'pressIn');
+    fireEvent.press(screen.getByRole('button', { name: 'Cài đặt' }));
     expect(await screen.findByText('CÀI ĐẶT', {}, { timeout: 15_000 })).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Chế độ đọc ban đêm' })).toHaveProp('value', true);
   });
