@@ -4,38 +4,26 @@ import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import type { Article } from '../state/types';
 import { articles, fakeNavigation, renderWith, testStore } from '../testing';
+import { countRenders } from '../testing/renders';
+import { ArticleCard } from './ArticleCard';
 import { FlipPager } from './FlipPager';
+import { PageCard } from './PageCard';
 import { REFRESH_PULL } from './pager';
 
 jest.mock('../platform/database', () => jest.requireActual('../testing/database').database);
 
 // Counts how often each kind of card is drawn, to show that a flip redraws only what it changes.
-const mockDrawn: string[] = [];
-jest.mock('./ArticleCard', () => {
-  const actual = jest.requireActual('./ArticleCard');
-  const { createElement, memo } = jest.requireActual('react');
-  return {
-    ArticleCard: memo((props: { data?: { title: string } }) => {
-      mockDrawn.push(`article ${props.data?.title}`);
-      return createElement(actual.ArticleCard, props);
-    }),
-  };
-});
-jest.mock('./PageCard', () => {
-  const actual = jest.requireActual('./PageCard');
-  const { createElement, memo } = jest.requireActual('react');
-  return {
-    ...actual,
-    PageCard: memo((props: { data: { title: string }[] }) => {
-      mockDrawn.push(`page ${props.data.map((a) => a.title).join(',')}`);
-      return createElement(actual.PageCard, props);
-    }),
-  };
-});
+const renders = countRenders(
+  new Map<unknown, (props: never) => string>([
+    [ArticleCard, (props: { data?: { title: string } }) => `article ${props.data?.title}`],
+    [PageCard, (props: { data: { title: string }[] }) => `page ${props.data.map((a) => a.title).join(',')}`],
+  ]),
+);
+const { drawn } = renders;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockDrawn.length = 0;
+  drawn.length = 0;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -59,10 +47,21 @@ function pager(
     navigation: fakeNavigation(),
     onVisibleEnd: more.onVisibleEnd,
   };
-  const element = (l: readonly Article[]): ReactElement => <FlipPager list={l} {...props} />;
+  const element = (l: readonly Article[]): ReactElement => (
+    <renders.Counted>
+      <FlipPager list={l} {...props} />
+    </renders.Counted>
+  );
   const view = renderWith(testStore().store, element(list));
+  renders.start(view.UNSAFE_root);
   return { ...props, rerender: (l: readonly Article[]) => view.rerender(element(l)) };
 }
+
+/**
+ * Long enough for a flip's frames, well short of the minute on which every card tells its ages again
+ * (running every pending timer would move the clock on by that minute).
+ */
+const FRAMES_MS = 1000;
 
 /** A screen reader's flip from the card in front, then the frame in which the hidden card is refilled. */
 function flip(feed: readonly Article[], direction: 'next' | 'previous') {
@@ -70,7 +69,7 @@ function flip(feed: readonly Article[], direction: 'next' | 'previous') {
   fireEvent(screen.getByRole('button', { name: front! }), 'accessibilityAction', {
     nativeEvent: { actionName: direction },
   });
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(FRAMES_MS));
 }
 
 /**
@@ -90,7 +89,7 @@ function pan(dy: number, velocityY = 0) {
     report(State.ACTIVE, dy / 2);
     report(State.END, dy);
   });
-  act(() => jest.runOnlyPendingTimers());
+  act(() => jest.advanceTimersByTime(FRAMES_MS));
 }
 
 describe('the pan on phones', () => {
@@ -142,20 +141,20 @@ describe('FlipPager', () => {
     [1, ['article Bài 0']],
     [2, ['article Bài 0', 'page Bài 1']],
     [4, ['article Bài 0', 'page Bài 1,Bài 2,Bài 3']],
-  ])('with %i items only the slots that have items are drawn', (n, drawn) => {
+  ])('with %i items only the slots that have items are drawn', (n, atStart) => {
     const feed = articles(n);
     pager(feed);
-    expect(mockDrawn).toEqual(drawn);
+    expect(drawn).toEqual(atStart);
     expect(reachable(feed)).toEqual(['Bài 0']);
   });
 
   test('a flip redraws only the card it refills, out of sight', () => {
     const feed = articles(20);
     pager(feed);
-    mockDrawn.length = 0;
+    drawn.length = 0;
     flip(feed, 'next');
     // Slot 2 takes item 4 behind the page now in front; nothing else is drawn again.
-    expect(mockDrawn).toEqual(['article Bài 4']);
+    expect(drawn).toEqual(['article Bài 4']);
     expect(reachable(feed)).toEqual(['Bài 1', 'Bài 2', 'Bài 3']);
   });
 
@@ -165,13 +164,13 @@ describe('FlipPager', () => {
     const { rerender } = pager(feed, { onVisibleEnd });
     flip(feed, 'next');
     expect(reachable(feed)).toEqual(['Bài 1', 'Bài 2']);
-    mockDrawn.length = 0;
+    drawn.length = 0;
 
     // More items, and a different one after the end: the page in front keeps its two rows.
     const grown = [...feed, ...articles(6, 'Mới')];
     act(() => rerender(grown));
     expect(reachable(grown)).toEqual(['Bài 1', 'Bài 2']);
-    expect(mockDrawn.filter((d) => d.startsWith('page'))).toEqual([]);
+    expect(drawn.filter((d) => d.startsWith('page'))).toEqual([]);
     expect(onVisibleEnd.mock.calls.map(([end]) => end)).toEqual([0, 2]);
 
     // The next visit of that page shows the third row.
