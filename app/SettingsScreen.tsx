@@ -29,7 +29,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
     <View style={styles.row}>
       <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
       {/* Two lines fit the row's 56 points up to this scale. */}
-      <Text style={[styles.label, { color: theme.text }]} numberOfLines={2} maxFontSizeMultiplier={1.3}>
+      <Text style={[styles.label, { color: theme.text }]} maxFontSizeMultiplier={2}>
         {text}
       </Text>
       <Switch accessibilityLabel={text} value={value} onValueChange={onChange} />
@@ -62,8 +62,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
           ref={heading}
           accessibilityRole="header"
           style={[styles.title, { color: theme.text }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={1.3}
+          maxFontSizeMultiplier={2}
         >
           CÀI ĐẶT
         </Text>
@@ -83,14 +82,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   strip: { height: 20 },
   bar: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   back: { paddingHorizontal: space.gutter, height: 50, justifyContent: 'center' },
   title: { fontSize: typeSize.header, fontWeight: 'bold' },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.gutter },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.gutter },
   icon: { width: 24, height: 24 },
   label: { flex: 1, marginLeft: space.gutter, fontSize: typeSize.bodyLarge },
 });

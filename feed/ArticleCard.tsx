@@ -37,9 +37,12 @@ export const ArticleCard = memo(function ArticleCard({
   const age = useAge(data);
   if (!data) return <View style={{ height: H, width: W, backgroundColor: theme.background }} />;
 
-  // Without pictures the square shrinks to a band that holds the top bar and the category chip.
-  const picture = hideImages ? PICTURE_BAND : W;
-  const chipTop = hideImages ? picture - 30 : isIOS() ? H - W + 47 : W - 30;
+  // Without pictures the square shrinks to a band that holds the top bar and the category chip. In a
+  // wide or short window (a landscape phone, a desktop browser, a zoomed page) the square would fill
+  // the window, so the picture is cut to a band that leaves the title its room below.
+  const square = W <= H * PICTURE_SHARE;
+  const picture = hideImages ? PICTURE_BAND : square ? W : Math.round(H * PICTURE_SHARE);
+  const chipTop = hideImages || !square ? picture - 30 : isIOS() ? H - W + 47 : W - 30;
   // Below the picture: the date, up to three lines of title, then as much of the summary as still fits.
   const textSpace =
     H -
@@ -116,6 +119,8 @@ export const ArticleCard = memo(function ArticleCard({
 
 /** The picture's place without pictures: the top bar, then the chip on the band's lower edge. */
 const PICTURE_BAND = isIOS() ? 130 : 110;
+/** The most of the window's height the picture takes. */
+const PICTURE_SHARE = 0.6;
 const TEXT_PADDING_TOP = space.xxs;
 const DATE_GAP = space.xs;
 const TITLE_LINE = 35;

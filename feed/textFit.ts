@@ -4,11 +4,12 @@
 
 /** Largest system text scale for each kind of text on the cards. */
 export const TEXT_SCALE = {
-  title: 1.3,
-  summary: 1.5,
-  meta: 1.5,
+  title: 2,
+  summary: 2,
+  meta: 2,
   chip: 1.2,
-  bar: 1.3,
+  // The top bar is 40 points high.
+  bar: 1.8,
 } as const;
 
 /** A generous height for one line of the 13-point meta texts, which keep their font's own line height. */

@@ -64,7 +64,7 @@ function overflowing(fontScale: number) {
 
 function unbounded() {
   return screen.UNSAFE_root.findAll((n) => String(n.type) === 'Text' && typeof n.type === 'string')
-    .filter((t) => !(t.props.numberOfLines >= 1) || !(t.props.maxFontSizeMultiplier <= 1.5))
+    .filter((t) => !(t.props.numberOfLines >= 1) || !(t.props.maxFontSizeMultiplier <= 2))
     .map((t) => String(t.props.children));
 }
 
@@ -86,6 +86,9 @@ const windows = [
   { name: 'tall phone at double size', width: 412, height: 915, fontScale: 2 },
   { name: 'common phone at the default size', width: 375, height: 667, fontScale: 1 },
   { name: 'small phone with smaller text', width: 320, height: 568, fontScale: 0.85 },
+  { name: 'phone turned to landscape', width: 844, height: 390, fontScale: 1 },
+  { name: 'wide browser window', width: 1280, height: 720, fontScale: 1 },
+  { name: 'browser zoomed to 200%', width: 195, height: 390, fontScale: 1 },
 ];
 
 afterEach(() => {

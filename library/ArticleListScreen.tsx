@@ -108,8 +108,7 @@ export function ListPage({
           ref={title}
           accessibilityRole="header"
           style={[styles.heading, { color: theme.text }]}
-          numberOfLines={1}
-          maxFontSizeMultiplier={1.3}
+          maxFontSizeMultiplier={2}
         >
           {heading}
         </Text>
@@ -173,7 +172,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: { height: 20 },
   header: {
-    height: 50,
+    minHeight: 50,
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 0.5,

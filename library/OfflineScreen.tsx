@@ -129,11 +129,11 @@ function OfflineRow({
         style={[styles.row, { borderBottomColor: theme.border }]}
         onPress={() => unlessSwiping(onOpen)}
       >
-        {/* The row is 80 points high: the time and two lines of title fit up to this scale. */}
-        <Text style={[styles.time, { color: theme.mutedText }]} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+        {/* The row grows with its text, up to twice its size; the whole title shows. */}
+        <Text style={[styles.time, { color: theme.mutedText }]} maxFontSizeMultiplier={2}>
           {entry.time}
         </Text>
-        <Text numberOfLines={2} maxFontSizeMultiplier={1.3} style={[styles.title, { color: theme.text }]}>
+        <Text maxFontSizeMultiplier={2} style={[styles.title, { color: theme.text }]}>
           {entry.title}
         </Text>
       </CardPress>
@@ -142,7 +142,13 @@ function OfflineRow({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 80, paddingHorizontal: space.md, justifyContent: 'center', borderBottomWidth: 0.5 },
+  row: {
+    minHeight: 80,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+    justifyContent: 'center',
+    borderBottomWidth: 0.5,
+  },
   time: { fontSize: typeSize.caption },
   title: { fontFamily: 'Lora-Bold', fontWeight: 'bold', fontSize: typeSize.body, marginTop: space.xxs },
 });
