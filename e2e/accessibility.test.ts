@@ -364,3 +364,22 @@ describe('a reader with a keyboard only', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('windows of every shape', () => {
+  for (const viewport of [
+    { width: 1280, height: 720 },
+    { width: 844, height: 390 },
+    { width: 195, height: 390 },
+  ]) {
+    test(`a ${viewport.width}×${viewport.height} window shows the first card's title`, async () => {
+      const { page } = await suite.open({ viewport, storage: oneCategory(suite.stack) });
+      const [first] = suite.stack.listing('thoi-su', 1);
+      assert.ok(first);
+      const title = page.getByText(first.title, { exact: true }).filter({ visible: true }).first();
+      await title.waitFor({ timeout: 20_000 });
+      await atRest(page);
+      const box = await title.boundingBox();
+      assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height, JSON.stringify(box));
+    });
+  }
+});
