@@ -222,17 +222,18 @@ async function main() {
     runJourney(vm, dir, host, bundle, { ...base, journey: name, seed, recording, expect, ...more });
 
   const started = Date.now();
-  const [firstStart, feedRun, siteDown] = await Promise.all([
+  const [firstStart, feedRun, siteDown, listenFeed] = await Promise.all([
     journey('firstStart', {}, site),
     journey('feed', categories, site),
     journey('siteDown', categories, down),
+    journey('listenFeed', categories, site),
   ]);
   // The next start finds the feed the last one kept (only the feed: not the place the reader was at);
   // its listing pages answer only after 3 s.
   const store = (feedRun.lines.find((l) => l.type === 'end')?.store ?? {}) as Record<string, string>;
   const kept = { ...categories, ...(store.keptFeed ? { keptFeed: store.keptFeed } : {}) };
   const keptFeed = await journey('keptFeed', kept, site, { latencyMs: 3000 });
-  const results = [firstStart, feedRun, siteDown, keptFeed].map(report);
+  const results = [firstStart, feedRun, siteDown, listenFeed, keptFeed].map(report);
   console.log(
     `\n${results.filter((r) => r.ok).length} of ${results.length} journeys passed in ${((Date.now() - started) / 1000).toFixed(0)} s`,
   );

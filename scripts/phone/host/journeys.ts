@@ -74,6 +74,26 @@ export const JOURNEYS: Record<string, Journey> = {
     });
   },
 
+  /** Categories stored: "Nghe tiếp bản tin" from the drawer reads the first card and flips to the next. */
+  async listenFeed(host) {
+    const { first, second } = host.expect as Record<string, string>;
+    await host.until(`the first card's title "${first}"`, shows(host, first!));
+    const menu = labelled(host.fabric).find((l) => l.label === 'Mở menu' && l.role === 'button');
+    if (!menu) throw new Error('no "Mở menu" button on the card');
+    await host.touch(menu.node, 0, 0);
+    await host.until('the drawer\'s "Nghe tiếp bản tin"', shows(host, 'Nghe tiếp bản tin'));
+    await host.touch(nodeWith(host, 'Nghe tiếp bản tin'), 0, 0);
+    await host.until('the listening panel\'s "Tạm dừng"', () =>
+      labelled(host.fabric).some((l) => l.label === 'Tạm dừng' && l.role === 'button'),
+    );
+    // The voice says the title and the summary; then the pager flips by itself.
+    await host.until(
+      `listening flips to the next card "${second}"`,
+      () => shows(host, second!)() && !shows(host, first!)(),
+      30_000,
+    );
+  },
+
   /** Categories stored and the site refusing every connection: the error state with its retry. */
   async siteDown(host) {
     await host.until('the error state\'s "Thử lại"', shows(host, 'Thử lại'), 30_000);
