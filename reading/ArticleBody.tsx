@@ -1,5 +1,10 @@
 import { memo, useEffect, useMemo, useState } from 'react';
-import { RenderHTMLConfigProvider, RenderHTMLSource, TRenderEngineProvider } from 'react-native-render-html';
+import {
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  type CustomBlockRenderer,
+} from 'react-native-render-html';
 
 import { bodyBlocks, groupBlocks } from './bodyChunks';
 import { bodyTagsStyles } from './readerRules';
@@ -26,6 +31,23 @@ export interface ArticleBodyProps extends TypesetBodyProps {
 
 // Links are unwrapped before they get here; should one slip through, pressing it does nothing.
 const renderersProps = { a: { onPress: () => undefined } };
+
+// A table stays a table: its rows lie across (readerRules), and each part says what it is, so that a
+// screen reader reads it by rows and cells.
+function withRole(role: string): CustomBlockRenderer {
+  return function WithRole({ TDefaultRenderer, ...props }) {
+    return <TDefaultRenderer {...props} viewProps={{ ...props.viewProps, role } as typeof props.viewProps} />;
+  };
+}
+const renderers = {
+  table: withRole('table'),
+  thead: withRole('rowgroup'),
+  tbody: withRole('rowgroup'),
+  tfoot: withRole('rowgroup'),
+  tr: withRole('row'),
+  td: withRole('cell'),
+  th: withRole('columnheader'),
+};
 const ignoredWithImages = DROPPED_TAGS;
 const ignoredWithoutImages = [...DROPPED_TAGS, 'img'];
 
@@ -89,7 +111,7 @@ export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
       enableCSSInlineProcessing={false}
       classesStyles={classesStyles}
     >
-      <RenderHTMLConfigProvider renderersProps={renderersProps}>
+      <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
         {sources.slice(0, count).map((source, i) => (
           <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
         ))}

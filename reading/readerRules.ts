@@ -1,5 +1,5 @@
 import type { MixedStyleRecord } from 'react-native-render-html';
-import { typeSize } from '../ui/theme';
+import { space, typeSize } from '../ui/theme';
 
 export const TEXT_SIZE_MIN_TOAST = 'Cỡ chữ đã thu nhỏ tối đa';
 export const TEXT_SIZE_MAX_TOAST = 'Cỡ chữ đã tăng tối đa';
@@ -31,12 +31,17 @@ export function bodyTagsStyles(reader: {
   const line = reader.lineHeight;
   const color = reader.textColor;
   const text = { fontSize: size, lineHeight: line, color };
+  // Cells share their row's width; pages lay pictures out in tables too, so no rules are drawn.
+  const cell = { flex: 1, padding: space.xxs } as const;
   return {
     h1: { fontSize: size, color },
     h2: { fontSize: size, fontWeight: '500', color },
     h3: { fontSize: size, fontWeight: '400', color },
     p: text,
-    td: { fontSize: typeSize.body, lineHeight: line, color },
+    table: { marginVertical: space.sm },
+    tr: { flexDirection: 'row' },
+    td: { ...cell, fontSize: typeSize.body, lineHeight: line, color },
+    th: { ...cell, fontSize: typeSize.body, lineHeight: line, color, fontWeight: 'bold' },
     strong: { ...text, fontWeight: '600' },
     ul: { padding: 0 },
     span: text,
