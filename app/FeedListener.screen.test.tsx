@@ -155,6 +155,22 @@ describe('listening to the feed', () => {
     expect(said().slice(-1)).toEqual(['Tóm tắt tin 1.']);
   });
 
+  test('a reader who paused and then changes the choice hears the article on resuming, not before', async () => {
+    const list = feed(2);
+    servePages({ [list[0]!.url]: articlePage('<p>Thân bài.</p>') });
+    await home(list);
+    await listen();
+    fireEvent.press(screen.getByRole('button', { name: 'Tạm dừng' }));
+    await settle();
+    fireEvent.press(screen.getByRole('radio', { name: 'Cả bài' }));
+    await settle();
+    expect(said()).toEqual(['Tin 0']);
+    fireEvent.press(screen.getByRole('button', { name: 'Tiếp tục' }));
+    await settle();
+    await finish();
+    expect(said()).toEqual(['Tin 0', 'Tin 0', 'Thân bài.']);
+  });
+
   test('the stored choice holds at the next listen', async () => {
     const list = feed(2);
     servePages({ [list[0]!.url]: articlePage('<p>Thân bài.</p>') });

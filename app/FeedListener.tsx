@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { FeedListenerProps, FrontCard } from '../feed/frontCard';
 import { speech } from '../platform/speech';
 import {
+  cue,
   nextRate,
   pause,
   play,
@@ -80,14 +81,16 @@ function feedRun(view: {
   };
 
   const read = async (position: number, turn: number) => {
-    // What was being heard ends now, not when the next text is in.
+    // What was being heard ends now, not when the next text is in; a reader who had paused hears the
+    // next text on resuming.
+    const paused = driver.current().status === 'paused';
     driver.apply(stop(driver.current()));
     const row = feed.list[position];
     const queue = row ? await articleSpeech(row, mode).catch(() => []) : [];
     if (listening.turn !== turn) return;
     heard = turn;
     if (queue.length === 0) run(articleDone(listening, turn, feed.front.get(), feed.list.length));
-    else driver.apply(play(driver.current(), queue, true));
+    else driver.apply(paused ? cue(driver.current(), queue) : play(driver.current(), queue, true));
   };
 
   const start = async () => {

@@ -1,5 +1,6 @@
 import {
   blockBeingRead,
+  cue,
   idlePlayer,
   nextRate,
   pause,
@@ -52,6 +53,18 @@ describe('the read-aloud player', () => {
       [(p) => play(p, queue, true), (p) => setRate(p, 1.5)],
       ['Tiêu đề@1', 'stop', 'Tiêu đề@1.5'],
       { status: 'playing', rate: 1.5 },
+    ],
+    [
+      'a text cued while paused waits for resume, then reads from its start',
+      [(p) => play(p, queue, true), done, pause, (p) => cue(p, [{ text: 'Bài khác', block: -1 }]), resume],
+      ['Tiêu đề@1', 'Câu một.@1', 'stop', 'Bài khác@1'],
+      { status: 'playing', index: 0 },
+    ],
+    [
+      'a text cued while reading stops the sentence being said',
+      [(p) => play(p, queue, true), (p) => cue(p, queue)],
+      ['Tiêu đề@1', 'stop'],
+      { status: 'paused', index: 0 },
     ],
     [
       'a speed set while paused waits for resume',

@@ -54,6 +54,18 @@ export function play(p: Player, queue: Spoken[], hasVoice: boolean): Step {
   return speakCurrent({ ...p, queue, index: 0 }, p.status === 'playing');
 }
 
+/**
+ * Puts a new queue in place, paused at its start: a reader who paused and then moved on to another
+ * text hears it when resuming, not at once.
+ */
+export function cue(p: Player, queue: Spoken[]): Step {
+  if (queue.length === 0) return { player: { ...p, status: 'idle', queue: [], index: 0 }, effects: [] };
+  return {
+    player: { ...p, status: 'paused', queue, index: 0, turn: p.turn + 1 },
+    effects: p.status === 'playing' ? [{ type: 'stop' }] : [],
+  };
+}
+
 /** A sentence has been spoken: on to the next, or done at the end. */
 export function sentenceDone(p: Player, turn: number): Step {
   if (p.status !== 'playing' || turn !== p.turn) return { player: p, effects: [] };
