@@ -1,7 +1,7 @@
 // What assistive technology needs of the system on phones: spoken notices, the reduce-motion setting
 // and moving the screen reader's focus. The web build has its own twin (a11y.web.ts).
 import { useEffect, useState } from 'react';
-import { AccessibilityInfo, findNodeHandle } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 /** Has the screen reader say a short notice now, without moving its focus. */
 export function announce(text: string): void {
@@ -27,11 +27,17 @@ export function useReduceMotion(): boolean {
   return reduce;
 }
 
-/** Puts the screen reader's focus on a drawn element (a ref's current value). */
+/**
+ * Puts the screen reader's focus on a drawn element (a ref's current value). The event goes through
+ * the renderer, which hands it to the view it drew: the older call by view number reaches for the
+ * pre-Fabric UI manager's constants, which a new-architecture Android build does not have.
+ */
 export function focusOn(node: unknown): void {
   if (!node) return;
-  const tag = findNodeHandle(node as Parameters<typeof findNodeHandle>[0]);
-  if (tag !== null) AccessibilityInfo.setAccessibilityFocus(tag);
+  AccessibilityInfo.sendAccessibilityEvent(
+    node as Parameters<typeof AccessibilityInfo.sendAccessibilityEvent>[0],
+    'focus',
+  );
 }
 
 /** The element that has the focus now, to give it back later; phones keep no keyboard focus. */

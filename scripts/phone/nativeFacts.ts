@@ -60,6 +60,7 @@ export function expoConfig(): Record<string, unknown> {
  * fails the check: it must be stood in first.
  */
 export const NOT_ON_ANDROID: Record<string, string> = {
+  AccessibilityManager: 'iOS only; Android answers through AccessibilityInfo',
   ActionSheetManager: 'iOS only',
   LinkingManager: 'iOS only; Android links through IntentAndroid',
   EXDevLauncher: 'only in development builds',
