@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { CardPress } from '../ui/CardPress';
-import { space, typeSize, useTheme } from '../ui/theme';
+import { space, typeSize, textOn, useTheme } from '../ui/theme';
 import { useAge } from '../ui/useAge';
 import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
@@ -74,7 +74,7 @@ export const ArticleCard = memo(function ArticleCard({
             <View style={[styles.triangle, { borderRightWidth: W, borderBottomColor: theme.background }]} />
             <View style={[styles.chip, { top: chipTop, backgroundColor: data.cateColor }]}>
               <Text
-                style={[styles.chipText, { color: theme.onCategory }]}
+                style={[styles.chipText, { color: textOn(data.cateColor) }]}
                 numberOfLines={1}
                 maxFontSizeMultiplier={TEXT_SCALE.chip}
               >

@@ -96,7 +96,8 @@ export const PageCard = memo(function PageCard({
         >
           <Thumb key={`${large.title}\n${large.thumb}`} uri={large.thumb} style={StyleSheet.absoluteFill}>
             <View style={[styles.shade, { backgroundColor: theme.pictureShadeLight }]}>
-              <View style={styles.caption}>
+              {/* White text keeps 4.5:1 over the brightest picture on the darker band behind it. */}
+              <View style={[styles.caption, { backgroundColor: theme.pictureShade }]}>
                 <Text
                   style={[styles.largeTitle, { color: theme.onPicture }]}
                   numberOfLines={largeTitleLines}
@@ -163,7 +164,13 @@ export const PageCard = memo(function PageCard({
 
 const styles = StyleSheet.create({
   shade: { ...StyleSheet.absoluteFill, justifyContent: 'flex-end' },
-  caption: { marginHorizontal: space.gutter, marginBottom: CAPTION_MARGIN },
+  caption: {
+    marginHorizontal: space.sm,
+    marginBottom: CAPTION_MARGIN,
+    paddingHorizontal: space.sm,
+    paddingVertical: space.xxs,
+    borderRadius: 4,
+  },
   largeTitle: {
     fontFamily: 'Lora-Bold',
     fontSize: typeSize.pageTitle,

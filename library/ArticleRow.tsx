@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { CardPress } from '../ui/CardPress';
-import { space, typeSize, useTheme } from '../ui/theme';
+import { space, typeSize, textOn, useTheme } from '../ui/theme';
 import type { Article } from '../state/types';
 import { RemoveButton, REMOVE_WIDTH, removeActionProps } from './RemoveButton';
 import { SwipeRow, useSwipeGuard } from './SwipeRow';
@@ -76,7 +76,7 @@ export function ArticleRow({
               style={[styles.badge, { width: badgeWidth, backgroundColor: article.cateColor }]}
             >
               <Text
-                style={[styles.badgeText, { color: theme.onCategory }]}
+                style={[styles.badgeText, { color: textOn(article.cateColor) }]}
                 numberOfLines={1}
                 maxFontSizeMultiplier={1.3}
               >

@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { space, typeSize, useTheme } from '../ui/theme';
+import { space, typeSize, textOn, useTheme } from '../ui/theme';
 import { useAge } from '../ui/useAge';
 import { httpUrl } from '../html/url';
 import type { AdsManager } from '../platform/ads';
@@ -74,7 +74,7 @@ export function ArticlePane(props: {
         <View style={styles.meta}>
           {row.cate ? (
             <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
-              <Text style={[styles.tagText, { color: theme.onCategory }]}>{row.cate}</Text>
+              <Text style={[styles.tagText, { color: textOn(row.cateColor) }]}>{row.cate}</Text>
             </View>
           ) : null}
           {content.sourceReal ? (

@@ -1,5 +1,6 @@
 import { DAY_BLACK, DAY_GREY, NIGHT } from '../state/appearance';
-import { contrast, DAY_PALETTE, NIGHT_PALETTE, paletteFor, themeFor } from './theme';
+import { builtInCategories } from '../state/categories';
+import { contrast, DAY_PALETTE, NIGHT_PALETTE, paletteFor, textOn, themeFor } from './theme';
 
 describe('theme', () => {
   it.each([
@@ -27,5 +28,15 @@ describe('theme', () => {
     expect(paletteFor(DAY_GREY.postBackground)).toBe(DAY_PALETTE);
     expect(paletteFor(DAY_BLACK.postBackground)).toBe(DAY_PALETTE);
     expect(paletteFor(NIGHT.postBackground)).toBe(NIGHT_PALETTE);
+  });
+});
+
+describe('text on a category colour', () => {
+  it.each(builtInCategories.map((c) => [c.name, c.color]))('%s (%s) reads at 4.5:1 or more', (_, colour) => {
+    expect(contrast(textOn(colour), colour)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps white on a colour it cannot read', () => {
+    expect(textOn('rgb(1, 2, 3)')).toBe('white');
   });
 });

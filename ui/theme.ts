@@ -36,7 +36,7 @@ export interface Palette {
   headerBorder: string;
   /** Text and icons laid on a darkened picture (the feed cards' bars and captions). */
   onPicture: string;
-  /** The layer that darkens a picture under white text; the lighter one under a large caption. */
+  /** The layer that darkens a picture under white text; the lighter one over a page card's picture, whose caption lies on a band of the darker. */
   pictureShade: string;
   pictureShadeLight: string;
   /** Shadows of floating panels. */
@@ -62,7 +62,7 @@ export const DAY_PALETTE: Palette = {
   adTitle: '#407700',
   headerBorder: '#aba9a9',
   onPicture: 'white',
-  pictureShade: 'rgba(0, 0, 0, 0.5)',
+  pictureShade: 'rgba(0, 0, 0, 0.6)',
   pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
   shadow: 'black',
   removeAction: '#1f5fa8',
@@ -85,7 +85,7 @@ export const NIGHT_PALETTE: Palette = {
   adTitle: '#8fc255',
   headerBorder: '#f1f1f1',
   onPicture: 'white',
-  pictureShade: 'rgba(0, 0, 0, 0.5)',
+  pictureShade: 'rgba(0, 0, 0, 0.6)',
   pictureShadeLight: 'rgba(0, 0, 0, 0.3)',
   shadow: 'black',
   removeAction: '#1f5fa8',
@@ -213,4 +213,13 @@ export function contrast(a: string, b: string): number {
   };
   const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
   return (hi! + 0.05) / (lo! + 0.05);
+}
+
+/**
+ * Text laid on a colour of the page's own (a category's chip or badge): black or white, whichever
+ * reads better on it. A colour that is not #rrggbb keeps white text.
+ */
+export function textOn(colour: string | undefined): 'black' | 'white' {
+  if (colour === undefined || !/^#[0-9a-f]{6}$/i.test(colour)) return 'white';
+  return contrast('black', colour) > contrast('white', colour) ? 'black' : 'white';
 }
