@@ -1,6 +1,6 @@
 // The journeys, each as a reader would tell it, read from the committed tree: what is drawn on the
 // screen, not how the app is built.
-import type { Host } from './main';
+import type { Host } from './hostApi';
 import { drawnTexts, labelled, onScreenTexts } from './screen';
 
 export interface Clocks {

@@ -7,6 +7,7 @@ import { NativeAnimated } from './animated';
 import { Clock } from './clock';
 import { expoGlobal } from './expo';
 import { FabricRecorder, type AnimatedProps, type ShadowNode } from './fabric';
+import type { Host } from './hostApi';
 import { JOURNEYS, type Journey } from './journeys';
 import { coreModules, WINDOW } from './modules';
 import { GestureHandlers, STATE } from './gestures';
@@ -278,28 +279,6 @@ function outline(nodes: ShadowNode[], depth = 0): string {
       return `${'  '.repeat(depth)}${n.viewName}#${n.tag}${text}${moved}\n${outline(n.children, depth + 1)}`;
     })
     .join('');
-}
-
-export interface Host {
-  fabric: FabricRecorder;
-  animated: NativeAnimated;
-  gestures: GestureHandlers;
-  network: Network;
-  store: KeyValueStore;
-  expect: Record<string, string>;
-  now(): number;
-  /** Runs the app until `test` holds; resolves with the virtual time, rejects after `withinMs`. */
-  until(what: string, test: () => boolean, withinMs?: number): Promise<number>;
-  /**
-   * A finger landing on `node` and moving by `dy` over `ms`, a frame a move, then lifting (with no
-   * movement, a tap): touches to the responders through the UI manager's event handler, and the
-   * gesture handlers over the node recognising it.
-   */
-  touch(node: ShadowNode, dy: number, ms: number): Promise<void>;
-  /** Lets `ms` of the app's time go by, as a reader pausing. */
-  pause(ms: number): Promise<void>;
-  figure(name: string, value: number): void;
-  note(message: string): void;
 }
 
 const host: Host = {
