@@ -219,7 +219,7 @@ test('a browser killed right after the chooser’s save starts with the new choi
     await openFromDrawer(first.page, 'Quản lý CM', 'CHUYÊN MỤC BẠN QUAN TÂM?');
     await button(first.page, 'Game').click();
     await until(
-      () => button(first.page, 'Game').getAttribute('aria-selected'),
+      () => button(first.page, 'Game').getAttribute('aria-pressed'),
       (v) => v === 'true',
       'Game chosen',
     );
