@@ -203,6 +203,18 @@ describe('listening to the feed', () => {
     expect(await frontTitle()).toBe('Tin 0');
   });
 
+  test('leaving the home screen while the voice is still looked up starts nothing', async () => {
+    let answer: (voice: string) => void = () => undefined;
+    engine.vietnameseVoice.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const { blur } = await home(feed(2));
+    fireEvent.press(screen.getByRole('button', { name: 'Nghe tiếp bản tin' }));
+    blur();
+    answer('vi-voice');
+    await settle();
+    expect(engine.say).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
+  });
+
   test('without a Vietnamese voice it says so and reads nothing', async () => {
     engine.vietnameseVoice.mockResolvedValue(null);
     await home(feed(3));

@@ -93,10 +93,14 @@ function feedRun(view: {
     else driver.apply(paused ? cue(driver.current(), queue) : play(driver.current(), queue, true));
   };
 
+  // A stop while a start is still looking up the voice or the speed cancels that start.
+  let starts = 0;
   const start = async () => {
     if (listening.on) return;
+    const mine = ++starts;
     // Looked up at each start: a reader told of a missing voice may have just added one.
     const voice = await speech.vietnameseVoice().catch(() => null);
+    if (mine !== starts) return;
     driver.takeVoice(voice);
     if (!voice) {
       driver.apply(play(driver.current(), [], false));
@@ -106,6 +110,7 @@ function feedRun(view: {
       const stored = await readItem(KEYS.speechRate).catch(() => null);
       if (!driver.ratePicked()) driver.apply(setRate(driver.current(), readRate(stored)));
     }
+    if (mine !== starts) return;
     run(startListening(listening, feed.front.get(), feed.list.length));
   };
 
@@ -115,6 +120,7 @@ function feedRun(view: {
     },
     start: () => void start(),
     stop: () => {
+      starts++;
       run(stopListening(listening));
       driver.apply(stop(driver.current()));
     },
