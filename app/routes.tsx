@@ -5,6 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
+import { useReduceMotion } from '../platform/a11y';
 import { DrawerMenu } from './DrawerMenu';
 import { FeedListener } from './FeedListener';
 import { createListenHub, ListenHubContext } from './listenHub';
@@ -99,6 +100,9 @@ const Drawer = createDrawerNavigator<MenuParamList>();
 
 const own = { headerShown: false, gestureEnabled: true } as const;
 
+const QUICK = { animation: 'timing', config: { duration: 120 } } as const;
+const QUICK_FADE = { open: QUICK, close: QUICK };
+
 /** The feed, with listening to it put over the cards. */
 function Home(props: ScreenProps<'Home_Screen'>) {
   return <HomeScreen {...props} Listener={FeedListener} />;
@@ -106,8 +110,13 @@ function Home(props: ScreenProps<'Home_Screen'>) {
 
 /** The route stack: every screen of the app, the home screen first. */
 export function Marrowby() {
+  // With less motion asked for, a screen comes in with a short fade instead of sliding.
+  const reduceMotion = useReduceMotion();
   return (
-    <Stack.Navigator initialRouteName="Home_Screen">
+    <Stack.Navigator
+      initialRouteName="Home_Screen"
+      screenOptions={reduceMotion ? { animation: 'fade', transitionSpec: QUICK_FADE } : undefined}
+    >
       <Stack.Screen name="Home_Screen" component={Home} options={{ headerShown: false }} />
       <Stack.Screen name="Detail_Screen" component={screens.Detail} options={own} />
       <Stack.Screen name="Category_Screen" component={CategoryScreen} options={own} />
