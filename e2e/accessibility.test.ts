@@ -383,3 +383,50 @@ describe('windows of every shape', () => {
     });
   }
 });
+
+// Notes, once nothing has changed for 300 ms, how long after it started the page last moved: any
+// transform or opacity set inline (the pager, the drawer, the menus and the screens all animate so).
+const LAST_MOVE = `window.__lastMove = new Promise((resolve) => {
+  const read = () =>
+    Array.from(document.querySelectorAll('[style]'), (e) => e.style.transform + ';' + e.style.opacity).join('|');
+  const start = performance.now();
+  let last = read();
+  let moved = start;
+  const tick = () => {
+    const now = read();
+    if (now !== last) {
+      last = now;
+      moved = performance.now();
+    }
+    if (performance.now() - moved > 300) resolve(moved - start);
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
+describe('a reader who asks for less motion', () => {
+  test('flips, the drawer, the filter, the menu and new screens settle within 150 ms', async () => {
+    const { page } = await suite.open({
+      storage: oneCategory(suite.stack),
+      prepare: (p) => p.emulateMedia({ reducedMotion: 'reduce' }),
+    });
+    await front(page, 'Mở menu').waitFor({ timeout: 20_000 });
+    await atRest(page);
+    const motion = async (act: () => Promise<unknown>) => {
+      await page.evaluate(LAST_MOVE);
+      await act();
+      return page.evaluate('window.__lastMove') as Promise<number>;
+    };
+    const times: Record<string, number> = {};
+    times.flip = await motion(() => page.keyboard.press('ArrowDown'));
+    times.drawer = await motion(() => front(page, 'Mở menu').click());
+    await page.keyboard.press('Escape');
+    await atRest(page);
+    times.filter = await motion(() => front(page, /, chọn chuyên mục$/).click());
+    await page.keyboard.press('Escape');
+    await atRest(page);
+    times.screen = await motion(() => front(page, 'Tìm kiếm').click());
+    for (const [what, ms] of Object.entries(times))
+      assert.ok(ms <= 150, `${what} moved for ${Math.round(ms)} ms`);
+  });
+});
