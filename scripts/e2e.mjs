@@ -61,7 +61,7 @@ const failuresOf = (destination) =>
 const run = (file) => {
   const destination = join(reports, `${++runs}-${file}.jsonl`);
   const args = ['--import', 'tsx', '--test', '--test-timeout=180000'];
-  args.push('--test-reporter=spec', '--test-reporter-destination=stdout');
+  args.push('--test-reporter=tap', '--test-reporter-destination=stdout');
   args.push('--test-reporter=./scripts/e2eReporter.mjs', `--test-reporter-destination=${destination}`);
   return runWhole(file, process.execPath, [...args, `e2e/${file}`], { env }).then(({ ok }) => ({
     file,
