@@ -3,7 +3,7 @@
 // bundle for one slide, and its web view leaves a closed drawer in the Tab order and an open one
 // without a hold on the focus; the menu opens only from the app's buttons, so no swipe is needed here.
 // Metro puts this file in place of both views (metro.config.js).
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Keyboard,
@@ -15,7 +15,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { focusFirstIn, focusOn, focusedNow, setInert, useKeys, useReduceMotion } from '../platform/a11y';
+import { focusFirstIn, focusOn, focusedNow, setInert, useReduceMotion } from '../platform/a11y';
+import { useEscape } from '../ui/useEscape';
 import { isWeb as onWeb } from '../platform/device';
 import { DRAWER } from '../ui/theme';
 
@@ -91,15 +92,7 @@ export function Drawer({
       opener.current = null;
     }
   }, [open]);
-  const escape = useCallback(
-    (key: string) => {
-      if (key !== 'Escape') return false;
-      onClose();
-      return true;
-    },
-    [onClose],
-  );
-  useKeys(open, escape);
+  useEscape(open, onClose);
 
   useEffect(() => {
     // The first render shows the drawer where it is; only a change slides it.

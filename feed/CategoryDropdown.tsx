@@ -2,7 +2,8 @@ import { useCallback, useLayoutEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { focusFirstIn, focusOn, focusedNow, holdInside, useKeys, useReduceMotion } from '../platform/a11y';
+import { focusFirstIn, focusOn, focusedNow, holdInside, useReduceMotion } from '../platform/a11y';
+import { useEscape } from '../ui/useEscape';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { openDropdownMenu, reload, replaceListCate, selectCate } from '../state/actions';
 import { useAppSelector, useAppStore } from '../state/store';
@@ -84,15 +85,7 @@ export function CategoryDropdown() {
       focusOn(opener);
     };
   }, []);
-  const escape = useCallback(
-    (key: string) => {
-      if (key !== 'Escape') return false;
-      toggle();
-      return true;
-    },
-    [toggle],
-  );
-  useKeys(true, escape);
+  useEscape(true, toggle);
   const choose = (list: Category[], name: string) => {
     store.dispatch(replaceListCate(list));
     store.dispatch(reload(true));

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import * as Animatable from 'react-native-animatable';
 
-import { focusFirstIn, focusOn, focusedNow, holdInside, useKeys, useReduceMotion } from '../platform/a11y';
+import { focusFirstIn, focusOn, focusedNow, holdInside, useReduceMotion } from '../platform/a11y';
+import { useEscape } from '../ui/useEscape';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { LISTEN_LABEL } from './ReadAloudBar';
 import type { ArticleCommands } from './useArticleCommands';
@@ -54,15 +55,7 @@ export function ReaderMenu(props: ReaderMenuProps) {
       focusOn(opener);
     };
   }, [besideBar]);
-  const escape = useCallback(
-    (key: string) => {
-      if (key !== 'Escape') return false;
-      onClose();
-      return true;
-    },
-    [onClose],
-  );
-  useKeys(true, escape);
+  useEscape(true, onClose);
 
   const item = (label: string, onPress: () => void, children: ReactNode, style?: object, hidden = false) => (
     <Pressable

@@ -6,6 +6,7 @@ import { COPY_NOT_KEPT_TOAST } from '../state/storageTexts';
 import type { Article, OfflineEntry } from '../state/types';
 import { changeOffline, offlineMark, readOffline } from './offlineList';
 import { safeBody } from './safeBody';
+import { makeTurns } from './turns';
 
 /** A kept article as the offline viewer and the article screens' fallback show it. */
 export interface KeptCopy {
@@ -82,13 +83,7 @@ function afterNextFrame(): Promise<void> {
 
 // One keep at a time, so two keeps of one article never write its copy at once; the list itself
 // changes in its own turn (changeOffline), which a keep holds only to enter its entry.
-let queue: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  const next = queue.then(work, work);
-  queue = next.catch(() => undefined);
-  return next;
-}
+const inTurn = makeTurns();
 
 let tidied = false;
 

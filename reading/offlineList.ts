@@ -8,14 +8,9 @@ import { errorText, hold, KEYS, readItem, release, removeItem, saveItem } from '
 import { droppedText, unreadableText } from '../state/storageTexts';
 import { readList, readOfflineEntry, UnreadableList } from '../state/storedLists';
 import type { OfflineEntry } from '../state/types';
+import { makeTurns } from './turns';
 
-let turn: Promise<unknown> = Promise.resolve();
-
-function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  const next = turn.then(work, work);
-  turn = next.catch(() => undefined);
-  return next;
-}
+const inTurn = makeTurns();
 
 /** How many times "Xóa" has cleared the offline list. */
 let clears = 0;
