@@ -191,6 +191,8 @@ describe('reading an article from the feed', () => {
   test('shows its title, site label, date and a clean body', async () => {
     await w.page.getByText(want.paragraphs[0]!, { exact: true }).waitFor({ timeout: 5000 });
     await w.page.getByText(want.sourceReal, { exact: true }).waitFor();
+    // The body after its first screenful is drawn a part per frame.
+    await w.page.getByText(want.paragraphs.at(-1)!, { exact: true }).waitFor();
     const text = await pageText(w.page);
     assert.ok(text.includes(article.title), 'title');
     assert.ok(text.includes(`${want.sourceReal} | ${article.date}`), 'label and date');
@@ -347,6 +349,7 @@ describe('the reading screens', () => {
       exact: true,
     });
     assert.equal(await notice.evaluate((el) => getComputedStyle(el).fontWeight), '600');
+    await w.page.getByText(want.paragraphs.at(-1)!, { exact: true }).waitFor();
     assert.ok(!(await pageText(w.page)).includes('Đọc thêm'), 'the closing teaser is gone');
     await pane(w.page).evaluate((el) => {
       const scroller =

@@ -19,7 +19,7 @@ import {
 import { offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
-import { appBundle, launchBrowser, serveApp, stackPorts, watchedPage, type Watched } from './harness';
+import { appBundle, launchBrowser, serveApp, stackPorts, until, watchedPage, type Watched } from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 // A name of the public web as the app sees it; the browser resolves it to the devstack.
@@ -187,8 +187,13 @@ describe('text as written', () => {
         const w = await openApp(bookmarked(a));
         await openBookmark(w.page, a.title);
         await pane(w.page).getByText(paragraphs[0]!, { exact: true }).waitFor({ timeout: 20_000 });
-        const text = (await pane(w.page).innerText()).replace(/\s+/g, ' ');
-        for (const p of paragraphs) assert.ok(text.includes(p), p.slice(0, 40));
+        // The body after its first screenful is drawn a part per frame.
+        const text = await until(
+          async () => (await pane(w.page).innerText()).replace(/\s+/g, ' '),
+          (t) => paragraphs.every((p) => t.includes(p)),
+          'the whole body',
+        ).catch(() => pane(w.page).innerText());
+        for (const p of paragraphs) assert.ok(text.replace(/\s+/g, ' ').includes(p), p.slice(0, 40));
         assert.ok(!text.includes('\ufffd'), 'no replacement characters');
         await w.page.screenshot({ path: `${ARTIFACTS}/untrusted-${charset}.png` });
         await w.page.context().close();
