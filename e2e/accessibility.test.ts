@@ -384,28 +384,30 @@ describe('windows of every shape', () => {
   }
 });
 
-// Notes, once nothing has changed for 300 ms, how long after it started the page last moved: any
-// transform or opacity set inline (the pager, the drawer, the menus and the screens all animate so).
+// Notes, once nothing has changed for 300 ms, for how long the page moved: from the first change to
+// the last of any transform or opacity set inline (the pager, the drawer, the menus, the screens and
+// the rows all animate so). What comes in only once an answer has arrived is timed from its first frame.
 const LAST_MOVE = `window.__lastMove = new Promise((resolve) => {
   const read = () =>
     Array.from(document.querySelectorAll('[style]'), (e) => e.style.transform + ';' + e.style.opacity).join('|');
-  const start = performance.now();
   let last = read();
-  let moved = start;
+  let first = null;
+  let moved = performance.now();
   const tick = () => {
     const now = read();
     if (now !== last) {
       last = now;
       moved = performance.now();
+      if (first === null) first = moved;
     }
-    if (performance.now() - moved > 300) resolve(moved - start);
+    if (performance.now() - moved > 300) resolve(first === null ? 0 : moved - first);
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
 })`;
 
 describe('a reader who asks for less motion', () => {
-  test('flips, the drawer, the filter, the menu and new screens settle within 150 ms', async () => {
+  test('flips, the drawer, the filter, new screens, the article bar and search results settle within 150 ms', async () => {
     const { page } = await suite.open({
       storage: oneCategory(suite.stack),
       prepare: (p) => p.emulateMedia({ reducedMotion: 'reduce' }),
@@ -419,13 +421,28 @@ describe('a reader who asks for less motion', () => {
     };
     const times: Record<string, number> = {};
     times.flip = await motion(() => page.keyboard.press('ArrowDown'));
+    await page.keyboard.press('Home');
+    await atRest(page);
     times.drawer = await motion(() => front(page, 'Mở menu').click());
     await page.keyboard.press('Escape');
     await atRest(page);
     times.filter = await motion(() => front(page, /, chọn chuyên mục$/).click());
     await page.keyboard.press('Escape');
     await atRest(page);
+
+    const [first] = suite.stack.listing('thoi-su', 1);
+    assert.ok(first);
+    times.article = await motion(() => front(page, first.title).click());
+    await backHome(page);
+
     times.screen = await motion(() => front(page, 'Tìm kiếm').click());
+    const item = suite.stack.articles.find((a) => a.title === first.title);
+    assert.ok(item);
+    await page.getByRole('textbox', { name: 'Tìm kiếm' }).fill(item.headline);
+    times.results = await motion(async () => {
+      await page.keyboard.press('Enter');
+      await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
+    });
     for (const [what, ms] of Object.entries(times))
       assert.ok(ms <= 150, `${what} moved for ${Math.round(ms)} ms`);
   });

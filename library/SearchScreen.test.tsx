@@ -7,6 +7,7 @@ import { settings } from '../config/settings';
 import { getJson } from '../platform/http';
 import { addSearchKeyword, hideImageMode } from '../state/actions';
 import { makeStore } from '../state/store';
+import { askForLessMotion, entrance } from '../testing/motion';
 import { searchUrl } from './search';
 import { SearchScreen } from './SearchScreen';
 
@@ -284,4 +285,38 @@ describe('a result', () => {
     });
     expect(thumbs()).toEqual([]);
   });
+});
+
+describe('results and notices coming in', () => {
+  const comers = [
+    // what comes in, the answer that brings it, how it is found
+    ['a result', answer('Mưa lớn'), () => screen.getByRole('button', { name: 'Mưa lớn' })],
+    ['the notice of no result', answer(), () => screen.getByText(NOTICE)],
+  ] as const;
+
+  it.each(comers)('%s drops in from above', async (_what, body, find) => {
+    mockGetJson.mockResolvedValue(body);
+    setup();
+    await tapSearch();
+    const { moved, settledAt } = entrance(find);
+    expect(moved).toBe(true);
+    expect(settledAt).toBeGreaterThan(150);
+  });
+
+  it.each(comers)(
+    '%s only fades in, within 150 ms, when less motion is asked for',
+    async (_what, body, find) => {
+      const undo = askForLessMotion();
+      try {
+        mockGetJson.mockResolvedValue(body);
+        setup();
+        await tapSearch();
+        const { moved, settledAt } = entrance(find);
+        expect(moved).toBe(false);
+        expect(settledAt).toBeLessThanOrEqual(150);
+      } finally {
+        undo();
+      }
+    },
+  );
 });

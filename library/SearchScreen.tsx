@@ -19,6 +19,7 @@ import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
 import { useScreenFocus } from '../ui/useScreenFocus';
 import { settings } from '../config/settings';
+import { useReduceMotion } from '../platform/a11y';
 import { getJson } from '../platform/http';
 import { useAppSelector } from '../state/store';
 import { isSearchAnswer, readSearchAnswer, searchUrl, type SearchResult } from './search';
@@ -44,6 +45,11 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const theme = useTheme();
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
+  // Results and notices drop in from above; with less motion asked for they only fade in, briefly.
+  const reduceMotion = useReduceMotion();
+  const entrance = reduceMotion
+    ? ({ animation: 'fadeIn', duration: 120 } as const)
+    : ({ animation: 'slideInDown', duration: 300 } as const);
 
   // What the box shows; a chip's keyword fills it, so the box always says what was searched.
   const [text, setText] = useState('');
@@ -168,7 +174,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
       ) : (
         <ScrollView style={[styles.list, { backgroundColor: theme.background }]}>
           {results.map((row, i) => (
-            <Animatable.View key={`${i}:${row.title}`} animation="slideInDown" duration={300}>
+            <Animatable.View key={`${i}:${row.title}`} {...entrance}>
               <CardPress
                 style={styles.row}
                 accessibilityRole="button"
@@ -208,8 +214,7 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
       {notice ? (
         <Animatable.View
           key={notice}
-          animation="slideInDown"
-          duration={300}
+          {...entrance}
           pointerEvents="none"
           accessibilityLiveRegion="polite"
           aria-live="polite"

@@ -11,6 +11,7 @@ import {
 import * as Animatable from 'react-native-animatable';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { useReduceMotion } from '../platform/a11y';
 import { StatusBarStyle } from '../platform/statusBar';
 import { LISTEN_LABEL, ReadAloudBar } from './ReadAloudBar';
 import { READER_BAR_ID } from './ReaderMenu';
@@ -59,6 +60,7 @@ export function ArticleScreen({
 }) {
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
+  const reduceMotion = useReduceMotion();
 
   const icons = ICONS[kind];
   const button = (label: string, source: ImageSourcePropType, onPress: () => void) => (
@@ -98,7 +100,12 @@ export function ArticleScreen({
       {kind === 'reader' ? <StatusBarStyle style="light-content" /> : null}
       {children}
       {kind === 'detail' ? (
-        <Animatable.View animation="fadeInUp" duration={300} style={bar}>
+        // With less motion asked for, the bar only fades in, briefly, instead of rising.
+        <Animatable.View
+          animation={reduceMotion ? 'fadeIn' : 'fadeInUp'}
+          duration={reduceMotion ? 120 : 300}
+          style={bar}
+        >
           {buttons}
         </Animatable.View>
       ) : (

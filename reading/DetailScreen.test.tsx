@@ -18,6 +18,7 @@ import { ARTICLE_TIMEOUT_MS } from './fetchContent';
 import { keptPathFor } from './keptCopy';
 import { linkedRow } from './linkedRow';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
+import { askForLessMotion, entrance } from '../testing/motion';
 import { offlineStore, resetOfflineStore } from '../testing/offlineStore';
 import { CUT_TEXT } from './ArticlePane';
 
@@ -130,6 +131,27 @@ describe('detail screen', () => {
     const { goBack } = renderRoute(DetailScreen, row);
     press('Quay lại');
     expect(goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('detail screen: its bar coming in', () => {
+  it.each([
+    // when, less motion asked for, whether the bar rises into place, the longest it may take
+    ['as usual', false, true, 400],
+    ['with less motion asked for', true, false, 150],
+  ])('%s it comes in place within the time allowed', async (_when, less, rises, bound) => {
+    const undo = less ? askForLessMotion() : () => undefined;
+    try {
+      renderRoute(DetailScreen, row);
+      // The phone's answer to the setting lands before any frame has gone by.
+      await settle();
+      const { moved, settledAt } = entrance(() => screen.getByRole('button', { name: 'Quay lại' }));
+      expect(moved).toBe(rises);
+      expect(settledAt).toBeLessThanOrEqual(bound);
+      if (rises) expect(settledAt).toBeGreaterThan(150);
+    } finally {
+      undo();
+    }
   });
 });
 
