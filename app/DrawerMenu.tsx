@@ -13,6 +13,7 @@ import {
 
 import { showAlert } from '../platform/alert';
 import { isWeb } from '../platform/device';
+import { showToast } from '../platform/toast';
 import { clearOffline } from '../reading/offlineList';
 import { replaceBookmark, saveListCate } from '../state/actions';
 import { builtInCategories } from '../state/categories';
@@ -22,7 +23,7 @@ import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from '../ui/routeTypes';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
-import { FEED_LISTEN_LABEL } from './feedListening';
+import { FEED_LISTEN_LABEL, NOTHING_TO_HEAR_TEXT } from './feedListening';
 import { ListenHubContext } from './listenHub';
 
 // The heading's face ships with iOS; elsewhere the root registers a bold serif under its name.
@@ -129,9 +130,10 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
       )}
       {pressRow(
         FEED_LISTEN_LABEL,
+        // With no cards to hear, the drawer stays open for the reader's next choice.
         () => {
-          navigation.closeDrawer();
-          listenHub.start();
+          if (listenHub.start()) navigation.closeDrawer();
+          else showToast(NOTHING_TO_HEAR_TEXT);
         },
         <>
           {icon(require('../img/ic_headphones_b.png'))}

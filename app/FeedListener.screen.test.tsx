@@ -5,6 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HomeScreen } from '../feed/HomeScreen';
 import { speech } from '../platform/speech';
 import type { SpeechEngine } from '../platform/speechEngine';
+import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
 import type { Article } from '../state/types';
 import { article, articlePage, fakeNavigation, renderWith, servePages, testStore } from '../testing';
@@ -65,7 +66,7 @@ const finish = async () => {
 const frontTitle = () => AsyncStorage.getItem('cardTitle');
 
 async function home(list: Article[]) {
-  await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list }));
+  if (list.length > 0) await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list }));
   const { store } = testStore();
   const blurs = new Set<() => void>();
   const navigation = Object.assign(fakeNavigation(), {
@@ -89,7 +90,7 @@ async function home(list: Article[]) {
     </ListenHubContext.Provider>,
   );
   await settle();
-  return { blur: () => act(() => blurs.forEach((b) => b())) };
+  return { blur: () => act(() => blurs.forEach((b) => b())), drawer: drawer.navigation };
 }
 
 const listen = async () => {
@@ -123,11 +124,17 @@ describe('listening to the feed', () => {
     expect(await frontTitle()).toBe('Tin 4');
     expect(said().at(-1)).toBe('Tin 4');
 
-    // The pager has no card after this one until more of the feed loads: listening ends there.
+    // The pager has no card after this one until more of the feed loads: listening ends there, and
+    // the reader is told, once.
     await finish();
     expect(said().slice(-2)).toEqual(['Tin 4', 'Tóm tắt tin 4.']);
+    expect(showToast).not.toHaveBeenCalled();
     const count = engine.say.mock.calls.length;
     await finish();
+    // The refused flip asks for more of the feed, as a pull past the last card does; the end is told last.
+    const toasts = jest.mocked(showToast).mock.calls.map(([text]) => text);
+    expect(toasts.filter((t) => t === 'Đã nghe hết bản tin.')).toHaveLength(1);
+    expect(toasts.at(-1)).toBe('Đã nghe hết bản tin.');
     expect(engine.say).toHaveBeenCalledTimes(count);
     expect(await frontTitle()).toBe('Tin 4');
     expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
@@ -201,6 +208,20 @@ describe('listening to the feed', () => {
     expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
     await finish();
     expect(await frontTitle()).toBe('Tin 0');
+    // Stopped by the reader is not the end of the feed.
+    expect(showToast).not.toHaveBeenCalled();
+  });
+
+  test('with no cards on the home screen it says there is nothing to hear and the drawer stays', async () => {
+    const { drawer } = await home([]);
+    expect(screen.queryByText('Tin 0')).toBeNull();
+    await listen();
+    expect(jest.mocked(showToast).mock.calls).toEqual([['Chưa có tin để nghe.']]);
+    expect(drawer.closeDrawer).not.toHaveBeenCalled();
+    expect(engine.vietnameseVoice).not.toHaveBeenCalled();
+    // The drawer's other rows still answer.
+    fireEvent.press(screen.getByRole('button', { name: 'Đánh dấu' }));
+    expect(drawer.closeDrawer).toHaveBeenCalled();
   });
 
   test('leaving the home screen while the voice is still looked up starts nothing', async () => {

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { FeedListenerProps, FrontCard } from '../feed/frontCard';
 import { speech } from '../platform/speech';
+import { showToast } from '../platform/toast';
 import {
   cue,
   nextRate,
@@ -23,6 +24,7 @@ import { space, typeSize, useTheme } from '../ui/theme';
 import {
   articleDone,
   cardInFront,
+  FEED_HEARD_TEXT,
   flipRefused,
   LISTEN_MODES,
   notListening,
@@ -74,6 +76,7 @@ function feedRun(view: {
     view.listening(listening);
     for (const effect of step.effects) {
       if (effect.type === 'stop') driver.apply(stop(driver.current()));
+      else if (effect.type === 'end') showToast(FEED_HEARD_TEXT);
       else if (effect.type === 'flip') {
         if (!feed.flipForward()) run(flipRefused(listening));
       } else void read(effect.position, effect.turn);

@@ -79,7 +79,7 @@ describe('listening to the feed', () => {
       reading(9, 9),
       single(9),
       10,
-      { on: false, position: 9, flipping: false, effects: [] },
+      { on: false, position: 9, flipping: false, effects: ['end'] },
     ],
   ])('after an article: %s', (_name, l, front, n, expected) => {
     expect(summary(articleDone(l, l.turn, front, n))).toEqual(expected);
@@ -109,7 +109,12 @@ describe('listening to the feed', () => {
 
   test('a flip the pager refuses (no card after this one yet) ends listening; one not awaited changes nothing', () => {
     const flipping = articleDone(reading(4, 4), 1, single(4), 6).listening;
-    expect(summary(flipRefused(flipping))).toEqual({ on: false, position: 5, flipping: false, effects: [] });
+    expect(summary(flipRefused(flipping))).toEqual({
+      on: false,
+      position: 5,
+      flipping: false,
+      effects: ['end'],
+    });
     expect(flipRefused(reading(2, 1)).listening).toEqual(reading(2, 1));
   });
 

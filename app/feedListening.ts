@@ -9,6 +9,10 @@ export const LISTEN_MODES: readonly { mode: ListenMode; label: string }[] = [
 ];
 
 export const FEED_LISTEN_LABEL = 'Nghe tiếp bản tin';
+/** Said when listening has gone past the last article of the loaded feed. */
+export const FEED_HEARD_TEXT = 'Đã nghe hết bản tin.';
+/** Said when "Nghe tiếp bản tin" finds no cards on the home screen. */
+export const NOTHING_TO_HEAR_TEXT = 'Chưa có tin để nghe.';
 
 export function readListenMode(text: string | null): ListenMode {
   return text === 'whole' ? 'whole' : 'summary';
@@ -33,8 +37,9 @@ export interface Listening {
   turn: number;
 }
 
+/** `end`: listening ran out of feed, which the reader is told. */
 export type ListenEffect =
-  { type: 'read'; position: number; turn: number } | { type: 'flip' } | { type: 'stop' };
+  { type: 'read'; position: number; turn: number } | { type: 'flip' } | { type: 'stop' } | { type: 'end' };
 
 export interface ListenStep {
   listening: Listening;
@@ -66,7 +71,7 @@ export function startListening(l: Listening, front: CardSpan, n: number): Listen
 export function articleDone(l: Listening, turn: number, front: CardSpan, n: number): ListenStep {
   if (!l.on || turn !== l.turn || l.flipping) return same(l);
   const next = l.position + 1;
-  if (next >= n) return { listening: { ...l, on: false, turn: l.turn + 1 }, effects: [] };
+  if (next >= n) return { listening: { ...l, on: false, turn: l.turn + 1 }, effects: [{ type: 'end' }] };
   if (next <= front.last) return readAt(l, next, l.card);
   return {
     listening: { ...l, position: next, flipping: true, turn: l.turn + 1 },
@@ -77,7 +82,7 @@ export function articleDone(l: Listening, turn: number, front: CardSpan, n: numb
 /** The pager had no card to flip to (the loaded feed ends there): listening ends. */
 export function flipRefused(l: Listening): ListenStep {
   if (!l.on || !l.flipping) return same(l);
-  return { listening: { ...l, on: false, flipping: false, turn: l.turn + 1 }, effects: [] };
+  return { listening: { ...l, on: false, flipping: false, turn: l.turn + 1 }, effects: [{ type: 'end' }] };
 }
 
 /**

@@ -5,14 +5,19 @@ import { createContext } from 'react';
  * here while the feed is on the screen.
  */
 export interface ListenHub {
-  start(): void;
+  /** Whether a listener was there to start: none while the home screen shows no cards. */
+  start(): boolean;
   offer(start: () => void): () => void;
 }
 
 export function createListenHub(): ListenHub {
   let offered: (() => void) | null = null;
   return {
-    start: () => offered?.(),
+    start() {
+      if (!offered) return false;
+      offered();
+      return true;
+    },
     offer(start) {
       offered = start;
       return () => {

@@ -101,6 +101,72 @@ describe('listening to the feed', () => {
     await page.context().close();
   });
 
+  test('listening to the end of the loaded feed says so', async () => {
+    // Three articles a listing page: the feed ends soon.
+    suite.stack.setFaults({ 'thoi-su': 'few' });
+    try {
+      const w = await suite.open({
+        storage: oneCategory(suite.stack),
+        prepare: (page) => page.addInitScript(RECORDING_SPEECH),
+      });
+      const { page } = w;
+      await page
+        .getByRole('button', { name: 'Mở menu' })
+        .first()
+        .waitFor({ state: 'visible', timeout: 20_000 });
+      await atRest(page);
+      await page.getByRole('button', { name: 'Mở menu' }).first().click();
+      await page.getByRole('button', { name: 'Nghe tiếp bản tin', exact: true }).click();
+      await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
+      const notice = page.getByRole('status').getByText('Đã nghe hết bản tin.', { exact: true });
+      for (let i = 0; i < 12 && (await page.getByRole('button', { name: 'Tạm dừng' }).count()) > 0; i++) {
+        assert.equal(await notice.count(), 0, 'no notice while there is more to hear');
+        const before = (await said(page)).length;
+        await endSentence(page);
+        await until(
+          async () => ({
+            said: (await said(page)).length,
+            playing: await page.getByRole('button', { name: 'Tạm dừng' }).count(),
+          }),
+          (s) => s.said > before || s.playing === 0,
+          'the next sentence or the end',
+        );
+        await atRest(page);
+      }
+      await notice.waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Dừng nghe' }).count(), 0);
+      const heard = await spokenTexts(page);
+      assert.equal(heard.length, 6, `three titles and summaries: ${JSON.stringify(heard)}`);
+      assert.deepEqual(w.errors, []);
+      await page.context().close();
+    } finally {
+      suite.stack.setFaults({});
+    }
+  });
+
+  test('with no cards on the home screen the drawer says there is nothing to hear and stays open', async () => {
+    suite.stack.setFaults({ 'thoi-su': 'error500' });
+    try {
+      const w = await suite.open({
+        storage: oneCategory(suite.stack),
+        prepare: (page) => page.addInitScript(RECORDING_SPEECH),
+      });
+      const { page } = w;
+      await page.getByRole('button', { name: 'Thử lại', exact: true }).waitFor({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Mở menu' }).first().click();
+      await page.getByRole('button', { name: 'Nghe tiếp bản tin', exact: true }).click();
+      await page.getByRole('status').getByText('Chưa có tin để nghe.', { exact: true }).waitFor();
+      assert.deepEqual(await said(page), []);
+      // The drawer is still there and still leads on.
+      await page.getByRole('button', { name: 'Đánh dấu', exact: true }).click();
+      await page.getByText('ĐÁNH DẤU', { exact: true }).waitFor();
+      assert.deepEqual(w.errors, []);
+      await page.context().close();
+    } finally {
+      suite.stack.setFaults({});
+    }
+  });
+
   test('opening an article stops listening to the feed', async () => {
     const w = await suite.open({
       storage: oneCategory(suite.stack),
