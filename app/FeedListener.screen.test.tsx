@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from '../feed/HomeScreen';
 import { speech } from '../platform/speech';
+import { showToast } from '../platform/toast';
 import type { SpeechEngine } from '../platform/speechEngine';
 import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
@@ -176,6 +177,23 @@ describe('listening to the feed', () => {
     await settle();
     await finish();
     expect(said()).toEqual(['Tin 0', 'Tin 0', 'Thân bài.']);
+  });
+
+  test('a choice the store refuses says so, and the stored one is heard and shown', async () => {
+    const list = feed(2);
+    servePages({ [list[0]!.url]: articlePage('<p>Thân bài.</p>') });
+    await home(list);
+    await listen();
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    fireEvent.press(screen.getByRole('radio', { name: 'Cả bài' }));
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Bộ nhớ đầy, không lưu được.');
+    expect(screen.getByRole('radio', { name: 'Tiêu đề và đoạn đầu' }).props.accessibilityState.checked).toBe(
+      true,
+    );
+    await finish();
+    expect(said().at(-1)).toBe('Tóm tắt tin 0.');
+    expect(await AsyncStorage.getItem('listenMode')).toBeNull();
   });
 
   test('the stored choice holds at the next listen', async () => {

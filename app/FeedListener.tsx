@@ -18,7 +18,8 @@ import {
 } from '../reading/readAloud';
 import { ReadAloudBar } from '../reading/ReadAloudBar';
 import { playerDriver } from '../reading/playerDriver';
-import { KEYS, readItem, writeItem } from '../state/storage';
+import { storeChoice } from '../state/savedData';
+import { KEYS, readItem } from '../state/storage';
 import type { Article } from '../state/types';
 import { space, typeSize, useTheme } from '../ui/theme';
 import {
@@ -117,6 +118,14 @@ function feedRun(view: {
     run(startListening(listening, feed.front.get(), feed.list.length));
   };
 
+  // A new choice is heard from the start of the article being read.
+  const showMode = (next: ListenMode) => {
+    if (next === mode) return;
+    mode = next;
+    view.mode(mode);
+    run(readAgain(listening));
+  };
+
   return {
     follow: (next: Feed) => {
       feed = next;
@@ -133,8 +142,10 @@ function feedRun(view: {
     faster: () => {
       driver.pickRate();
       const rate = nextRate(driver.current().rate);
-      writeItem(KEYS.speechRate, String(rate));
       driver.apply(setRate(driver.current(), rate));
+      void storeChoice(KEYS.speechRate, String(rate), (stored) =>
+        driver.apply(setRate(driver.current(), readRate(stored))),
+      );
     },
     /** The stored choice, unless the reader has picked one since. */
     restoreMode: (stored: ListenMode) => {
@@ -145,10 +156,8 @@ function feedRun(view: {
     pickMode: (picked: ListenMode) => {
       modePicked = true;
       if (picked === mode) return;
-      mode = picked;
-      view.mode(mode);
-      writeItem(KEYS.listenMode, mode);
-      run(readAgain(listening));
+      showMode(picked);
+      void storeChoice(KEYS.listenMode, picked, (stored) => showMode(readListenMode(stored)));
     },
   };
 }

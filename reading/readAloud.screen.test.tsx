@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { speech } from '../platform/speech';
+import { showToast } from '../platform/toast';
 import type { SpeechEngine } from '../platform/speechEngine';
 import { DetailScreen } from './DetailScreen';
 import { NO_VOICE_TEXT } from './ReadAloudBar';
@@ -77,6 +78,19 @@ describe('listening to an article', () => {
     await press('Dừng nghe');
     expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
     await settle();
+    expect(await AsyncStorage.getItem('speechRate')).toBe('1.25');
+  });
+
+  test('a new speed the store refuses says so, and the stored speed stays', async () => {
+    await AsyncStorage.setItem('speechRate', '1.25');
+    await openArticle();
+    await press('Nghe bài');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    await press('Tốc độ đọc 1.25x');
+    await settle();
+    expect(showToast).toHaveBeenCalledWith('Bộ nhớ đầy, không lưu được.');
+    expect(screen.getByRole('button', { name: 'Tốc độ đọc 1.25x' })).toBeTruthy();
+    expect(said().at(-1)).toBe(`${row.title}@1.25`);
     expect(await AsyncStorage.getItem('speechRate')).toBe('1.25');
   });
 

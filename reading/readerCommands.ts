@@ -12,6 +12,7 @@ import {
   replaceBookmark,
   type Action,
 } from '../state/actions';
+import { storeTextSize } from '../state/readingPlace';
 import { storeBookmarks } from '../state/savedData';
 import type { Article } from '../state/types';
 import { toggleBookmark } from './bookmarkToggle';
@@ -19,7 +20,10 @@ import { fontSizeStep } from './readerRules';
 
 type Dispatch = (action: Action) => void;
 
-/** One step of the text size; false (and a notice) at the bounds, where nothing changes. */
+/**
+ * One step of the text size, shown at once and stored; false (and a notice) at the bounds, where
+ * nothing changes. A refused write says so and puts the stored size back.
+ */
 export function stepFontSize(
   dispatch: Dispatch,
   reader: { fontSize: number; lineHeight: number },
@@ -32,6 +36,7 @@ export function stepFontSize(
   }
   dispatch(changeFontSize(step.fontSize));
   dispatch(changeLineHeight(step.lineHeight));
+  void storeTextSize(dispatch, step);
   return true;
 }
 

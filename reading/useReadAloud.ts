@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { speech } from '../platform/speech';
-import { KEYS, readItem, writeItem } from '../state/storage';
+import { storeChoice } from '../state/savedData';
+import { KEYS, readItem } from '../state/storage';
 import type { Article } from '../state/types';
 import {
   blockBeingRead,
@@ -56,8 +57,10 @@ export function useReadAloud(row: Article | undefined, bodyHTML: string | undefi
     faster: () => {
       driver.pickRate();
       const rate = nextRate(current().rate);
-      writeItem(KEYS.speechRate, String(rate));
       apply(setRate(current(), rate));
+      void storeChoice(KEYS.speechRate, String(rate), (stored) =>
+        apply(setRate(current(), readRate(stored))),
+      );
     },
   };
 }

@@ -1,8 +1,10 @@
 import { onSystemScheme, systemDark } from '../platform/colorScheme';
-import { seed, stored } from '../testing/deviceStore';
+import { showToast } from '../platform/toast';
+import { hooks, seed, stored } from '../testing/deviceStore';
 import { isFollowingSystem, setFollowSystem } from './followSystem';
 import { restore } from './restore';
 import { makeStore } from './store';
+import { NOT_SAVED_TOAST } from './storageTexts';
 import { switchNight } from './switchNight';
 
 jest.mock('../platform/alert');
@@ -31,6 +33,7 @@ async function start(values: Record<string, string>) {
 const night = (store: ReturnType<typeof makeStore>) => store.getState().readerModalReducer.nightMode;
 
 beforeEach(() => {
+  jest.clearAllMocks();
   dark = false;
   changed = undefined;
   jest.mocked(systemDark).mockImplementation(() => dark);
@@ -83,4 +86,41 @@ describe('night mode that follows the system', () => {
     systemSwitches(true);
     expect(night(store)).toBe(true);
   });
+});
+
+describe('the setting, when the store refuses it', () => {
+  test.each([
+    // A reader in night mode by hand turns following on, in a light system: back to their night.
+    ['on', { nightMode: 'true', followSystem: 'false' }, false, false, true],
+    // Following a dark system, turned off: still following, still dark.
+    ['off', { nightMode: 'false', followSystem: 'true' }, true, true, true],
+    // Nothing stored, and the first start's own keep refused too: its rule is what the next start does.
+    ['off at a first start', {}, true, true, true],
+  ])('turned %s says so and shows what is stored', async (_to, values, systemIsDark, follows, isNight) => {
+    dark = systemIsDark;
+    seed(values);
+    hooks.setItem = (key) =>
+      key === 'followSystem' ? Promise.reject(new Error('QuotaExceededError')) : undefined;
+    const store = makeStore();
+    restore(store.dispatch, jest.fn(), jest.fn());
+    await settle();
+    setFollowSystem(store.dispatch, !follows);
+    await settle();
+    await settle();
+    expect(jest.mocked(showToast).mock.calls).toEqual([[NOT_SAVED_TOAST]]);
+    expect([isFollowingSystem(), night(store)]).toEqual([follows, isNight]);
+    expect(stored.get('followSystem')).toBe((values as Record<string, string>).followSystem);
+    systemSwitches(!systemIsDark);
+    expect(night(store)).toBe(follows ? !systemIsDark : isNight);
+  });
+
+  test.each(['yes', 'TRUE', '1', ''])(
+    'a stored %j is no choice: the first start’s rule holds',
+    async (text) => {
+      const store = await start({ followSystem: text });
+      expect(isFollowingSystem()).toBe(true);
+      systemSwitches(true);
+      expect(night(store)).toBe(true);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // The last feed that loaded, kept on the device so the next start has news to show at once.
 import { markRead } from './ages';
-import { KEYS, readItem, writeItem } from './storage';
+import { keepItem, KEYS, readItem } from './storage';
 import { parseArticles } from './storedLists';
 import type { Article } from './types';
 
@@ -13,10 +13,10 @@ export interface KeptFeed {
   list: Article[];
 }
 
-/** Writes the head of the feed with the time; not awaited, a failed write costs only the next start. */
+/** Keeps the head of the feed with the time; quietly: a refused write costs only the next start. */
 export function keepFeed(list: readonly Article[], now: number = Date.now()): void {
   if (list.length === 0) return;
-  writeItem(KEYS.keptFeed, JSON.stringify({ keptAt: now, list: list.slice(0, KEPT_FEED_MAX) }));
+  void keepItem(KEYS.keptFeed, JSON.stringify({ keptAt: now, list: list.slice(0, KEPT_FEED_MAX) }));
 }
 
 /** The stored text as a kept feed, or null for anything that is not one (it is then ignored). */

@@ -1,10 +1,14 @@
 // Where the reader was when the app last stopped, kept beside the lists: the article screen open, the
 // card in front, the filter and the text size. Each is a small text under a key of its own; a text
-// that cannot be read is no place to go back to, and the app starts as it would without it.
+// that cannot be read is no place to go back to, and the app starts as it would without it. The text
+// size is the reader's own choice: a refused write says so, like a refused night switch. The rest the
+// app keeps on its own, quietly: a refusal leaves the device with the text it had.
 import { log } from '../platform/log';
 import { changeFontSize, changeLineHeight, type Action } from './actions';
 import { readTimesOf, takeReadTimes } from './ages';
-import { errorText, KEYS, readItem, removeItem, writeItem } from './storage';
+import { DEFAULT_TEXT_SIZE } from './reducers';
+import { storeChoice } from './savedData';
+import { errorText, keepItem, KEYS, readItem } from './storage';
 import type { RootState } from './store';
 
 async function readQuietly(key: (typeof KEYS)[keyof typeof KEYS]): Promise<string | null> {
@@ -18,15 +22,14 @@ async function readQuietly(key: (typeof KEYS)[keyof typeof KEYS]): Promise<strin
 
 /** The address of the article screen open now (the app's link), or null once none is. */
 export function storeOpenArticle(link: string | null): void {
-  if (link === null) void removeItem(KEYS.openArticle);
-  else writeItem(KEYS.openArticle, link);
+  void keepItem(KEYS.openArticle, link);
 }
 
 /** The article screen that was open when the app last stopped, as the address it was stored with. */
 export const readOpenArticle = (): Promise<string | null> => readQuietly(KEYS.openArticle);
 
 /** The title of the first article on the card in front. */
-export const storeCardTitle = (title: string): void => writeItem(KEYS.cardTitle, title);
+export const storeCardTitle = (title: string): void => void keepItem(KEYS.cardTitle, title);
 
 /** The title of the article the card in front began with when the app last stopped. */
 export const readCardTitle = (): Promise<string | null> => readQuietly(KEYS.cardTitle);
@@ -34,27 +37,48 @@ export const readCardTitle = (): Promise<string | null> => readQuietly(KEYS.card
 /** The filter chosen when the app last stopped: a category's name, or null for the whole feed. */
 export const readFilter = (): Promise<string | null> => readQuietly(KEYS.selectedCate);
 
-/** The sizes the reader's steps reach, from the default 18 two points at a time. */
+/** The sizes the reader's steps reach, from the default 18 two points at a time, the line ten taller. */
 const TEXT_SIZE_BOUNDS = { min: 6, max: 30 };
+const LINE_BOUNDS = { min: TEXT_SIZE_BOUNDS.min, max: TEXT_SIZE_BOUNDS.max + 10 };
 
 /** "fontSize/lineHeight", both whole numbers within the size bounds, with the line the taller. */
 export function readTextSize(text: string): { fontSize: number; lineHeight: number } | undefined {
   const m = /^(\d{1,3})\/(\d{1,3})$/.exec(text);
   if (!m) return undefined;
   const [fontSize, lineHeight] = [Number(m[1]), Number(m[2])];
-  if (fontSize < TEXT_SIZE_BOUNDS.min || fontSize > TEXT_SIZE_BOUNDS.max || lineHeight < fontSize) {
-    return undefined;
-  }
+  if (fontSize < TEXT_SIZE_BOUNDS.min || fontSize > TEXT_SIZE_BOUNDS.max) return undefined;
+  if (lineHeight < fontSize || lineHeight > LINE_BOUNDS.max) return undefined;
   return { fontSize, lineHeight };
 }
 
-/** Puts the stored text size back, if there is one that can be read. */
-export async function restoreTextSize(dispatch: (action: Action) => void): Promise<void> {
-  const text = await readQuietly(KEYS.textSize);
-  const size = text === null ? undefined : readTextSize(text);
-  if (!size) return;
+const showTextSize = (dispatch: (action: Action) => void, size: { fontSize: number; lineHeight: number }) => {
   dispatch(changeFontSize(size.fontSize));
   dispatch(changeLineHeight(size.lineHeight));
+};
+
+/** Set once the reader picks a size: a restore still reading the stored one leaves theirs up. */
+let sizePicked = false;
+
+/** Puts the stored text size back, if there is one that can be read. */
+export async function restoreTextSize(dispatch: (action: Action) => void): Promise<void> {
+  sizePicked = false;
+  const text = await readQuietly(KEYS.textSize);
+  const size = text === null ? undefined : readTextSize(text);
+  if (size && !sizePicked) showTextSize(dispatch, size);
+}
+
+/**
+ * The reader's step of the text size, already on screen, stored; a refused write says so and the
+ * stored size (or the default) comes back. True when it was stored.
+ */
+export function storeTextSize(
+  dispatch: (action: Action) => void,
+  size: { fontSize: number; lineHeight: number },
+): Promise<boolean> {
+  sizePicked = true;
+  return storeChoice(KEYS.textSize, `${size.fontSize}/${size.lineHeight}`, (text) =>
+    showTextSize(dispatch, (text === null ? undefined : readTextSize(text)) ?? DEFAULT_TEXT_SIZE),
+  );
 }
 
 /** Until the kept reading times are back, none is written over them. */
@@ -72,17 +96,15 @@ export async function restoreReadTimes(): Promise<void> {
 }
 
 /**
- * Keeps the text size and the filter as they change, however they were changed: the reader's menu,
- * the filter panel, or a filter that failed and went back to the whole feed; and, for the saved
- * lists, when their items' ages were read. Returns the unsubscribe.
+ * Keeps the filter as it changes, however it was changed: the filter panel, or a filter that failed
+ * and went back to the whole feed; and, for the saved lists, when their items' ages were read.
+ * Returns the unsubscribe.
  */
 export function rememberReadingPlace(store: {
   getState: () => RootState;
   subscribe: (listener: () => void) => () => void;
 }): () => void {
-  const sizeOf = (s: RootState) => `${s.readerModalReducer.fontSize}/${s.readerModalReducer.lineHeight}`;
   const filterOf = (s: RootState) => s.listCateReducer.selectedCate;
-  let size = sizeOf(store.getState());
   let filter = filterOf(store.getState());
   let saved: readonly unknown[] = [];
   return store.subscribe(() => {
@@ -90,15 +112,11 @@ export function rememberReadingPlace(store: {
     const { list, listRecent } = state.bookmarkReducer;
     if (readTimesBack && (saved[0] !== list || saved[1] !== listRecent)) {
       saved = [list, listRecent];
-      writeItem(KEYS.readTimes, JSON.stringify(readTimesOf([...list, ...listRecent])));
-    }
-    if (sizeOf(state) !== size) {
-      size = sizeOf(state);
-      writeItem(KEYS.textSize, size);
+      void keepItem(KEYS.readTimes, JSON.stringify(readTimesOf([...list, ...listRecent])));
     }
     if (filterOf(state) !== filter) {
       filter = filterOf(state);
-      writeItem(KEYS.selectedCate, filter);
+      void keepItem(KEYS.selectedCate, filter);
     }
   });
 }
@@ -141,6 +159,7 @@ export function parseSpots(text: string | null): Spot[] {
           s !== null &&
           typeof (s as Spot).url === 'string' &&
           Number.isFinite((s as Spot).y) &&
+          (s as Spot).y >= 0 &&
           Number.isFinite((s as Spot).at),
       )
       .map(({ url, y, at }) => ({ url, y, at }))
@@ -162,7 +181,7 @@ export async function readSpot(url: string, now: number = Date.now()): Promise<n
 export function keepSpot(url: string, y: number, now: number = Date.now()): void {
   spots = loadSpots().then((list) => {
     const next = withSpot(list, { url, y: Math.round(y), at: now });
-    writeItem(KEYS.readingSpots, JSON.stringify(next));
+    void keepItem(KEYS.readingSpots, JSON.stringify(next));
     return next;
   });
 }

@@ -35,9 +35,11 @@ type AnyAction = { type: string; payload?: unknown };
 
 const initialFeed: FeedState = { list: [] };
 
+/** The text size of a new install, and of one whose stored size cannot be read. */
+export const DEFAULT_TEXT_SIZE = { fontSize: 18, lineHeight: 28 } as const;
+
 const initialReaderModal: ReaderModalState = {
-  fontSize: 18,
-  lineHeight: 28,
+  ...DEFAULT_TEXT_SIZE,
   textColor: '#4a4a4a',
   postBackground: 'white',
   nightMode: false,

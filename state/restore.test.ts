@@ -4,9 +4,11 @@ import { keyValue, hooks as mockHooks, seed, stored as mockStored } from '../tes
 import { changeBackgroundColor, changeTextColor, type Action } from './actions';
 import { DAY_BLACK, DAY_GREY, NIGHT } from './appearance';
 import { builtInCategories } from './categories';
+import { readTimeOf } from './ages';
 import { restore } from './restore';
+import { DEFAULT_TEXT_SIZE } from './reducers';
 import { storeBookmarks, storeCategories, storeRecent } from './savedData';
-import { isHeld, KEYS, saveItem, writeItem, type StorageKey } from './storage';
+import { isHeld, KEYS, saveItem, keepItem, type StorageKey } from './storage';
 import { makeStore } from './store';
 import type { Article, Category } from './types';
 
@@ -252,7 +254,7 @@ describe('restore', () => {
     await jest.advanceTimersByTimeAsync(0);
     expect(isHeld(KEYS.listBookmark)).toBe(true);
     // Writes other than the user's own change leave the stored text alone.
-    writeItem(KEYS.listBookmark, '[]');
+    void keepItem(KEYS.listBookmark, '[]');
     await expect(saveItem(KEYS.listBookmark, '[]')).resolves.toBe(false);
     await jest.advanceTimersByTimeAsync(0);
     expect(mockStored.get(KEYS.listBookmark)).toBe('[{"title": "cắt ngang');
@@ -262,7 +264,7 @@ describe('restore', () => {
       list: [article],
     });
     expect(mockStored.get(KEYS.listBookmark)).toBe(JSON.stringify([article]));
-    writeItem(KEYS.listRecent, '[]');
+    void keepItem(KEYS.listRecent, '[]');
     await jest.advanceTimersByTimeAsync(0);
     expect(mockStored.get(KEYS.listRecent)).toBe('{');
     await storeRecent(store.dispatch, (list) => [...list, article]);
@@ -303,5 +305,34 @@ describe('restore', () => {
     await jest.advanceTimersByTimeAsync(500);
     expect(store.getState().listCateReducer.list).toEqual(cates);
     expect(onListCate).toHaveBeenCalledWith(cates);
+  });
+});
+
+describe('a remembered value of the wrong shape', () => {
+  it.each([
+    ['textSize', 'không phải cỡ chữ'],
+    ['textSize', '{"fontSize":20,"lineHeight":30}'],
+    ['textSize', '18/999'],
+    ['textSize', '40/50'],
+    ['textSize', '4/14'],
+    ['textSize', '20/12'],
+    ['selectedCate', '{"name":"Thời sự"}'],
+    ['selectedCate', ''],
+    ['readTimes', '{"http://x/a'],
+    ['readTimes', '[1700000000000]'],
+    ['readTimes', 'null'],
+    ['readTimes', '{"http://x/a\\n5 phút trước":"sáng nay"}'],
+  ])('%s %j is left out: the start is as without it', async (key, text) => {
+    seed({ listCate: JSON.stringify(cates), listBookmark: JSON.stringify([article]), [key]: text });
+    const { store, onListCate } = startRestore();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(store.getState().readerModalReducer).toMatchObject(DEFAULT_TEXT_SIZE);
+    expect(onListCate).toHaveBeenCalledWith(cates);
+    expect(store.getState().listCateReducer.selectedCate).toBe('Tất cả');
+    expect(readTimeOf(article)).toBeUndefined();
+    expect(store.getState().bookmarkReducer.list).toEqual([article]);
+    expect(showAlert).not.toHaveBeenCalled();
+    // Left on the device for a later version to read; the app writes over it when it next keeps one.
+    expect(mockStored.get(key)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
-// The writers of the reader's own changes to what is stored: bookmarks, recent list, night mode,
-// chosen categories, and the drawer's clear-cache. A change is made to the value on the device
+// The writers of the reader's own changes to what is stored: bookmarks, recent list, night mode and
+// the other settings a reader picks, chosen categories, and the drawer's clear-cache. A change is made to the value on the device
 // (read, changed, written), never written from what the store holds: before the restore the store
 // holds nothing of the device's lists. A write the store refuses says so and puts the screen back to
 // what is stored.
@@ -111,17 +111,30 @@ export function showStoredNightMode(dispatch: Dispatch, text: string | null): vo
   dispatch(changeNightMode(look.nightMode));
 }
 
-/** The reader's switch of night mode; true when it was stored. */
-export async function storeNightMode(dispatch: Dispatch, night: boolean): Promise<boolean> {
-  const early = !isRestored(KEYS.nightMode);
-  begin(KEYS.nightMode);
-  const { written, text } = await updateItem(KEYS.nightMode, () => (night ? 'true' : 'false'));
-  if (!written) showToast(NOT_SAVED_TOAST);
-  if (end(KEYS.nightMode, text !== undefined && (!written || overtaken(early, KEYS.nightMode)))) {
-    showStoredNightMode(dispatch, text ?? null);
+/**
+ * The reader's own choice of a setting, stored as `text` under `key` after the calls of that key
+ * already made. A refusal says so; once the last change of the key on its way has ended, `show` puts
+ * the stored text (null for none) back on screen. True when it was stored; never rejects.
+ */
+export async function storeChoice(
+  key: StorageKey,
+  text: string,
+  show: (stored: string | null) => void,
+): Promise<boolean> {
+  const early = !isRestored(key);
+  begin(key);
+  const update = await updateItem(key, () => text);
+  if (!update.written) showToast(NOT_SAVED_TOAST);
+  // A store that could not even be read leaves the screen as it is.
+  if (end(key, update.text !== undefined && (!update.written || overtaken(early, key)))) {
+    show(update.text ?? null);
   }
-  return written;
+  return update.written;
 }
+
+/** The reader's switch of night mode; true when it was stored. */
+export const storeNightMode = (dispatch: Dispatch, night: boolean): Promise<boolean> =>
+  storeChoice(KEYS.nightMode, night ? 'true' : 'false', (text) => showStoredNightMode(dispatch, text));
 
 /**
  * The chooser's save: the same text under both category keys, both or neither. True when stored;

@@ -1,8 +1,8 @@
 import { log } from '../platform/log';
 import { clearOffline } from '../reading/offlineList';
-import { hooks as mockHooks, seed, slowWrites, stored as mockStored } from '../testing/deviceStore';
+import { hooks as mockHooks, keyValue, seed, slowWrites, stored as mockStored } from '../testing/deviceStore';
 import { clearSavedData, storeBookmarks } from './savedData';
-import { KEYS, saveItem, writeItem } from './storage';
+import { KEYS, saveItem, keepItem } from './storage';
 import type { Article } from './types';
 
 jest.mock('../platform/alert');
@@ -30,7 +30,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('writes', () => {
   it.each([
-    ['fire-and-forget', (v: string) => writeItem(KEYS.listRecent, v)],
+    ['kept', (v: string) => void keepItem(KEYS.listRecent, v)],
     ['awaited', (v: string) => void saveItem(KEYS.listRecent, v)],
   ])('two quick %s writes of one key leave the second stored', async (_, write) => {
     slowWrites((value) => (value === 'first' ? 300 : 10));
@@ -49,10 +49,25 @@ describe('writes', () => {
     expect(mockStored.get(KEYS.listBookmark)).toBe('[]');
   });
 
+  it.each([
+    ['the last of several values', ['a', 'b', 'c'], 'c'],
+    ['a value after a removal', ['a', null, 'c'], 'c'],
+    ['a removal after values', ['a', 'b', null], undefined],
+  ])('keeps made while one is on its way leave %s, with one write after it', async (_, values, last) => {
+    seed({ readingSpots: 'before' });
+    slowWrites(() => 300);
+    const kept = values.map((v) => keepItem(KEYS.readingSpots, v));
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(Promise.all(kept)).resolves.toEqual(values.map(() => true));
+    expect(mockStored.get(KEYS.readingSpots)).toBe(last);
+    // The first went at once; the rest waited and were written as one.
+    expect(keyValue.setItem.mock.calls.length + keyValue.removeItem.mock.calls.length).toBe(2);
+  });
+
   it('writes of different keys do not wait for each other', async () => {
     slowWrites((value) => (value === 'slow' ? 300 : 10));
-    writeItem(KEYS.listRecent, 'slow');
-    writeItem(KEYS.nightMode, 'true');
+    void keepItem(KEYS.listRecent, 'slow');
+    void keepItem(KEYS.nightMode, 'true');
     await jest.advanceTimersByTimeAsync(10);
     expect(mockStored.get(KEYS.nightMode)).toBe('true');
     expect(mockStored.has(KEYS.listRecent)).toBe(false);
@@ -62,7 +77,7 @@ describe('writes', () => {
     mockHooks.setItem = () => Promise.reject(new Error('quota exceeded'));
     const failed = saveItem(KEYS.listBookmark, '[1]');
     delete mockHooks.setItem;
-    writeItem(KEYS.listBookmark, '[]');
+    void keepItem(KEYS.listBookmark, '[]');
     await failed;
     await jest.advanceTimersByTimeAsync(0);
     expect(log).toHaveBeenCalledWith('quota exceeded');

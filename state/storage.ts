@@ -115,10 +115,40 @@ export async function saveItem(key: StorageKey, value: string): Promise<boolean>
   }
 }
 
-/** Fire-and-forget write; a held key is left as it is. */
-export function writeItem(key: StorageKey, value: string): void {
-  if (held.has(key)) return;
-  enqueue(key, () => setItem(key, value)).catch(() => undefined);
+/** A value the app keeps on its own, waiting for its key's earlier calls; null removes the key. */
+interface Keep {
+  value: string | null;
+  done: Promise<boolean>;
+}
+const keeps = new Map<StorageKey, Keep>();
+
+/**
+ * What the app keeps on its own (where the reader is, the card in front, the kept feed): written in
+ * turn like every other call of the key, never awaited by a screen, a refusal logged and otherwise
+ * quiet (the device keeps the text it had). Only the latest value matters, so a keep still waiting
+ * for its turn takes the newer value instead of queueing another write. Null removes the key. A held
+ * key is left as it is. Resolves (never rejects) with whether the value reached the store.
+ */
+export function keepItem(key: StorageKey, value: string | null): Promise<boolean> {
+  if (held.has(key)) return Promise.resolve(false);
+  const waitingKeep = keeps.get(key);
+  if (waitingKeep) {
+    waitingKeep.value = value;
+    return waitingKeep.done;
+  }
+  const keep: Keep = { value, done: Promise.resolve(false) };
+  keeps.set(key, keep);
+  keep.done = enqueue(key, async () => {
+    // From here on a newer value queues a write of its own, after this one.
+    keeps.delete(key);
+    if (keep.value === null) await removeStored(key);
+    else await setItem(key, keep.value);
+    return true;
+  }).catch((e: unknown) => {
+    log(errorText(e));
+    return false;
+  });
+  return keep.done;
 }
 
 /** Removes the key's value; resolves (never rejects) once it is gone or the store refused. */
