@@ -4,7 +4,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HomeScreen } from '../feed/HomeScreen';
 import { speech } from '../platform/speech';
-import { showToast } from '../platform/toast';
 import type { SpeechEngine } from '../platform/speechEngine';
 import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
