@@ -10,7 +10,6 @@ import { Provider } from 'react-redux';
 import { installPageRules, setPageLanguage } from '../platform/a11y';
 import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
-import { remoteDatabase } from '../platform/database';
 import { rememberReadingPlace } from '../state/readingPlace';
 import { makeStore, useAppSelector } from '../state/store';
 import { linking, rememberOpenArticle } from './linking';
@@ -19,9 +18,6 @@ import { Menu, titleOf, warmScreens } from './routes';
 // The page reads as Vietnamese from the first frame, with a focus ring every control shows.
 setPageLanguage('vi');
 installPageRules();
-
-// Loading the root opens the database connection before any screen is built.
-export { remoteDatabase };
 
 // The drawer heading's face, AlNile-Bold, ships only with iOS; elsewhere the bold serif the cards
 // already load goes by its name, so the one word it draws costs no font of its own.

@@ -6,6 +6,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { useReduceMotion } from '../platform/a11y';
+import { openDatabase } from '../platform/databaseClient';
 import { DrawerMenu } from './DrawerMenu';
 import { FeedListener } from './FeedListener';
 import { createListenHub, ListenHubContext } from './listenHub';
@@ -17,13 +18,16 @@ import { useTheme } from '../ui/theme';
 // (the reader with its HTML renderer and reader mode among them): the web build fetches it once the
 // first card is drawn (`warmScreens`), or when one of them is opened before that, so the start loads
 // and compiles only what it draws.
+// The realtime database's client loads with them: only the later screens and the counters need it.
 type LaterScreens = typeof import('./laterScreens');
 let laterLoaded: LaterScreens | null = null;
-const laterScreens = () =>
-  import('./laterScreens').then((m) => {
+const laterScreens = () => {
+  openDatabase().catch(() => undefined);
+  return import('./laterScreens').then((m) => {
     laterLoaded = m;
     return m;
   });
+};
 
 /**
  * A screen of the later chunk. Once the chunk is in (fetched after the first card), the screen is

@@ -1,6 +1,7 @@
 // What starting the web build costs a slow phone-class CPU: with 4x CPU throttling, the first long
 // animation frame (mostly compiling and running the bundle) and when the first card's menu button is
-// drawn. Prints the figures; the test fails only when the app does not start or reports no frame.
+// drawn. Prints the figures; the test fails when the app does not start or reports no frame, or when
+// the scripts the start fetches before the first card outgrow what a slow connection carries in time.
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -9,6 +10,8 @@ import { FRAME_MARKERS, registerSuite, until, watchedPage } from './harness';
 
 const CPU = 4;
 const RUNS = 3;
+/** Compressed bytes of script the start may fetch before its first card: the first chunk alone. */
+const START_SCRIPT_BYTES = 500_000;
 
 const suite = registerSuite();
 
@@ -81,4 +84,10 @@ test(`start-up with ${CPU}x CPU throttling: the first long frame and the first d
       `fetched before it: scripts ${kB(runs[0]!.scriptBytes)}, fonts ${kB(runs[0]!.fontBytes)}`,
   );
   for (const r of runs) assert.ok(r.firstFrame.duration > 0 && r.firstBarAt > 0);
+  for (const r of runs) {
+    assert.ok(
+      r.scriptBytes > 0 && r.scriptBytes <= START_SCRIPT_BYTES,
+      `scripts fetched before the first card: ${r.scriptBytes} bytes, at most ${START_SCRIPT_BYTES}`,
+    );
+  }
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { escapeAttribute } from '../html/escape';
+import { openDatabase } from '../platform/databaseClient';
 import { getText } from '../platform/http';
 import { log } from '../platform/log';
 import { showToast } from '../platform/toast';
@@ -122,14 +123,19 @@ async function upToDate() {
 }
 
 describe('start-up', () => {
-  test('the keyword listener comes first, then the update check with restarts allowed', () => {
+  test('the update check runs with restarts allowed; the keyword listener attaches once the database opens', async () => {
     start();
     const order = (fn: unknown) => (fn as jest.Mock).mock.invocationCallOrder[0];
-    expect(order(database.listenLatestChildren)).toBeLessThan(order(updates.allowRestart)!);
     expect(order(updates.allowRestart)).toBeLessThan(order(updates.sync)!);
-    expect(jest.mocked(database.listenLatestChildren).mock.calls[0]?.[1]).toEqual(['search', 'keyword']);
     expect(sync.mock.calls[0]?.[0]).toEqual({ updateDialog: false, installMode: 'immediate' });
     expect(restoreReads()).toBe(0);
+    // The start neither loads the database's client nor waits for it.
+    expect(database.listenLatestChildren).not.toHaveBeenCalled();
+    await act(async () => {
+      await openDatabase();
+    });
+    expect(database.listenLatestChildren).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(database.listenLatestChildren).mock.calls[0]?.[1]).toEqual(['search', 'keyword']);
   });
 
   test.each([

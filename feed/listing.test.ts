@@ -274,6 +274,11 @@ describe('rereadText reads a fragment as the HTML parser does', () => {
     '<p>một</p><p>hai</p>',
     '<script>var a = 1;</script>ok',
     '&lt;em&gt;&amp;amp;',
+    'a <![CDATA[ b ]]> c',
+    '<style>p { x: 1 }</style><title>&amp; t</title><textarea>&lt;u&gt;</textarea>',
+    '<b>chưa đóng <i>thẻ',
+    'cuối <',
+    '<p title="a &amp; b">c</p>&#x41;&#65',
   ])('%j', (text) => {
     expect(rereadText(text)).toBe(parserText(text));
   });

@@ -1,6 +1,6 @@
 // Listing pages into Article records, and the merge by age. Pure: runs in the app, under Node and in the bench.
-import { load } from 'cheerio/slim';
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
+import { Parser } from 'htmlparser2';
 
 import * as nodes from '../html/nodes';
 import { PAGE_LIMITS, PageScan, scanPage } from '../html/parsePage';
@@ -44,8 +44,16 @@ export function cleanText(text: string): string {
  */
 export function rereadText(text: string): string {
   if (text.indexOf('<') === -1) return text.indexOf('&') === -1 ? text : decodeHTML(text);
-  // Markup inside the text is rare; the full parser reads it exactly as the page would be read.
-  return load(text).root().text();
+  // Markup inside the text is rare; the page's own parser reads it, and its text events are the
+  // text of the tree it would build (comments left out, script and style contents kept).
+  let out = '';
+  const parser = new Parser({
+    ontext(chunk) {
+      out += chunk;
+    },
+  });
+  parser.end(text);
+  return out;
 }
 
 /** Cleaned, re-read, and cleaned again for the white space the re-read may have revealed. */

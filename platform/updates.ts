@@ -3,7 +3,7 @@
 import * as Updates from 'expo-updates';
 
 import { settings } from '../config/settings';
-import { closeDatabase } from './database';
+import { closeDatabase } from './databaseClient';
 import { isWeb } from './device';
 import {
   SyncStatus,

@@ -77,7 +77,10 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   });
   if (result.status !== 0) process.exit(result.status ?? 1);
   const dir = join(out, '_expo', 'static', 'js', platform);
-  const js = readdirSync(dir).find((f) => f.endsWith('.js'));
+  // The entry bundle; on the web the chunks loaded later sit beside it.
+  const js = readdirSync(dir).find(
+    (f) => f.endsWith('.js') && (platform !== 'web' || f.startsWith('index-')),
+  );
   const code = readFileSync(join(dir, js), 'utf8');
   const map = JSON.parse(readFileSync(join(dir, `${js}.map`), 'utf8'));
   const owners = bytesByOwner(code, map);

@@ -1,5 +1,6 @@
 import { limitToLast, onChildAdded, onValue, runTransaction } from 'firebase/database';
 
+import { openDatabase } from '../platform/databaseClient';
 import type { Action } from './actions';
 import { countArticleOpened, countCategorySelected, KEYWORD_LIMIT, listenKeywords } from './remote';
 
@@ -31,15 +32,24 @@ function lastListener() {
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 
+// Every call waits for the client to load; the app opens it once the first card is drawn.
+beforeAll(() => openDatabase());
+
+/** Runs the call, then lets the client's load and whatever the call started settle. */
+async function settled(call: () => void) {
+  call();
+  await flush();
+}
+
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(onValue).mockImplementation(() => jest.fn());
 });
 
 describe('keyword listener', () => {
-  it('listens to the latest keywords only, and dispatches the text key of each child', () => {
+  it('listens to the latest keywords only, and dispatches the text key of each child', async () => {
     const dispatched: Action[] = [];
-    listenKeywords((a) => dispatched.push(a));
+    await settled(() => listenKeywords((a) => dispatched.push(a)));
     const [query, onChild] = jest.mocked(onChildAdded).mock.calls[0]!;
     expect(limitToLast).toHaveBeenCalledWith(KEYWORD_LIMIT);
     expect(query).toEqual({ path: 'search/keyword', constraints: [{ limitToLast: KEYWORD_LIMIT }] });
@@ -61,18 +71,24 @@ describe('keyword listener', () => {
     ]);
   });
 
-  it('survives a client that throws', () => {
+  it('survives a client that throws, and reports nothing', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
     jest.mocked(onChildAdded).mockImplementationOnce(() => {
       throw new Error('offline');
     });
-    expect(() => listenKeywords(() => undefined)).not.toThrow();
+    await settled(() => listenKeywords(() => undefined));
+    await flush();
+    process.off('unhandledRejection', unhandled);
+    expect(onChildAdded).toHaveBeenCalledTimes(1);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
 
 describe('counters', () => {
   it('start their transaction only once the value is read, and only once', async () => {
     jest.mocked(runTransaction).mockResolvedValue({} as never);
-    countCategorySelected('Xe', 1);
+    await settled(() => countCategorySelected('Xe', 1));
     const { at, onData, removed } = lastListener();
     expect(at).toEqual({ path: 'tracker/categorySelected/Xe' });
     expect(runTransaction).not.toHaveBeenCalled();
@@ -103,25 +119,31 @@ describe('counters', () => {
       return removeSync;
     }) as never);
     const removeSync = jest.fn();
-    expect(() => countArticleOpened('Giá vàng', undefined)).not.toThrow();
+    await settled(() => countArticleOpened('Giá vàng', undefined));
     await flush();
     process.off('unhandledRejection', unhandled);
     expect(removeSync).toHaveBeenCalled();
     expect(unhandled).not.toHaveBeenCalled();
   });
 
-  it('count nothing when the value may not be read', () => {
-    countCategorySelected('Xe', -1);
+  it('count nothing when the value may not be read', async () => {
+    await settled(() => countCategorySelected('Xe', -1));
     const { onError } = lastListener();
     expect(() => onError(new Error('permission_denied'))).not.toThrow();
     expect(runTransaction).not.toHaveBeenCalled();
   });
 
-  it('survive a client that throws before listening', () => {
+  it('survive a client that throws before listening, and report nothing', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
     jest.mocked(onValue).mockImplementationOnce(() => {
       throw new Error('no database');
     });
-    expect(() => countArticleOpened('Giá vàng', 'Thời sự')).not.toThrow();
+    await settled(() => countArticleOpened('Giá vàng', 'Thời sự'));
+    await flush();
+    process.off('unhandledRejection', unhandled);
+    expect(onValue).toHaveBeenCalledTimes(2); // the second counter is not held up by the first
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -129,9 +151,9 @@ describe('counters', () => {
     [null, 1],
     [4, 5],
     ['x', 1],
-  ])('a stored %p raised by one gives %p', (current, expected) => {
+  ])('a stored %p raised by one gives %p', async (current, expected) => {
     jest.mocked(runTransaction).mockResolvedValue({} as never);
-    countCategorySelected('Xe', 1);
+    await settled(() => countCategorySelected('Xe', 1));
     lastListener().onData({});
     const update = jest.mocked(runTransaction).mock.calls.at(-1)![1];
     expect(update(current)).toBe(expected);

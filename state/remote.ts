@@ -1,13 +1,8 @@
 // The realtime database: trending keywords in, view and selection counters out. Nothing here is
-// awaited or reported; with the database unreachable the app simply gets no keywords.
-import {
-  addToCounter,
-  childAt,
-  listenLatestChildren,
-  remoteDatabase,
-  type Database,
-  type DatabaseReference,
-} from '../platform/database';
+// awaited or reported; with the database unreachable the app simply gets no keywords. The client
+// loads apart from the start (platform/databaseClient): each call here waits for it.
+import type { Database, DatabaseReference } from '../platform/database';
+import { openDatabase, whenDatabaseOpen } from '../platform/databaseClient';
 import { addSearchKeyword, type Action } from './actions';
 import { wellFormed } from './wellFormed';
 
@@ -24,19 +19,22 @@ export const EMPTY_KEY = '_';
 /** How many of the latest keywords are listened to: a flood of them must not swamp search. */
 export const KEYWORD_LIMIT = 50;
 
-/** Listens to the latest trending keywords (existing ones first) and dispatches each one. */
-export function listenKeywords(
-  dispatch: (action: Action) => void,
-  database: Database = remoteDatabase,
-): void {
-  try {
-    listenLatestChildren(database, ['search', 'keyword'], KEYWORD_LIMIT, (value) => {
-      const key = typeof value === 'object' && value !== null ? (value as { key?: unknown }).key : undefined;
-      if (typeof key === 'string') dispatch(addSearchKeyword(key));
-    });
-  } catch {
-    // No database, no keywords.
-  }
+/**
+ * Listens to the latest trending keywords (existing ones first) and dispatches each one. Called at
+ * start, it listens once the app's database has been opened (after the first card); on a database
+ * handed in, at once.
+ */
+export function listenKeywords(dispatch: (action: Action) => void, database?: Database): void {
+  const client = database ? openDatabase() : whenDatabaseOpen();
+  void client
+    .then(({ listenLatestChildren, remoteDatabase }) =>
+      listenLatestChildren(database ?? remoteDatabase, ['search', 'keyword'], KEYWORD_LIMIT, (value) => {
+        const key =
+          typeof value === 'object' && value !== null ? (value as { key?: unknown }).key : undefined;
+        if (typeof key === 'string') dispatch(addSearchKeyword(key));
+      }),
+    )
+    .catch(() => undefined); // no database, no keywords
 }
 
 // The database refuses paths over 768 UTF-8 bytes and the rules keys over 512 characters; the
@@ -93,27 +91,29 @@ export function counterKey(title: string): string {
 // Counts still to land, by database and counter. The client sends transactions queued on one
 // counter as a single write of their sum, which the rules refuse (a counter moves by one at a time),
 // so a count on a counter with one in flight starts once that one has settled.
-const inFlight = new WeakMap<Database, Map<string, Promise<void>>>();
+const inFlight = new WeakMap<object, Map<string, Promise<void>>>();
+/** Stands for the app's own database, which exists only once its client has loaded. */
+const APP_DATABASE = {};
 
 /** Adds delta to one counter; an absent (or non-numeric) value counts as 0. */
-export function bumpCounter(
-  path: string,
-  name: string,
-  delta: number,
-  database: Database = remoteDatabase,
-): void {
+export function bumpCounter(path: string, name: string, delta: number, database?: Database): void {
   const key = counterKey(name);
   const id = `${path}/${key}`;
-  let counter: DatabaseReference;
-  try {
-    counter = childAt(database, path, key);
-  } catch {
-    return; // a database that cannot be reached at all counts nothing
-  }
-  let counts = inFlight.get(database);
-  if (!counts) inFlight.set(database, (counts = new Map()));
+  const owner: object = database ?? APP_DATABASE;
+  let counts = inFlight.get(owner);
+  if (!counts) inFlight.set(owner, (counts = new Map()));
+  const land = async () => {
+    const { addToCounter, childAt, remoteDatabase } = await openDatabase();
+    let counter: DatabaseReference;
+    try {
+      counter = childAt(database ?? remoteDatabase, path, key);
+    } catch {
+      return; // a database that cannot be reached at all counts nothing
+    }
+    await addToCounter(counter, delta);
+  };
   const before = counts.get(id);
-  const count = before ? before.then(() => addToCounter(counter, delta)) : addToCounter(counter, delta);
+  const count = (before ? before.then(land) : land()).catch(() => undefined);
   counts.set(id, count);
   void count.then(() => {
     if (counts.get(id) === count) counts.delete(id);
@@ -121,20 +121,12 @@ export function bumpCounter(
 }
 
 /** +1 on tracker/detail for the title and on tracker/categoryView for the category. */
-export function countArticleOpened(
-  title: string,
-  cate: string | undefined,
-  database: Database = remoteDatabase,
-): void {
+export function countArticleOpened(title: string, cate: string | undefined, database?: Database): void {
   bumpCounter(COUNTERS.detail, title, 1, database);
   if (cate !== undefined) bumpCounter(COUNTERS.categoryView, cate, 1, database);
 }
 
 /** +1 or -1 on tracker/categorySelected for the category name. */
-export function countCategorySelected(
-  name: string,
-  delta: 1 | -1,
-  database: Database = remoteDatabase,
-): void {
+export function countCategorySelected(name: string, delta: 1 | -1, database?: Database): void {
   bumpCounter(COUNTERS.categorySelected, name, delta, database);
 }
