@@ -1,6 +1,6 @@
-// What the reader saves stays saved: a press during a slow start erases nothing, and a browser killed
+// What the reader saves stays saved: a press during a slow start erases nothing, a browser killed
 // right after "Đã lưu" still has the bookmark at the next launch, with its offline entry and copy
-// both there or neither.
+// both there or neither, and a full store says so for the reader's own choices only.
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,8 +15,10 @@ import {
   cardInFront,
   launchKillable,
   oneCategory,
+  dragPager,
   registerSuite,
   saved,
+  storedText,
   storedValue,
   until,
 } from './harness';
@@ -243,4 +245,105 @@ test('a browser killed right after the chooser’s save starts with the new choi
     await killAll();
     rmSync(profile, { recursive: true, force: true, maxRetries: 10 });
   }
+});
+
+/**
+ * Before the app loads: a switch that fills the key-value store (every write refused, as past its
+ * quota), the keys it refused, and every notice shown.
+ */
+function fillableStore() {
+  const w = window as unknown as { __full: boolean; __refused: string[]; __notices: string[] };
+  w.__full = false;
+  w.__refused = [];
+  w.__notices = [];
+  const put = IDBObjectStore.prototype.put;
+  IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+    if (w.__full && this.name === 'items') {
+      w.__refused.push(String(key));
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    return put.call(this, value, key);
+  };
+  // Each notice once as it shows (the region empties between two notices).
+  let shown = '';
+  new MutationObserver(() => {
+    const text = [...document.querySelectorAll('[role="status"]')].map((s) => s.textContent ?? '').join('');
+    if (text && text !== shown) w.__notices.push(text);
+    shown = text;
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const seen = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __refused: string[]; __notices: string[] };
+    return { refused: [...new Set(w.__refused)], notices: w.__notices };
+  });
+
+test('a full store: a text size step says so and goes back; what the app keeps itself is refused without a word', async () => {
+  const { storage } = readerStorage();
+  storage.textSize = '22/32';
+  const consoleErrors: string[] = [];
+  const watched = await suite.open({
+    storage,
+    prepare: async (page) => {
+      await page.addInitScript(fillableStore);
+      page.on('console', (m) => {
+        // A picture the devstack does not serve is the browser's own line, not the app's.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+          consoleErrors.push(m.text());
+      });
+    },
+  });
+  const { page } = watched;
+  const { top: title } = await until(
+    () => cardInFront(page),
+    (c) => c.top !== '' && c.top !== 'Mở menu',
+    'a card in front',
+    20_000,
+  );
+  const { width, height } = page.viewportSize() ?? { width: 390, height: 780 };
+  await page.mouse.click(width / 2, height * 0.7);
+  await page.getByText(title, { exact: true }).filter({ visible: true }).first().waitFor({ timeout: 10_000 });
+  const bodySize = () =>
+    page
+      .locator('[data-testid="article-body"] div[dir]')
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
+  await until(bodySize, (s) => s === '22px', 'the body at the stored size');
+
+  await page.evaluate(() => ((window as unknown as { __full: boolean }).__full = true));
+  await button(page, 'Tùy chọn').click();
+  await button(page, 'Tăng cỡ chữ').click();
+  await page.getByText('Bộ nhớ đầy, không lưu được.', { exact: true }).waitFor({ timeout: 5000 });
+  await until(bodySize, (s) => s === '22px', 'the body back at the stored size');
+  await button(page, 'Đóng menu').click();
+
+  // Where the reader is in the article, and the card in front on the way back, are kept by the app.
+  await page.mouse.move(width / 2, height / 2);
+  await page.mouse.wheel(0, 600);
+  await until(
+    () => seen(page),
+    ({ refused }) => refused.includes('readingSpots'),
+    'the reading place refused',
+  );
+  await button(page, 'Quay lại').click();
+  await button(page, 'Tùy chọn').waitFor({ state: 'detached', timeout: 10_000 });
+  await atRest(page);
+  await dragPager(page, -400);
+  await until(
+    () => seen(page),
+    ({ refused }) => refused.includes('cardTitle'),
+    'the card in front refused',
+  );
+  const { notices } = await seen(page);
+  assert.deepEqual(
+    notices.filter((n) => n.startsWith('Bộ nhớ')),
+    ['Bộ nhớ đầy, không lưu được.'],
+    'only the reader’s own choice said so',
+  );
+  assert.deepEqual(watched.errors, []);
+  assert.deepEqual(consoleErrors, []);
+  assert.equal(await storedText(page, 'textSize'), '22/32');
+  assert.equal(await storedText(page, 'readingSpots'), null);
+  await page.context().close();
 });
