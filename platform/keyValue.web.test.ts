@@ -68,6 +68,19 @@ describe('the browser key-value store', () => {
     expect(await store.getItem('listRecent')).toBe('["mới"]');
   });
 
+  it('a full database still reads an earlier text, and moves it at a read once there is room', async () => {
+    earlier.set('listBookmark', '["cũ"]');
+    refusePut('listBookmark');
+    expect(await store.getItem('listBookmark')).toBe('["cũ"]');
+    expect(earlier.get('listBookmark')).toBe('["cũ"]');
+    jest.restoreAllMocks();
+    restart();
+    expect(await store.getItem('listBookmark')).toBe('["cũ"]');
+    expect(earlier.has('listBookmark')).toBe(false);
+    restart();
+    expect(await store.getItem('listBookmark')).toBe('["cũ"]');
+  });
+
   it('a write before the first read replaces the earlier text for good', async () => {
     earlier.set('listBookmark', '["cũ"]');
     earlier.set('listCate', '["cũ"]');

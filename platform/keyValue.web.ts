@@ -1,7 +1,8 @@
 // The key-value store in the browser: IndexedDB, every write committed with strict durability, so a
 // write is on disk once it completes (localStorage reaches the disk some seconds later, and a browser
 // killed meanwhile loses it). Same interface as the phones' store (keyValue.ts). Texts that earlier
-// versions kept in localStorage move here, each the first time its key is read, written or removed.
+// versions kept in localStorage move here, each the first time its key is read, written or removed
+// (one that a full database cannot take yet is still read from there).
 import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from 'idb';
 
 const DB_NAME = 'quillet-store';
@@ -122,8 +123,12 @@ export async function getItem(key: string): Promise<string | null> {
   const earlier = earlierText(key);
   if (!db) return earlier;
   if (earlier === null) return (await db.get(STORE, key)) ?? null;
-  await commit(db, [(store) => store.put(earlier, key)]);
-  forgetEarlier([key]);
+  try {
+    await commit(db, [(store) => store.put(earlier, key)]);
+    forgetEarlier([key]);
+  } catch {
+    // A full database cannot take it yet: the text stays in localStorage and moves at a later read.
+  }
   return earlier;
 }
 
