@@ -39,7 +39,7 @@ export const readFilter = (): Promise<string | null> => readQuietly(KEYS.selecte
 
 /** The sizes the reader's steps reach, from the default 18 two points at a time, the line ten taller. */
 const TEXT_SIZE_BOUNDS = { min: 6, max: 30 };
-const LINE_BOUNDS = { min: TEXT_SIZE_BOUNDS.min, max: TEXT_SIZE_BOUNDS.max + 10 };
+const LINE_MAX = TEXT_SIZE_BOUNDS.max + 10;
 
 /** "fontSize/lineHeight", both whole numbers within the size bounds, with the line the taller. */
 export function readTextSize(text: string): { fontSize: number; lineHeight: number } | undefined {
@@ -47,7 +47,7 @@ export function readTextSize(text: string): { fontSize: number; lineHeight: numb
   if (!m) return undefined;
   const [fontSize, lineHeight] = [Number(m[1]), Number(m[2])];
   if (fontSize < TEXT_SIZE_BOUNDS.min || fontSize > TEXT_SIZE_BOUNDS.max) return undefined;
-  if (lineHeight < fontSize || lineHeight > LINE_BOUNDS.max) return undefined;
+  if (lineHeight < fontSize || lineHeight > LINE_MAX) return undefined;
   return { fontSize, lineHeight };
 }
 
