@@ -23,6 +23,7 @@ import { switchNight } from '../state/switchNight';
 import type { MarrowbyParamList } from '../ui/routeTypes';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
+import { landmark } from '../ui/landmarks';
 import { FEED_LISTEN_LABEL, NOTHING_TO_HEAR_TEXT } from './feedListening';
 import { ListenHubContext } from './listenHub';
 
@@ -102,6 +103,7 @@ export function DrawerMenu({ navigation }: DrawerContentComponentProps) {
 
   return (
     <ScrollView
+      {...landmark('navigation')}
       style={{ backgroundColor: theme.background }}
       contentContainerStyle={styles.drawer}
       showsVerticalScrollIndicator={false}

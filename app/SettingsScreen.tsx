@@ -9,6 +9,7 @@ import { switchNight } from '../state/switchNight';
 import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { useScreenFocus } from '../ui/useScreenFocus';
+import { landmark } from '../ui/landmarks';
 
 export const FOLLOW_SYSTEM_TEXT = 'Giao diện theo hệ thống';
 
@@ -40,7 +41,7 @@ export function SettingsScreen({ navigation }: ScreenProps<'Settings_Screen'>) {
   useScreenFocus(heading);
 
   return (
-    <View style={[styles.screen, { backgroundColor: theme.background }]}>
+    <View style={[styles.screen, { backgroundColor: theme.background }]} {...landmark('main')}>
       {/* Follows the mode while this screen is up; a switch here animates the change. */}
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} animated />
       <View style={styles.strip} />

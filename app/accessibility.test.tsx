@@ -353,6 +353,24 @@ describe('every control has a role and a label', () => {
   });
 });
 
+// Landmarks are a browser's: on phones a container with the search role is read out as a search field.
+const BROWSER_ONLY_ROLES = new Set(['main', 'search', 'navigation', 'banner', 'complementary', 'region']);
+
+describe("the browser's landmarks stay off the phones", () => {
+  test.each(cases)('$name', async ({ open }) => {
+    await open(fullStore());
+    const carriers = screen.UNSAFE_root.findAll(
+      (n) =>
+        typeof n.type === 'string' &&
+        (BROWSER_ONLY_ROLES.has(String(n.props.role)) ||
+          BROWSER_ONLY_ROLES.has(String(n.props.accessibilityRole))),
+    );
+    expect(
+      carriers.map((n) => `${String(n.type)} ${String(n.props.role ?? n.props.accessibilityRole)}`),
+    ).toEqual([]);
+  });
+});
+
 describe('the home cards with a screen reader', () => {
   const feed = Array.from({ length: 10 }, (_, k) => article(k));
   const title = (k: number) => feed[k]!.title;

@@ -1,5 +1,5 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackHeaderProps } from '@react-navigation/stack';
 import { lazy, Suspense, useState, type ComponentType, type ReactElement } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
@@ -7,11 +7,13 @@ import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { useReduceMotion } from '../platform/a11y';
 import { openDatabase } from '../platform/databaseClient';
+import { isWeb } from '../platform/device';
 import { DrawerMenu } from './DrawerMenu';
 import { FeedListener } from './FeedListener';
 import { createListenHub, ListenHubContext } from './listenHub';
 import type { ScreenProps } from '../ui/navigation';
 import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
+import { landmark } from '../ui/landmarks';
 import { useTheme } from '../ui/theme';
 
 // The first screen is the feed, or the chooser on a first start. Every other screen comes in one chunk
@@ -54,7 +56,10 @@ function later<P extends object>(pick: (m: LaterScreens) => ComponentType<P>): (
 function Waiting() {
   const theme = useTheme();
   return (
-    <View style={{ flex: 1, backgroundColor: theme.background, justifyContent: 'center' }}>
+    <View
+      style={{ flex: 1, backgroundColor: theme.background, justifyContent: 'center' }}
+      {...landmark('main')}
+    >
       <ActivityIndicator accessibilityLabel="Đang tải" color={theme.mutedText} />
     </View>
   );
@@ -104,6 +109,15 @@ const Drawer = createDrawerNavigator<MenuParamList>();
 
 const own = { headerShown: false, gestureEnabled: true } as const;
 
+/** The stack's own header (the offline viewer's), as the page's banner in a browser. */
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View {...landmark('banner')}>
+      <Header {...props} />
+    </View>
+  );
+}
+
 const QUICK = { animation: 'timing', config: { duration: 120 } } as const;
 const QUICK_FADE = { open: QUICK, close: QUICK };
 
@@ -125,7 +139,11 @@ export function Marrowby() {
       <Stack.Screen name="Detail_Screen" component={screens.Detail} options={own} />
       <Stack.Screen name="Category_Screen" component={CategoryScreen} options={own} />
       <Stack.Screen name="Search_Screen" component={screens.Search} options={own} />
-      <Stack.Screen name="ReadOffline_Screen" component={screens.ReadOffline} />
+      <Stack.Screen
+        name="ReadOffline_Screen"
+        component={screens.ReadOffline}
+        options={isWeb() ? { header: BannerHeader } : undefined}
+      />
       <Stack.Screen name="Offline_Screen" component={screens.Offline} options={own} />
       <Stack.Screen name="Bookmark_Screen" component={screens.Bookmark} options={own} />
       <Stack.Screen name="BookmarkReading_Screen" component={screens.BookmarkReading} options={own} />

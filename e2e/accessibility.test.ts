@@ -4,7 +4,7 @@ import { after, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { atRest, oneCategory, registerSuite, saved, storedText, until } from './harness';
+import { atRest, oneCategory, registerSuite, saved, storedText, storedValue, until } from './harness';
 
 const suite = registerSuite();
 // Run from the project root, as every browser test is.
@@ -19,7 +19,11 @@ interface Finding {
 /** Every state audited, with what axe found there: the figures of the README. */
 const audited: { state: string; serious: number; moderate: number; minor: number; rules: string[] }[] = [];
 
-/** Runs axe over the page as it is once still; returns the critical and serious findings. */
+// Findings a state must not have: every critical or serious one, and content left outside the
+// page's landmarks, where a screen reader's landmark keys cannot reach it.
+const held = (f: Finding) => f.impact === 'critical' || f.impact === 'serious' || f.id === 'region';
+
+/** Runs axe over the page as it is once still; returns the findings it must not have. */
 async function audit(page: Page, state: string): Promise<Finding[]> {
   await atRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE });
@@ -44,11 +48,11 @@ async function audit(page: Page, state: string): Promise<Finding[]> {
     minor: count(['minor']),
     rules: found.map((f) => `${f.id} (${f.impact})`),
   });
-  return found.filter((f) => f.impact === 'critical' || f.impact === 'serious');
+  return found.filter(held);
 }
 
 /**
- * Audits a state and keeps its critical and serious findings; the test fails at its end with all of
+ * Audits a state and keeps the findings it must not have; the test fails at its end with all of
  * them, so that one run shows every state's.
  */
 function auditor() {
@@ -179,6 +183,27 @@ for (const mode of ['day', 'night'] as const) {
       await page.keyboard.press('Enter');
       await page.getByText('KẾT QUẢ TÌM KIẾM', { exact: true }).waitFor({ timeout: 10_000 });
       await clean(page, `${mode}: search results`);
+      verdict();
+    });
+
+    test('an offline copy', async () => {
+      const { clean, verdict } = auditor();
+      const { page } = await suite.open({ storage: storage(mode === 'night') });
+      const [first] = suite.stack.listing('thoi-su', 1);
+      assert.ok(first);
+      await front(page, first.title).click({ timeout: 20_000 });
+      await page.getByRole('button', { name: 'Lưu bài', exact: true }).click({ timeout: 10_000 });
+      // The entry is listed once its copy is written.
+      await until(
+        () => storedValue(page, 'listOffline'),
+        (v) => Array.isArray(v) && v.length === 1,
+        'the offline entry',
+      );
+      await backHome(page);
+      await openDrawerEntry(page, 'Đọc offline');
+      await page.getByRole('button', { name: first.title, exact: true }).click({ timeout: 10_000 });
+      await page.getByText(/^Bản lưu offline · /).waitFor({ timeout: 10_000 });
+      await clean(page, `${mode}: offline copy`);
       verdict();
     });
 

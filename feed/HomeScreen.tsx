@@ -4,6 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { ScreenProps } from '../ui/navigation';
 import { onReconnect } from '../platform/connectivity';
 import { useScreenActive, useScreenFocus } from '../ui/useScreenFocus';
+import { landmark } from '../ui/landmarks';
 import { log } from '../platform/log';
 import { StatusBarStyle } from '../platform/statusBar';
 import { allowRestart, appReplaced, notifyAppReady, sync, SyncStatus } from '../platform/updates';
@@ -205,7 +206,7 @@ export function HomeScreen({
   const waiting = reloading === 'filter' && list.length >= MIN_ITEMS;
   const showPager = !loading && list.length >= MIN_ITEMS && !waiting;
   return (
-    <View style={[styles.screen, { backgroundColor: postBackground }]}>
+    <View style={[styles.screen, { backgroundColor: postBackground }]} {...landmark('main')}>
       <StatusBarStyle style="light-content" />
       {waiting ? (
         <FeedWaiting name={selectedCate} navigation={navigation} />

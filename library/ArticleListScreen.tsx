@@ -3,6 +3,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { LIST_HEADER_RULE, space, typeSize, useTheme } from '../ui/theme';
 import { useScreenFocus } from '../ui/useScreenFocus';
+import { landmark } from '../ui/landmarks';
 import { isIOS } from '../platform/device';
 import { StatusBarStyle } from '../platform/statusBar';
 import { useAppSelector } from '../state/store';
@@ -82,7 +83,7 @@ export function ListPage({
   const title = useRef<Text>(null);
   useScreenFocus(title);
   return (
-    <View style={[styles.page, { backgroundColor: theme.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.background }]} {...landmark('main')}>
       <StatusBarStyle style={nightMode ? 'light-content' : 'dark-content'} />
       {/* iOS draws the status bar over the page. */}
       {isIOS() && <View style={styles.strip} />}

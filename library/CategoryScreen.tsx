@@ -13,6 +13,7 @@ import {
 import { leave, type ScreenProps } from '../ui/navigation';
 import { CHOOSER, space, typeSize } from '../ui/theme';
 import { useScreenFocus } from '../ui/useScreenFocus';
+import { landmark } from '../ui/landmarks';
 import { StatusBarStyle } from '../platform/statusBar';
 import { showToast } from '../platform/toast';
 import { reload, replaceListCate, saveListCate } from '../state/actions';
@@ -114,7 +115,7 @@ export function CategoryScreen({ navigation, route }: ScreenProps<'Category_Scre
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} {...landmark('main')}>
       {/* The chooser is dark whatever the appearance, so its status bar is light. */}
       <StatusBarStyle style="light-content" />
       <View style={styles.strip} />

@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, V
 
 import { leave, type ScreenProps } from '../ui/navigation';
 import { space, typeSize, useTheme } from '../ui/theme';
+import { landmark } from '../ui/landmarks';
 import { TypesetBody } from '../reading/ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from '../reading/ArticleParts';
 import { forgetKeptCopy, readKeptCopyAt, refetchKeptPictures, type KeptCopy } from '../reading/keptCopy';
@@ -61,7 +62,7 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
 
   if (shown.state === 'reading') {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]}>
+      <View style={[styles.centre, { backgroundColor: theme.background }]} {...landmark('main')}>
         <ActivityIndicator color={theme.accent} />
       </View>
     );
@@ -69,7 +70,11 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
 
   if (shown.state === 'missing') {
     return (
-      <View style={[styles.centre, { backgroundColor: theme.background }]} accessibilityLiveRegion="polite">
+      <View
+        style={[styles.centre, { backgroundColor: theme.background }]}
+        accessibilityLiveRegion="polite"
+        {...landmark('main')}
+      >
         <Text style={[styles.missing, { color: theme.text }]}>{KEPT_COPY_UNREADABLE}</Text>
         <ActionButton
           label={REMOVE_ENTRY_LABEL}
@@ -84,7 +89,11 @@ export function ReadOfflineScreen({ navigation, route }: ScreenProps<'ReadOfflin
   const { copy } = shown;
   const meta = [copy.source, copy.date].filter(Boolean).join(' | ');
   return (
-    <ScrollView style={{ backgroundColor: theme.background }} accessibilityLabel="Bài viết">
+    <ScrollView
+      style={{ backgroundColor: theme.background }}
+      accessibilityLabel="Bài viết"
+      {...landmark('main')}
+    >
       <ArticleTitle title={copy.title} />
       {meta ? <Text style={[styles.meta, { color: theme.mutedText }]}>{meta}</Text> : null}
       <View style={styles.body} testID="article-body">

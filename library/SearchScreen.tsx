@@ -18,6 +18,7 @@ import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
 import { TouchDown } from '../ui/TouchDown';
 import { useScreenFocus } from '../ui/useScreenFocus';
+import { landmark } from '../ui/landmarks';
 import { settings } from '../config/settings';
 import { useReduceMotion } from '../platform/a11y';
 import { getJson } from '../platform/http';
@@ -109,8 +110,11 @@ export function SearchScreen({ navigation }: ScreenProps<'Search_Screen'>) {
   const color = { color: theme.text };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.background, paddingTop: insets.top + space.md }]}>
-      <View style={styles.topBar}>
+    <View
+      style={[styles.page, { backgroundColor: theme.background, paddingTop: insets.top + space.md }]}
+      {...landmark('main')}
+    >
+      <View style={styles.topBar} {...landmark('search')}>
         <View style={[styles.searchBox, { borderColor: theme.mutedText }]}>
           <TextInput
             ref={box}

@@ -11,6 +11,7 @@ import {
 import * as Animatable from 'react-native-animatable';
 
 import { space, typeSize, useTheme } from '../ui/theme';
+import { landmark } from '../ui/landmarks';
 import { useReduceMotion } from '../platform/a11y';
 import { StatusBarStyle } from '../platform/statusBar';
 import { LISTEN_LABEL, ReadAloudBar } from './ReadAloudBar';
@@ -96,7 +97,7 @@ export function ArticleScreen({
 
   // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.
   return (
-    <View style={[styles.screen, { width, height, backgroundColor: theme.background }]}>
+    <View style={[styles.screen, { width, height, backgroundColor: theme.background }]} {...landmark('main')}>
       {kind === 'reader' ? <StatusBarStyle style="light-content" /> : null}
       {children}
       {kind === 'detail' ? (
