@@ -1,4 +1,5 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { View } from 'react-native';
 import {
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -22,6 +23,8 @@ export interface TypesetBodyProps {
   marked?: number;
   /** The mark's background. */
   markColor?: string;
+  /** Hears the drawn box of the marked block each time it is laid out, for measuring. */
+  onMark?: (box: View) => void;
 }
 
 export interface ArticleBodyProps extends TypesetBodyProps {
@@ -39,7 +42,38 @@ function withRole(role: string): CustomBlockRenderer {
     return <TDefaultRenderer {...props} viewProps={{ ...props.viewProps, role } as typeof props.viewProps} />;
   };
 }
+// The block being read aloud is wrapped in a box of this class; safeBody keeps no class of a page's.
+const MARK_CLASS = 'dang-doc';
+
+const MarkContext = createContext<((box: View) => void) | undefined>(undefined);
+
+/** A box around the marked block that reports itself each time it is laid out. */
+function MarkBox({ onMark, children }: { onMark: (box: View) => void; children: ReactNode }) {
+  const box = useRef<View>(null);
+  return (
+    <View
+      ref={box}
+      collapsable={false}
+      testID="marked-block"
+      onLayout={() => box.current && onMark(box.current)}
+    >
+      {children}
+    </View>
+  );
+}
+
+const Block: CustomBlockRenderer = function Block({ TDefaultRenderer, ...props }) {
+  const onMark = useContext(MarkContext);
+  const drawn = <TDefaultRenderer {...props} />;
+  return onMark && props.tnode.classes.includes(MARK_CLASS) ? (
+    <MarkBox onMark={onMark}>{drawn}</MarkBox>
+  ) : (
+    drawn
+  );
+};
+
 const renderers = {
+  div: Block,
   table: withRole('table'),
   thead: withRole('rowgroup'),
   tbody: withRole('rowgroup'),
@@ -50,9 +84,6 @@ const renderers = {
 };
 const ignoredWithImages = DROPPED_TAGS;
 const ignoredWithoutImages = [...DROPPED_TAGS, 'img'];
-
-// The block being read aloud is wrapped in a box of this class; safeBody keeps no class of a page's.
-const MARK_CLASS = 'dang-doc';
 
 /** One source per part, the same object while its markup is the same, so only a changed part redraws. */
 function useSources(chunks: string[]): { html: string }[] {
@@ -67,7 +98,17 @@ function useSources(chunks: string[]): { html: string }[] {
 
 /** A cleaned body, typeset with the reader's tag styles. Pages never style or script it. */
 export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
-  const { html, images, fontSize, lineHeight, textColor, contentWidth, marked = -1, markColor } = props;
+  const {
+    html,
+    images,
+    fontSize,
+    lineHeight,
+    textColor,
+    contentWidth,
+    marked = -1,
+    markColor,
+    onMark,
+  } = props;
   const tagsStyles = useMemo(
     () => bodyTagsStyles({ fontSize, lineHeight, textColor }),
     [fontSize, lineHeight, textColor],
@@ -105,18 +146,20 @@ export const TypesetBody = memo(function TypesetBody(props: TypesetBodyProps) {
     return () => cancelAnimationFrame(frame);
   }, [html, count, sources.length]);
   return (
-    <TRenderEngineProvider
-      tagsStyles={tagsStyles}
-      ignoredDomTags={images ? ignoredWithImages : ignoredWithoutImages}
-      enableCSSInlineProcessing={false}
-      classesStyles={classesStyles}
-    >
-      <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
-        {sources.slice(0, count).map((source, i) => (
-          <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
-        ))}
-      </RenderHTMLConfigProvider>
-    </TRenderEngineProvider>
+    <MarkContext.Provider value={onMark}>
+      <TRenderEngineProvider
+        tagsStyles={tagsStyles}
+        ignoredDomTags={images ? ignoredWithImages : ignoredWithoutImages}
+        enableCSSInlineProcessing={false}
+        classesStyles={classesStyles}
+      >
+        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+          {sources.slice(0, count).map((source, i) => (
+            <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+          ))}
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+    </MarkContext.Provider>
   );
 });
 

@@ -18,6 +18,8 @@ import { ArticleBody } from './ArticleBody';
 import { ActionButton, ARTICLE_INSET, ArticleTitle, KeptCopyNote } from './ArticleParts';
 import type { ArticleContent } from './fetchContent';
 import { FullNativeAds } from './FullNativeAds';
+import { READ_ALOUD_COVER } from './ReadAloudBar';
+import { useMarkFollow } from './useMarkFollow';
 import { useReadingSpot } from './useReadingSpot';
 
 export interface PaneLook {
@@ -57,6 +59,8 @@ export function ArticlePane(props: {
   // Told by the body once it is cleaned: a body cut at the cleaning's bounds ends with the way on.
   const [cut, setCut] = useState(false);
   const spot = useReadingSpot(row.url, !!content.bodyHTML && !content.failed, scroll);
+  const body = useRef<View>(null);
+  const follow = useMarkFollow(scroll, body, marked ?? -1, READ_ALOUD_COVER);
 
   return (
     <View style={[styles.pane, { width, marginTop: topMargin, backgroundColor: theme.background }]}>
@@ -64,10 +68,19 @@ export function ArticlePane(props: {
         ref={scroll}
         style={styles.scroll}
         accessibilityLabel="Bài viết"
-        onScroll={spot.onScroll}
+        onScroll={(e) => {
+          spot.onScroll(e);
+          follow.onScroll(e);
+        }}
         scrollEventThrottle={100}
-        onContentSizeChange={spot.onContentSizeChange}
-        onLayout={spot.onLayout}
+        onContentSizeChange={(w, h) => {
+          spot.onContentSizeChange(w, h);
+          follow.onContentSizeChange(w, h);
+        }}
+        onLayout={(e) => {
+          spot.onLayout(e);
+          follow.onLayout(e);
+        }}
       >
         <FullNativeAds adsManager={adsManager} />
         <ArticleTitle title={row.title} />
@@ -101,7 +114,7 @@ export function ArticlePane(props: {
             ) : null}
           </View>
         ) : (
-          <View style={styles.body} testID="article-body">
+          <View style={styles.body} testID="article-body" ref={body} onLayout={follow.onBodyLayout}>
             {content.pending && !content.bodyHTML ? (
               // A slow page past the loading limit: the header is up, the body is still on its way.
               <ActivityIndicator style={styles.waiting} accessibilityLabel="Đang tải bài viết" />
@@ -117,6 +130,7 @@ export function ArticlePane(props: {
               contentWidth={width - 2 * ARTICLE_INSET}
               marked={marked}
               markColor={theme.reading}
+              onMark={follow.onMark}
               onCut={setCut}
             />
             {cut ? (

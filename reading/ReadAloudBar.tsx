@@ -7,6 +7,11 @@ import type { ReadAloud } from './useReadAloud';
 
 export const LISTEN_LABEL = 'Nghe bài';
 export const NO_VOICE_TEXT = 'Máy chưa có giọng đọc tiếng Việt';
+/**
+ * How much of the article above the bottom bar the panel hides at most: three lines of the sentence
+ * over the row of buttons, with its padding and the gap under it.
+ */
+export const READ_ALOUD_COVER = 150;
 
 /** The controls a read-aloud panel drives; the article screen's hook gives them all. */
 export type ReadAloudControls = Pick<ReadAloud, 'player' | 'pause' | 'resume' | 'stop' | 'faster'>;
