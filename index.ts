@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// Gesture-handler installs itself first on phones (the web build leaves it to the later screens).
+import './ui/GestureRoot';
 import './platform/chunks';
 import { AppRegistry } from 'react-native';
 

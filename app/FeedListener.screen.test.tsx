@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { FeedListenerComponent } from '../feed/frontCard';
 import { HomeScreen } from '../feed/HomeScreen';
 import { speech } from '../platform/speech';
 import type { SpeechEngine } from '../platform/speechEngine';
@@ -11,6 +12,8 @@ import type { Article } from '../state/types';
 import { article, articlePage, fakeNavigation, renderWith, servePages, testStore } from '../testing';
 import { DrawerMenu } from './DrawerMenu';
 import { FeedListener } from './FeedListener';
+import { FeedListenerSlot } from './FeedListenerSlot';
+import { laterLoaded } from './laterChunk';
 import { createListenHub, ListenHubContext } from './listenHub';
 
 jest.mock('../platform/http');
@@ -65,7 +68,7 @@ const finish = async () => {
 /** The card in front, as the home screen keeps it for the next start. */
 const frontTitle = () => AsyncStorage.getItem('cardTitle');
 
-async function home(list: Article[]) {
+async function home(list: Article[], Listener: FeedListenerComponent = FeedListener) {
   if (list.length > 0) await AsyncStorage.setItem('keptFeed', JSON.stringify({ keptAt: Date.now(), list }));
   const { store } = testStore();
   const blurs = new Set<() => void>();
@@ -84,7 +87,7 @@ async function home(list: Article[]) {
       <HomeScreen
         navigation={navigation as never}
         route={{ key: 'home', name: 'Home_Screen' }}
-        Listener={FeedListener}
+        Listener={Listener}
       />
       <DrawerMenu {...drawer} />
     </ListenHubContext.Provider>,
@@ -97,6 +100,24 @@ const listen = async () => {
   fireEvent.press(screen.getByRole('button', { name: 'Nghe tiếp bản tin' }));
   await settle();
 };
+
+describe('listening before its code is in', () => {
+  test('the first press of the drawer’s row fetches the listener and is heard', async () => {
+    const { drawer } = await home(feed(3), FeedListenerSlot);
+    expect(laterLoaded()).toBeNull();
+    await listen();
+    await settle();
+    expect(laterLoaded()).not.toBeNull();
+    expect(drawer.closeDrawer).toHaveBeenCalled();
+    expect(showToast).not.toHaveBeenCalled();
+    expect(said()).toEqual(['Tin 0']);
+    await finish();
+    expect(said()).toEqual(['Tin 0', 'Tóm tắt tin 0.']);
+    // Once in, the listener stays: a second press while it reads starts nothing anew.
+    await listen();
+    expect(said()).toEqual(['Tin 0', 'Tóm tắt tin 0.']);
+  });
+});
 
 describe('listening to the feed', () => {
   test('reads title and summary card after card, a page card’s articles in order, and stops at the end', async () => {

@@ -17,6 +17,7 @@ import {
   type Player,
 } from '../reading/readAloud';
 import { ReadAloudBar } from '../reading/ReadAloudBar';
+import { feedArticleSpeech } from '../reading/feedSpeech';
 import { playerDriver } from '../reading/playerDriver';
 import { storeChoice } from '../state/savedData';
 import { KEYS, readItem } from '../state/storage';
@@ -39,9 +40,7 @@ import {
 } from './feedListening';
 import { ListenHubContext } from './listenHub';
 
-// The reading stack's extraction comes with the later screens' chunk, loaded when first needed.
-const articleSpeech = (row: Article, mode: ListenMode) =>
-  import('./laterScreens').then((m) => m.feedArticleSpeech(row, mode));
+const articleSpeech = async (row: Article, mode: ListenMode) => feedArticleSpeech(row, mode);
 
 interface Feed {
   list: readonly Article[];
@@ -166,9 +165,16 @@ const noop = () => undefined;
 
 /**
  * Listening to the feed from the card in front, flipping the cards as it goes; started from the
- * drawer, stopped by the reader or by leaving the home screen.
+ * drawer (or at once, when the drawer asked before this was loaded), stopped by the reader or by
+ * leaving the home screen.
  */
-export function FeedListener({ list, front, flipForward, navigation }: FeedListenerProps) {
+export function FeedListener({
+  list,
+  front,
+  flipForward,
+  navigation,
+  startAtOnce = false,
+}: FeedListenerProps & { startAtOnce?: boolean }) {
   const theme = useTheme();
   const hub = useContext(ListenHubContext);
   const [player, setPlayer] = useState<Player>(idlePlayer);
@@ -187,6 +193,10 @@ export function FeedListener({ list, front, flipForward, navigation }: FeedListe
       });
   }, [run]);
   useEffect(() => hub.offer(run.start), [hub, run]);
+  const [startedAtOnce] = useState(startAtOnce);
+  useEffect(() => {
+    if (startedAtOnce) run.start();
+  }, [run, startedAtOnce]);
   // Opening an article or another screen ends it, and so does a new feed (a new listener).
   useEffect(() => navigation.addListener('blur', run.stop), [navigation, run]);
   useEffect(

@@ -3,7 +3,6 @@ import { Lora_700Bold as LoraBold } from '@expo-google-fonts/lora/700Bold';
 import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
@@ -12,6 +11,7 @@ import { isIOS } from '../platform/device';
 import { ToastHost } from '../platform/toast';
 import { rememberReadingPlace } from '../state/readingPlace';
 import { makeStore, useAppSelector } from '../state/store';
+import { GestureRoot } from '../ui/GestureRoot';
 import { linking, rememberOpenArticle } from './linking';
 import { Menu, titleOf, warmScreens } from './routes';
 
@@ -34,7 +34,7 @@ export default function Root() {
   // Texts fall back to the system serif until the fonts have loaded; nothing waits for them.
   useFonts({ 'Lora-Regular': LoraRegular, 'Lora-Bold': LoraBold, ...HEADING_FONT });
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot>
       <SafeAreaProvider>
         <Provider store={store}>
           <NavigationContainer
@@ -48,7 +48,7 @@ export default function Root() {
           <ToastHost />
         </Provider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

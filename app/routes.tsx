@@ -6,30 +6,19 @@ import { ActivityIndicator, View } from 'react-native';
 import { HomeScreen } from '../feed/HomeScreen';
 import { CategoryScreen } from '../library/CategoryScreen';
 import { useReduceMotion } from '../platform/a11y';
-import { openDatabase } from '../platform/databaseClient';
 import { isWeb } from '../platform/device';
 import { DrawerMenu } from './DrawerMenu';
-import { FeedListener } from './FeedListener';
+import { FeedListenerSlot } from './FeedListenerSlot';
+import { laterLoaded, loadLater, type LaterScreens } from './laterChunk';
 import { createListenHub, ListenHubContext } from './listenHub';
 import type { ScreenProps } from '../ui/navigation';
 import type { MarrowbyParamList, MenuParamList } from '../ui/routeTypes';
 import { landmark } from '../ui/landmarks';
 import { useTheme } from '../ui/theme';
 
-// The first screen is the feed, or the chooser on a first start. Every other screen comes in one chunk
-// (the reader with its HTML renderer and reader mode among them): the web build fetches it once the
-// first card is drawn (`warmScreens`), or when one of them is opened before that, so the start loads
-// and compiles only what it draws.
-// The realtime database's client loads with them: only the later screens and the counters need it.
-type LaterScreens = typeof import('./laterScreens');
-let laterLoaded: LaterScreens | null = null;
-const laterScreens = () => {
-  openDatabase().catch(() => undefined);
-  return import('./laterScreens').then((m) => {
-    laterLoaded = m;
-    return m;
-  });
-};
+// The first screen is the feed, or the chooser on a first start. Every other screen comes in the later
+// chunk (the reader with its HTML renderer and reader mode among them), fetched once the first card is
+// drawn (`warmScreens`), or when one of them is opened before that.
 
 /**
  * A screen of the later chunk. Once the chunk is in (fetched after the first card), the screen is
@@ -37,9 +26,12 @@ const laterScreens = () => {
  * Which of the two a screen is stays fixed for its life, so it is never drawn twice.
  */
 function later<P extends object>(pick: (m: LaterScreens) => ComponentType<P>): (props: P) => ReactElement {
-  const Waited = lazy(() => laterScreens().then((m) => ({ default: pick(m) })));
+  const Waited = lazy(() => loadLater().then((m) => ({ default: pick(m) })));
   function Later(props: P) {
-    const [ready] = useState(() => (laterLoaded ? pick(laterLoaded) : null));
+    const [ready] = useState(() => {
+      const loaded = laterLoaded();
+      return loaded ? pick(loaded) : null;
+    });
     if (ready) {
       const Screen = ready;
       return <Screen {...props} />;
@@ -79,7 +71,7 @@ const screens = {
 
 /** Fetches the later screens' chunk; a failure waits for a screen's own open to show. */
 export function warmScreens() {
-  laterScreens().catch(() => undefined);
+  loadLater().catch(() => undefined);
 }
 
 /** Each screen's name as the browser's title and a screen reader give it. */
@@ -123,7 +115,7 @@ const QUICK_FADE = { open: QUICK, close: QUICK };
 
 /** The feed, with listening to it put over the cards. */
 function Home(props: ScreenProps<'Home_Screen'>) {
-  return <HomeScreen {...props} Listener={FeedListener} />;
+  return <HomeScreen {...props} Listener={FeedListenerSlot} />;
 }
 
 /** The route stack: every screen of the app, the home screen first. */

@@ -11,7 +11,6 @@ import {
   type RefObject,
 } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View, type PanResponderInstance } from 'react-native';
-import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { focusFirstIn, useKeys, useReduceMotion } from '../platform/a11y';
 import { space, typeSize, useTheme } from '../ui/theme';
@@ -41,6 +40,7 @@ import {
   type Slot,
 } from './pager';
 import { NativeDrag, type Motion } from './nativeDrag';
+import { NativePan, PanState } from './NativePan';
 import type { BarNavigation } from './TopBar';
 
 export interface FlipPagerProps {
@@ -197,7 +197,7 @@ class Driver {
   readonly panState = ({ nativeEvent: e }: PanEvent) => {
     const native = this.native;
     if (!native) return;
-    if (e.state === State.ACTIVE) {
+    if (e.state === PanState.ACTIVE) {
       this.dragging = true;
       this.refill(true);
       this.machine = begin(this.machine);
@@ -216,7 +216,7 @@ class Driver {
       native.open(down, up);
     } else if (
       this.dragging &&
-      (e.state === State.END || e.state === State.CANCELLED || e.state === State.FAILED)
+      (e.state === PanState.END || e.state === PanState.CANCELLED || e.state === PanState.FAILED)
     ) {
       // The finger's share goes back into the offsets: the machine's move puts the slot where the finger left it.
       native.close();
@@ -536,14 +536,14 @@ export function FlipPager({
   );
   if (!driver.native) return body;
   return (
-    <PanGestureHandler
+    <NativePan
       testID="pager"
       activeOffsetY={[-TOUCH_SLOP, TOUCH_SLOP]}
       onGestureEvent={driver.panEvent}
       onHandlerStateChange={driver.panState}
     >
       {body}
-    </PanGestureHandler>
+    </NativePan>
   );
 }
 
