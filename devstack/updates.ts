@@ -35,7 +35,8 @@ export function sha256Hex(bytes: Uint8Array): string {
 /** The bundle of a web build folder (what `expo export --platform web` wrote), to be offered as an update. */
 export function webBundleOf(distDir: string): Uint8Array {
   const dir = join(distDir, '_expo', 'static', 'js', 'web');
-  const file = readdirSync(dir).find((f) => f.endsWith('.js'));
+  // The entry bundle: the chunks it loads later sit beside it.
+  const file = readdirSync(dir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
   if (!file) throw new Error(`no web bundle in ${dir}`);
   return readFileSync(join(dir, file));
 }

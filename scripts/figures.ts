@@ -117,13 +117,22 @@ function main() {
     'home browser test: two flips while the next page loads',
   ]);
 
+  // The entry bundle is what the start loads; the chunks beside it come after the first card.
   const webDir = join(E2E_DIST, '_expo/static/js/web');
-  const web = readdirSync(webDir)
+  const sizes = readdirSync(webDir)
     .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(webDir, f)));
-  const raw = web.reduce((n, b) => n + b.length, 0);
-  const gz = web.reduce((n, b) => n + gzipSync(b, { level: 9 }).length, 0);
-  rows.push(['Web bundle', `${MB(raw)} raw, ${MB(gz)} gzipped`, '`npx expo export --platform web`']);
+    .map((f) => {
+      const bytes = readFileSync(join(webDir, f));
+      return {
+        name: f.replace(/-[0-9a-f]+\.js$/, ''),
+        raw: bytes.length,
+        gz: gzipSync(bytes, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => (a.name === 'index' ? -1 : b.name === 'index' ? 1 : a.name.localeCompare(b.name)));
+  const sized = ({ name, raw, gz }: (typeof sizes)[number]) =>
+    `${name === 'index' ? 'first screen' : name} ${MB(raw)} raw, ${MB(gz)} gzipped`;
+  rows.push(['Web bundle', sizes.map(sized).join('; '), '`npx expo export --platform web`']);
 
   const nativeOut = mkdtempSync(join(tmpdir(), 'native-export-'));
   try {
