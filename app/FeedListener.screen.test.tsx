@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { FeedListenerComponent } from '../feed/frontCard';
 import { HomeScreen } from '../feed/HomeScreen';
@@ -9,6 +9,7 @@ import type { SpeechEngine } from '../platform/speechEngine';
 import { showToast } from '../platform/toast';
 import * as updates from '../platform/updates';
 import type { Article } from '../state/types';
+import { DAY_PALETTE } from '../ui/theme';
 import { article, articlePage, fakeNavigation, renderWith, servePages, testStore } from '../testing';
 import { DrawerMenu } from './DrawerMenu';
 import { FeedListener } from './FeedListener';
@@ -160,6 +161,30 @@ describe('listening to the feed', () => {
     expect(await frontTitle()).toBe('Tin 4');
     expect(screen.queryByRole('button', { name: 'Tạm dừng' })).toBeNull();
     expect(screen.queryByLabelText('Đang tải')).toBeNull();
+  });
+
+  test('the article being heard on a page card is marked, and the mark goes when listening stops', async () => {
+    await home(feed(6));
+    await listen();
+    await finish();
+    await finish();
+    expect(await frontTitle()).toBe('Tin 1');
+    // The large article's caption takes the mark, and its text the body's colour instead of white.
+    const large = () => within(screen.getByRole('button', { name: 'Tin 1' })).getByText('Tin 1');
+    const row = (title: string) => screen.getByRole('button', { name: title });
+    expect(large()).not.toHaveStyle({ color: DAY_PALETTE.onPicture });
+    expect(row('Tin 2')).not.toHaveStyle({ backgroundColor: DAY_PALETTE.reading });
+
+    await finish();
+    await finish();
+    expect(said().at(-1)).toBe('Tin 2');
+    expect(row('Tin 2')).toHaveStyle({ backgroundColor: DAY_PALETTE.reading });
+    expect(large()).toHaveStyle({ color: DAY_PALETTE.onPicture });
+    expect(row('Tin 3')).not.toHaveStyle({ backgroundColor: DAY_PALETTE.reading });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dừng nghe' }));
+    await settle();
+    expect(row('Tin 2')).not.toHaveStyle({ backgroundColor: DAY_PALETTE.reading });
   });
 
   test('“Cả bài” reads the whole article from its page, from the start, and is remembered', async () => {

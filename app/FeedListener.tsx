@@ -172,6 +172,7 @@ export function FeedListener({
   list,
   front,
   flipForward,
+  onHeard,
   navigation,
   startAtOnce = false,
 }: FeedListenerProps & { startAtOnce?: boolean }) {
@@ -184,6 +185,10 @@ export function FeedListener({
   const alive = useRef(true);
 
   useLayoutEffect(() => run.follow({ list, front, flipForward }));
+  // The card marks the article being heard, or being fetched to be heard next.
+  const heard = listening.on ? listening.position : -1;
+  useEffect(() => onHeard(heard), [onHeard, heard]);
+  useEffect(() => () => onHeard(-1), [onHeard]);
   useEffect(() => front.subscribe(run.fronted), [front, run]);
   useEffect(() => {
     void readItem(KEYS.listenMode)

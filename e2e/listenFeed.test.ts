@@ -31,6 +31,30 @@ const frontRows = (page: Page) =>
   );
 
 /**
+ * The background under each named title on the card in front: the large article's caption band, or
+ * the row (the listening panel, which shows the title being heard, is left out).
+ */
+const marks = (page: Page, titles: string[]) =>
+  page.evaluate(
+    (names) =>
+      names.map((name) => {
+        const text = Array.from(document.querySelectorAll('div')).find(
+          (el) =>
+            el.textContent === name &&
+            el.children.length === 0 &&
+            !el.closest('[aria-hidden="true"]') &&
+            !el.closest('[aria-live]'),
+        );
+        for (let n = text?.parentElement; n; n = n.parentElement) {
+          const bg = getComputedStyle(n).backgroundColor;
+          if (bg !== 'rgba(0, 0, 0, 0)') return bg;
+        }
+        return null;
+      }),
+    titles,
+  );
+
+/**
  * Ends sentence after sentence until `ok` holds of what has been said, waiting after each for the
  * next text; fails after `most` sentences.
  */
@@ -93,6 +117,9 @@ describe('listening to the feed', () => {
     assert.ok(heard.lastIndexOf(row) - at >= 2, 'the first article’s title and summary come first');
     await atRest(page);
     assert.equal(await frontTitle(page), second);
+    // The row being heard is marked as the article body marks the block being read; the large
+    // article above it no longer is.
+    assert.deepEqual(await marks(page, [second, row]), ['rgba(0, 0, 0, 0.6)', 'rgb(255, 241, 191)']);
 
     await page.getByRole('button', { name: 'Dừng nghe', exact: true }).click();
     await page.getByRole('button', { name: 'Tạm dừng' }).waitFor({ state: 'detached' });

@@ -25,7 +25,12 @@ import { KeptNotice } from './KeptNotice';
 import { RefreshBadge } from './RefreshBadge';
 import { ReloadNotice } from './ReloadNotice';
 import { LoadingScreen } from './LoadingScreen';
-import { createFrontCard, type FeedListenerComponent } from './frontCard';
+import {
+  createFrontCard,
+  createHeardArticle,
+  HeardArticleContext,
+  type FeedListenerComponent,
+} from './frontCard';
 import type { FlipDirection } from './flipActions';
 import { toDetail } from './toDetail';
 
@@ -174,6 +179,7 @@ export function HomeScreen({
 
   // The card in front, for the listener; the pager's flip, for its flips.
   const [frontCard] = useState(createFrontCard);
+  const [heard] = useState(createHeardArticle);
   const flipRef = useRef<((direction: FlipDirection) => boolean) | null>(null);
   const flipForward = useCallback(() => flipRef.current?.('forward') ?? false, []);
   const visibleEnd = useCallback(
@@ -206,48 +212,53 @@ export function HomeScreen({
   const waiting = reloading === 'filter' && list.length >= MIN_ITEMS;
   const showPager = !loading && list.length >= MIN_ITEMS && !waiting;
   return (
-    <View style={[styles.screen, { backgroundColor: postBackground }]} {...landmark('main')}>
-      <StatusBarStyle style="light-content" />
-      {waiting ? (
-        <FeedWaiting name={selectedCate} navigation={navigation} />
-      ) : showPager ? (
-        <FlipPager
-          key={epoch}
-          list={list}
-          H={H}
-          W={W}
-          onLoadMore={loadMore}
-          onRefresh={refresh}
-          onOpen={openArticle}
-          onVisibleEnd={visibleEnd}
-          startAt={startAt}
-          onFront={front}
-          flipRef={flipRef}
-          navigation={navigation}
-          keyboard={inFront && !dropdown}
-        />
-      ) : failure !== 'none' && list.length === 0 ? (
-        <FeedError failure={failure} navigation={navigation} onRetry={retry} onChoose={choose} />
-      ) : (
-        <LoadingScreen progress={progress} W={W} />
-      )}
-      {showPager && fresh ? <FreshPill onPress={showFresh} /> : null}
-      {showPager && keptOnly && keptAt !== null && !failedReload ? (
-        <KeptNotice text={FEED_TEXTS.keptAt(keptAt)} />
-      ) : null}
-      {showPager && failedReload ? <ReloadNotice text={FEED_TEXTS.nothingNew} onRetry={retryReload} /> : null}
-      {showPager && reloading === 'refresh' ? <RefreshBadge /> : null}
-      {showPager && Listener ? (
-        <Listener
-          key={`listener ${epoch}`}
-          list={list}
-          front={frontCard}
-          flipForward={flipForward}
-          navigation={navigation}
-        />
-      ) : null}
-      {dropdown ? <CategoryDropdown /> : null}
-    </View>
+    <HeardArticleContext.Provider value={heard}>
+      <View style={[styles.screen, { backgroundColor: postBackground }]} {...landmark('main')}>
+        <StatusBarStyle style="light-content" />
+        {waiting ? (
+          <FeedWaiting name={selectedCate} navigation={navigation} />
+        ) : showPager ? (
+          <FlipPager
+            key={epoch}
+            list={list}
+            H={H}
+            W={W}
+            onLoadMore={loadMore}
+            onRefresh={refresh}
+            onOpen={openArticle}
+            onVisibleEnd={visibleEnd}
+            startAt={startAt}
+            onFront={front}
+            flipRef={flipRef}
+            navigation={navigation}
+            keyboard={inFront && !dropdown}
+          />
+        ) : failure !== 'none' && list.length === 0 ? (
+          <FeedError failure={failure} navigation={navigation} onRetry={retry} onChoose={choose} />
+        ) : (
+          <LoadingScreen progress={progress} W={W} />
+        )}
+        {showPager && fresh ? <FreshPill onPress={showFresh} /> : null}
+        {showPager && keptOnly && keptAt !== null && !failedReload ? (
+          <KeptNotice text={FEED_TEXTS.keptAt(keptAt)} />
+        ) : null}
+        {showPager && failedReload ? (
+          <ReloadNotice text={FEED_TEXTS.nothingNew} onRetry={retryReload} />
+        ) : null}
+        {showPager && reloading === 'refresh' ? <RefreshBadge /> : null}
+        {showPager && Listener ? (
+          <Listener
+            key={`listener ${epoch}`}
+            list={list}
+            front={frontCard}
+            flipForward={flipForward}
+            onHeard={heard.set}
+            navigation={navigation}
+          />
+        ) : null}
+        {dropdown ? <CategoryDropdown /> : null}
+      </View>
+    </HeardArticleContext.Provider>
   );
 }
 

@@ -7,6 +7,7 @@ import { ageAt, useMinute } from '../ui/useAge';
 import { useAppSelector, useAppStore } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
+import { useHeardIn } from './frontCard';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { toDetailNow } from './toDetail';
@@ -51,6 +52,8 @@ export const PageCard = memo(function PageCard({
 }: PageCardProps) {
   const store = useAppStore();
   const theme = useTheme();
+  // The article being listened to is marked as the article body marks the block being read.
+  const heard = useHeardIn(dataIndex, 3);
   const now = useMinute();
   const { fontScale } = useWindowDimensions();
   const metaHeight = META_LINE * drawnScale(fontScale, TEXT_SCALE.meta);
@@ -97,9 +100,14 @@ export const PageCard = memo(function PageCard({
           <Thumb key={`${large.title}\n${large.thumb}`} uri={large.thumb} style={StyleSheet.absoluteFill}>
             <View style={[styles.shade, { backgroundColor: theme.pictureShadeLight }]}>
               {/* White text keeps 4.5:1 over the brightest picture on the darker band behind it. */}
-              <View style={[styles.caption, { backgroundColor: theme.pictureShade }]}>
+              <View
+                style={[
+                  styles.caption,
+                  { backgroundColor: heard === dataIndex ? theme.reading : theme.pictureShade },
+                ]}
+              >
                 <Text
-                  style={[styles.largeTitle, { color: theme.onPicture }]}
+                  style={[styles.largeTitle, { color: heard === dataIndex ? theme.text : theme.onPicture }]}
                   numberOfLines={largeTitleLines}
                   ellipsizeMode="tail"
                   maxFontSizeMultiplier={TEXT_SCALE.title}
@@ -107,7 +115,7 @@ export const PageCard = memo(function PageCard({
                   {large.title}
                 </Text>
                 <Text
-                  style={[styles.largeMeta, { color: theme.onPicture }]}
+                  style={[styles.largeMeta, { color: heard === dataIndex ? theme.text : theme.onPicture }]}
                   numberOfLines={1}
                   maxFontSizeMultiplier={TEXT_SCALE.meta}
                 >
@@ -128,7 +136,11 @@ export const PageCard = memo(function PageCard({
             accessibilityLabel={article.title}
             {...flipActionProps(onFlip)}
             onPress={() => open(dataIndex + 1 + k, article)}
-            style={[styles.row, { width: W - 30 }]}
+            style={[
+              styles.row,
+              { width: W - 30 },
+              heard === dataIndex + 1 + k && [styles.heard, { backgroundColor: theme.reading }],
+            ]}
           >
             <View style={styles.rowText}>
               <Text
@@ -189,4 +201,5 @@ const styles = StyleSheet.create({
   },
   rowMeta: { fontSize: typeSize.meta, fontWeight: '500' },
   rowThumb: { height: ROW_HEIGHT },
+  heard: { borderRadius: 4 },
 });
