@@ -80,6 +80,25 @@ const markInSight = async (page: Page, what: string) =>
   (await until(() => markPlace(page), inSight, `the marked block in sight (${what})`)) as MarkPlace;
 
 /**
+ * Waits until nothing above the text can still move it: every picture in, and the article's height
+ * held for a dozen frames (the ad and the later parts of the body drawn).
+ */
+const articleSettled = (page: Page) =>
+  page.evaluate(`new Promise((resolve) => {
+    const scroller = Array.from(document.querySelectorAll('[aria-label="Bài viết"]')).at(-1);
+    let last = -1;
+    let still = 0;
+    const tick = () => {
+      const pictures = Array.from(scroller.querySelectorAll('img')).every((img) => img.complete);
+      still = pictures && scroller.scrollHeight === last ? still + 1 : 0;
+      last = scroller.scrollHeight;
+      if (still >= 12) resolve();
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  })`);
+
+/**
  * Hears the article sentence by sentence until `ok` holds of the marked block, each time waiting
  * until the block is in sight; fails after `most` sentences.
  */
@@ -180,6 +199,7 @@ describe('listening to an article', () => {
     });
     const { page } = w;
     await openFirstArticle(page);
+    await articleSettled(page);
     await recordScrolls(page);
     await page.getByRole('button', { name: 'Nghe bài', exact: true }).click();
     await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
@@ -240,6 +260,7 @@ describe('listening to an article', () => {
     });
     const { page } = w;
     await openFirstArticle(page);
+    await articleSettled(page);
     await recordScrolls(page);
     await page.getByRole('button', { name: 'Nghe bài', exact: true }).click();
     await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
