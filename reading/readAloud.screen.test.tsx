@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView, View } from 'react-native';
 
 import { speech } from '../platform/speech';
 import { showToast } from '../platform/toast';
@@ -7,6 +8,7 @@ import type { SpeechEngine } from '../platform/speechEngine';
 import { DetailScreen } from './DetailScreen';
 import { NO_VOICE_TEXT } from './ReadAloudBar';
 import { article, articlePage, renderRoute, servePages, storeWithFeed } from '../testing';
+import { askForLessMotion } from '../testing/motion';
 import { resetOfflineStore } from '../testing/offlineStore';
 
 jest.mock('../platform/http');
@@ -111,4 +113,65 @@ describe('listening to an article', () => {
     screen.unmount();
     expect(engine.stop).toHaveBeenCalled();
   });
+});
+
+describe('keeping the block being read in sight on a phone', () => {
+  // The phone measures each marked block from the body's top; the body starts 400 down the article.
+  let markTop = 0;
+  const measure = jest.mocked(View.prototype.measureLayout);
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  beforeEach(() => measure.mockImplementation((_to, ok) => ok(0, markTop, 360, 80)));
+  afterEach(() => measure.mockReset());
+
+  const pane = () => screen.getByLabelText('Bài viết');
+  function layOut() {
+    fireEvent(pane(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } } });
+    fireEvent(pane(), 'contentSizeChange', 390, 3000);
+    fireEvent(screen.getByTestId('article-body'), 'layout', {
+      nativeEvent: { layout: { x: 15, y: 400, width: 360, height: 2400 } },
+    });
+  }
+  const markAt = async (top: number) => {
+    markTop = top;
+    fireEvent(screen.getByTestId('marked-block'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: top, width: 360, height: 80 } },
+    });
+    await settle();
+  };
+  const scrolledTo = (y: number) => fireEvent.scroll(pane(), { nativeEvent: { contentOffset: { x: 0, y } } });
+
+  test.each([
+    ['smoothly', false],
+    ['at once under reduced motion', true],
+  ])(
+    'scrolls to a block below the fold %s, and leaves a reader who scrolled until the next block',
+    async (_name, less) => {
+      const undo = less ? askForLessMotion() : () => undefined;
+      try {
+        await openArticle();
+        layOut();
+        await press('Nghe bài');
+        await finish();
+        expect(said().at(-1)).toBe('Câu một.@1');
+        await markAt(1000);
+        expect(scrollTo.mock.calls).toEqual([[{ y: 1380, animated: !less }]]);
+
+        // The scroll arrives, then the reader scrolls back up: the block laid out again stays off screen.
+        scrolledTo(1380);
+        scrolledTo(200);
+        await markAt(1000);
+        await finish();
+        expect(said().at(-1)).toBe('Câu hai.@1');
+        expect(scrollTo).toHaveBeenCalledTimes(1);
+
+        // The next block is followed again.
+        await finish();
+        expect(said().at(-1)).toBe('Đoạn hai.@1');
+        await markAt(1100);
+        expect(scrollTo.mock.calls.at(-1)).toEqual([{ y: 1480, animated: !less }]);
+      } finally {
+        undo();
+      }
+    },
+  );
 });
