@@ -10,6 +10,7 @@ import {
   resolveUrl,
 } from '../html/url';
 import type { PageLimits } from '../html/parsePage';
+import { NAME_PATTERNS, type NamePattern } from './readerPatterns';
 import { skimForReader } from './readerSkim';
 
 // The selector helpers bundled with the DOM call Object.hasOwn, which the phones' engine may lack.
@@ -378,7 +379,11 @@ interface ReaderInternals {
   PRESENTATIONAL_ATTRIBUTES: string[];
   DEPRECATED_SIZE_ATTRIBUTE_ELEMS: string[];
   _getInnerText(e: Element, normalizeSpaces?: boolean): string;
-  REGEXPS: { srcsetUrl: RegExp; byline: RegExp; commas: RegExp };
+  _getLinkDensity(element: Element): number;
+  _initializeNode(node: Element): void;
+  _setNodeTag(node: Element, tag: string): Element;
+  _removeAndGetNext(node: Element): Element | null;
+  REGEXPS: Record<NamePattern | 'srcsetUrl' | 'hashUrl' | 'commas', RegExp>;
 }
 
 // The commas of the scripts the reader counts besides the Latin one.
@@ -420,7 +425,11 @@ function makeReader(
     serializer: (node) => node as Element,
   });
   const inner = reader as unknown as ReaderInternals;
-  inner.REGEXPS = { ...inner.REGEXPS, commas: commaPieces as unknown as RegExp };
+  inner.REGEXPS = {
+    ...inner.REGEXPS,
+    ...(NAME_PATTERNS as Record<NamePattern, RegExp>),
+    commas: commaPieces as unknown as RegExp,
+  };
   const ownCharCount = inner._getCharCount.bind(reader);
   inner._getCharCount = (e, s = ',') =>
     s === '' ? ownCharCount(e, s) : occurrences(inner._getInnerText(e), s);
@@ -451,6 +460,7 @@ function makeReader(
   const list = listLinks(doc.documentElement);
   if (list) {
     const { next: NEXT, end: END } = list;
+    weighCandidatesOnce(doc, inner, list);
     // Readability asks with a fresh array each time; the sets are made once per list of names.
     const sets = new Map<string, Set<string>>();
     inner._getAllNodesWithTag = (node, tagNames) => {
@@ -586,6 +596,129 @@ function makeReader(
     }
   };
   return reader;
+}
+
+/** What the reader's link density needs of an element's text: its length, and the part in links. */
+interface TextWeight {
+  length: number;
+  /** The text length of every link below, each counted whole; NaN where a link counts less. */
+  links: number;
+}
+
+/**
+ * The text of a string as the reader measures it (trimmed, each run of white space one character):
+ * how long it is with every run made one character, and whether it starts or ends with one.
+ */
+interface Run {
+  length: number;
+  lead: boolean;
+  trail: boolean;
+}
+
+const NO_TEXT: Run = { length: 0, lead: false, trail: false };
+const SPACE = /\s/;
+const SPACE_PAIR = /\s\s/;
+const SPACE_RUNS = /\s+/g;
+
+function runOf(text: string): Run {
+  if (text.length === 0) return NO_TEXT;
+  return {
+    length: SPACE_PAIR.test(text) ? text.replace(SPACE_RUNS, ' ').length : text.length,
+    lead: SPACE.test(text.charAt(0)),
+    trail: SPACE.test(text.charAt(text.length - 1)),
+  };
+}
+
+/** Two runs one after the other: a space ending one and a space starting the next are one run. */
+function joinRuns(a: Run, b: Run): Run {
+  if (a.length === 0) return b;
+  if (b.length === 0) return a;
+  return { length: a.length + b.length - (a.trail && b.lead ? 1 : 0), lead: a.lead, trail: b.trail };
+}
+
+/** The length of the reader's text for a run: trimmed, each inner run of white space one character. */
+const trimmedLength = (run: Run) => Math.max(0, run.length - (run.lead ? 1 : 0) - (run.trail ? 1 : 0));
+
+/**
+ * The reader weighs every candidate it scored by its link density, reading the whole text of each,
+ * and of each link below it, though candidates hold each other: on a long page that reads the text
+ * several times over. Nothing in the page changes from the scoring until the reader starts on its
+ * result (it makes an element first), so the lengths of every element are found then in one walk.
+ */
+function weighCandidatesOnce(doc: Document, inner: ReaderInternals, list: { next: symbol; end: symbol }) {
+  const { next: NEXT, end: END } = list;
+  let weighing = false;
+  let weights: Map<Element, TextWeight> | null = null;
+  const stop = () => {
+    weighing = false;
+    weights = null;
+  };
+
+  const weighAll = (): Map<Element, TextWeight> => {
+    const found = new Map<Element, TextWeight>();
+    const root = doc.documentElement as unknown as Linked;
+    const elements: Linked[] = [root];
+    const runs: Run[] = [NO_TEXT];
+    const links: number[] = [0];
+    const end = root[END];
+    for (let at = root[NEXT]; at && at !== end; at = at[NEXT]) {
+      const type = at.nodeType;
+      if (type === 1) {
+        elements.push(at);
+        runs.push(NO_TEXT);
+        links.push(0);
+      } else if (type === 3 || type === 4) {
+        const top = runs.length - 1;
+        runs[top] = joinRuns(runs[top]!, runOf(at.data));
+      } else if (type === END_MARK && elements.length > 1) {
+        const el = elements.pop() as unknown as Element;
+        const run = runs.pop()!;
+        const below = links.pop()!;
+        const length = trimmedLength(run);
+        found.set(el, { length, links: below });
+        let inLinks = below;
+        if (el.localName === 'a') {
+          const href = el.getAttribute('href');
+          inLinks = href && inner.REGEXPS.hashUrl.test(href) ? NaN : below + length;
+        }
+        const top = runs.length - 1;
+        runs[top] = joinRuns(runs[top]!, run);
+        links[top] = links[top]! + inLinks;
+      }
+    }
+    found.set(root as unknown as Element, { length: trimmedLength(runs[0]!), links: links[0]! });
+    return found;
+  };
+
+  const ownLinkDensity = inner._getLinkDensity.bind(inner);
+  inner._getLinkDensity = (element) => {
+    if (!weighing) return ownLinkDensity(element);
+    weights ??= weighAll();
+    const weight = weights.get(element);
+    // Links that count less are added in the reader's own order, so that the sum is the same.
+    if (!weight || Number.isNaN(weight.links)) return ownLinkDensity(element);
+    return weight.length === 0 ? 0 : weight.links / weight.length;
+  };
+  const ownInitialize = inner._initializeNode.bind(inner);
+  inner._initializeNode = (node) => {
+    weighing = true;
+    ownInitialize(node);
+  };
+  const ownSetTag = inner._setNodeTag.bind(inner);
+  inner._setNodeTag = (node, tag) => {
+    stop();
+    return ownSetTag(node, tag);
+  };
+  const ownRemove = inner._removeAndGetNext.bind(inner);
+  inner._removeAndGetNext = (node) => {
+    stop();
+    return ownRemove(node);
+  };
+  const ownCreate = doc.createElement.bind(doc);
+  doc.createElement = ((name: string) => {
+    stop();
+    return ownCreate(name);
+  }) as Document['createElement'];
 }
 
 // What the body's markup reads as while the reader holds the pristine copy of it.

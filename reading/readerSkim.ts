@@ -7,6 +7,7 @@ import { Readability } from '@mozilla/readability';
 import { Parser, type Handler } from 'htmlparser2';
 
 import { UnreadablePage, type PageLimits } from '../html/parsePage';
+import { NAME_PATTERNS } from './readerPatterns';
 
 /** The page as reader mode builds it, and the same without the cut past the article, if one was made. */
 export interface Skimmed {
@@ -18,10 +19,8 @@ export interface Skimmed {
 const SKIPPED = new Set(['script', 'style', 'svg']);
 
 // The reader's own patterns and roles, so that this scoring weighs the page as it will.
-const { REGEXPS, UNLIKELY_ROLES } = Readability.prototype as unknown as {
-  REGEXPS: Record<'unlikelyCandidates' | 'okMaybeItsACandidate' | 'positive' | 'negative', RegExp>;
-  UNLIKELY_ROLES: string[];
-};
+const REGEXPS = NAME_PATTERNS;
+const { UNLIKELY_ROLES } = Readability.prototype as unknown as { UNLIKELY_ROLES: string[] };
 
 /** The elements the reader scores by their text, and those it turns into such when they hold no block. */
 const SCORED = new Set(['section', 'h2', 'h3', 'h4', 'h5', 'h6', 'p', 'td', 'pre']);
