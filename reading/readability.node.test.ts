@@ -12,8 +12,10 @@ import {
   hostOf,
   MAX_DEPTH,
   MAX_ELEMENTS,
+  readerTextLength,
   readMainContent,
   RETRY_BELOW,
+  type TextTree,
 } from './readability';
 import { rng } from '../devstack/random';
 
@@ -583,5 +585,42 @@ describe('the fallback on generated pages', () => {
     // The generator must exercise both outcomes.
     expect(withBody).toBeGreaterThan(30);
     expect(withBody).toBeLessThan(270);
+  });
+});
+
+describe("the reader's text lengths, found from the parts of a page", () => {
+  const flat = (t: TextTree): string => (typeof t === 'string' ? t : t.map(flat).join(''));
+  // The reader's own measure: the whole text, trimmed, runs of white space made one space.
+  const readersLength = (t: TextTree) =>
+    flat(t)
+      .trim()
+      .replace(/\s{2,}/g, ' ').length;
+  test.each<[string, TextTree]>([
+    ['nothing', []],
+    ['white space alone, split over elements', [' ', ['\n\t'], [[' ']]]],
+    ['a run of spaces across an element boundary', ['Một  ', [' hai'], '  ba']],
+    ['single spaces either side of an inline element', ['lúa ', ['tươi'], ' tăng']],
+    ['empty elements between two spaces', ['a ', [], [''], [[]], ' b']],
+    ['leading and trailing runs inside nested elements', [[['  đầu'], 'giữa'], [['cuối  ']]]],
+    [
+      'no-break, zero-width no-break and ideographic spaces',
+      ['\u00a0a\u00a0\u00a0b\ufeff', ['\u3000c\u2028']],
+    ],
+    ['a space that is not white space stays a letter', ['a\u200bb', [' \u200b ']]],
+  ])('%s', (_name, tree) => {
+    expect(readerTextLength(tree)).toBe(readersLength(tree));
+  });
+
+  test('random trees of words and spaces', () => {
+    const random = rng(27);
+    const pieces = ['', ' ', '  ', '\n', 'chữ', 'a b', '\u00a0', ' x ', '\t\t'];
+    const tree = (depth: number): TextTree =>
+      depth > 3 || random() < 0.3
+        ? pieces[Math.floor(random() * pieces.length)]!
+        : Array.from({ length: Math.floor(random() * 4) }, () => tree(depth + 1));
+    for (let n = 0; n < 500; n++) {
+      const t = tree(0);
+      expect([flat(t), readerTextLength(t)]).toEqual([flat(t), readersLength(t)]);
+    }
   });
 });

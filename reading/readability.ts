@@ -639,6 +639,16 @@ function joinRuns(a: Run, b: Run): Run {
 /** The length of the reader's text for a run: trimmed, each inner run of white space one character. */
 const trimmedLength = (run: Run) => Math.max(0, run.length - (run.lead ? 1 : 0) - (run.trail ? 1 : 0));
 
+/** Text in the shape of a page: strings inside elements, each nested list an element. */
+export type TextTree = string | readonly TextTree[];
+
+/** The reader's text length of a tree, found from its parts as the candidates' walk finds it. */
+export function readerTextLength(tree: TextTree): number {
+  const runOfTree = (t: TextTree): Run =>
+    typeof t === 'string' ? runOf(t) : t.map(runOfTree).reduce(joinRuns, NO_TEXT);
+  return trimmedLength(runOfTree(tree));
+}
+
 /**
  * The reader weighs every candidate it scored by its link density, reading the whole text of each,
  * and of each link below it, though candidates hold each other: on a long page that reads the text

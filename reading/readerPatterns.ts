@@ -5,12 +5,7 @@ import { Readability } from '@mozilla/readability';
 
 /** The reader's patterns that are only ever tested against an element's class and id. */
 export type NamePattern =
-  | 'unlikelyCandidates'
-  | 'okMaybeItsACandidate'
-  | 'positive'
-  | 'negative'
-  | 'byline'
-  | 'shareElements';
+  'unlikelyCandidates' | 'okMaybeItsACandidate' | 'positive' | 'negative' | 'byline' | 'shareElements';
 
 const OWN = (Readability.prototype as unknown as { REGEXPS: Record<NamePattern, RegExp> }).REGEXPS;
 

@@ -41,8 +41,34 @@ function listedReason(plain: { text: string; outsideLinks: number }, own: string
   return undefined;
 }
 
+/**
+ * An article whose blocks carry links the reader weighs differently: in-page anchors (a third of a
+ * link), links inside links, and white space runs that cross the tags around links.
+ */
+function anchoredPage(): { name: string; url: string; html: string } {
+  const sentence =
+    'Ban tổ chức cho biết, sau ba ngày thi đấu, đội tuyển của tỉnh đã giành thêm hai huy chương vàng. ';
+  const blocks: string[] = [];
+  for (let k = 0; k < 12; k++) {
+    const link =
+      k % 3 === 0
+        ? `<a href="#muc-${k}">mục ${k}</a>`
+        : k % 3 === 1
+          ? `<a href="/tin/${k}.html">tin <a href="/tin/${k}b.html">liên quan</a>  ${k}</a>`
+          : `<a href="#">đầu trang</a>`;
+    blocks.push(`<p>${sentence.repeat(1 + (k % 3))}  \n <b> ${link} </b>  ${sentence}</p>`);
+  }
+  const menu = Array.from({ length: 30 }, (_, k) => `<li><a href="#phan-${k}">Phần ${k}</a></li>`).join('');
+  return {
+    name: 'in-page anchors and links in links',
+    url: 'https://thethao.example.net/bai/1.html',
+    html: `<html><head><title>Thể thao</title></head><body><div class="wrap"><ul class="toc">${menu}</ul><div class="story">${blocks.join('\n')}</div><div class="more">${blocks.slice(0, 3).join('')}<a href="#top">Lên đầu</a></div></div></body></html>`,
+  };
+}
+
 const pages = benchPages();
 const named = [
+  ['other site', anchoredPage()] as const,
   ...pages.foreign.map((p) => ['other site', p] as const),
   ...pages.foreignLong.map((p) => ['real-size', p] as const),
   ...pages.articles
