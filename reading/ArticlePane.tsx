@@ -21,6 +21,7 @@ import { FullNativeAds } from './FullNativeAds';
 import { READ_ALOUD_COVER } from './ReadAloudBar';
 import { useMarkFollow } from './useMarkFollow';
 import { useReadingSpot } from './useReadingSpot';
+import { useSecondPass } from './useSecondPass';
 
 export interface PaneLook {
   fontSize: number;
@@ -61,6 +62,8 @@ export function ArticlePane(props: {
   const spot = useReadingSpot(row.url, !!content.bodyHTML && !content.failed, scroll);
   const body = useRef<View>(null);
   const follow = useMarkFollow(scroll, body, marked ?? -1, READ_ALOUD_COVER);
+  // The advertisement is asked for and drawn once the screen's first drawing is up.
+  const full = useSecondPass();
 
   return (
     <View style={[styles.pane, { width, marginTop: topMargin, backgroundColor: theme.background }]}>
@@ -82,7 +85,7 @@ export function ArticlePane(props: {
           follow.onLayout(e);
         }}
       >
-        <FullNativeAds adsManager={adsManager} />
+        {full ? <FullNativeAds adsManager={adsManager} /> : null}
         <ArticleTitle title={row.title} />
         <View style={styles.meta}>
           {row.cate ? (

@@ -17,6 +17,7 @@ import { StatusBarStyle } from '../platform/statusBar';
 import { LISTEN_LABEL, ReadAloudBar } from './ReadAloudBar';
 import { READER_BAR_ID } from './ReaderMenu';
 import type { ArticleKind, ArticleCommands } from './useArticleCommands';
+import { useSecondPass } from './useSecondPass';
 
 const ICONS: Record<
   ArticleKind,
@@ -62,6 +63,8 @@ export function ArticleScreen({
   const theme = useTheme();
   const { width, height } = useWindowDimensions();
   const reduceMotion = useReduceMotion();
+  // The bar's buttons come in the drawing after the first: the article's first lines do not wait for them.
+  const full = useSecondPass();
 
   const icons = ICONS[kind];
   const button = (label: string, source: ImageSourcePropType, onPress: () => void) => (
@@ -75,7 +78,7 @@ export function ArticleScreen({
       <Image source={source} style={[styles.icon, { tintColor: theme.text }]} accessible={false} />
     </Pressable>
   );
-  const buttons = (
+  const buttons = full ? (
     <>
       {button('Quay lại', icons.back, onBack)}
       <View style={styles.spacer} />
@@ -92,7 +95,7 @@ export function ArticleScreen({
       {button(commands.bookmarkLabel, commands.saved ? BOOKMARK_ON : BOOKMARK_OFF, commands.toggleBookmark)}
       {button('Tùy chọn', icons.more, onMore)}
     </>
-  );
+  ) : null;
   const bar = [styles.bar, { width, backgroundColor: theme.background }];
 
   // Sized to the window: on the web the stack lets a taller screen run past the bottom edge.

@@ -2,9 +2,9 @@ import { useCallback, useRef, useState, type Dispatch, type SetStateAction } fro
 
 import { settings } from '../config/settings';
 import { httpUrl } from '../html/url';
-import { takeText } from '../platform/earlyPages';
+import { readEarlyPagesWith, takePage } from '../platform/earlyPages';
 import type { Article } from '../state/types';
-import { extractArticle } from './extract';
+import { extractArticle, type Extracted } from './extract';
 import { readKeptCopy, type KeptCopy } from './keptCopy';
 import { isLinked } from './linkedRow';
 import { pageTitle } from './pageTitle';
@@ -51,6 +51,20 @@ export const ARTICLE_TIMEOUT_MS = settings.listingTimeoutMs;
 export type FetchContent = (row: Article) => void;
 
 const hasBody = (c: ArticleContent) => !!c.bodyHTML;
+
+/** A page asked for at the tap, read the moment it landed: during the card's wait, not after the screen's first frame. */
+class EarlyReading {
+  constructor(
+    readonly url: string,
+    readonly article: Extracted,
+  ) {}
+}
+readEarlyPagesWith((url, html) => new EarlyReading(url, extractArticle(html, url)));
+
+/** The page's article: read already when it landed for this address, else now. */
+function articleOf(html: string, reading: unknown, url: string) {
+  return reading instanceof EarlyReading && reading.url === url ? reading.article : extractArticle(html, url);
+}
 
 /**
  * The article a screen shows, read from its page. fetchContent downloads and cleans the page again
@@ -119,10 +133,10 @@ export function useArticleContent(): [
       void unreadable();
       return;
     }
-    takeText(address, ARTICLE_TIMEOUT_MS)
-      .then((html) => {
+    takePage(address, ARTICLE_TIMEOUT_MS)
+      .then(({ text: html, reading }) => {
         if (!current()) return;
-        const { bodyHTML, sourceReal, linkShare } = extractArticle(html, row.url);
+        const { bodyHTML, sourceReal, linkShare } = articleOf(html, reading, row.url);
         const title = isLinked(row) ? pageTitle(html) || undefined : undefined;
         if (title) setContent((c) => ({ ...c, title }));
         // A page that answers with nothing to read is as unreadable as one that does not answer; its
