@@ -624,3 +624,27 @@ describe("the reader's text lengths, found from the parts of a page", () => {
     }
   });
 });
+
+describe("an element's class name, kept between changes, follows each of them", () => {
+  // The DOM keeps the joined class names from one read to the next; every way of changing them must
+  // let the next read see the change, as the reader sets, clears and tests classes in turn.
+  test.each<[string, (el: Element) => void, string]>([
+    ['classList.add', (el) => el.classList.add('moi'), 'a b moi'],
+    ['classList.remove', (el) => el.classList.remove('a'), 'b'],
+    ['classList.toggle on', (el) => el.classList.toggle('moi'), 'a b moi'],
+    ['classList.toggle off', (el) => el.classList.toggle('b'), 'a'],
+    ['classList.replace', (el) => el.classList.replace('a', 'c'), 'b c'],
+    ['className set', (el) => (el.className = 'x  y x'), 'x y'],
+    ['setAttribute', (el) => el.setAttribute('class', 'z'), 'z'],
+    ['removeAttribute', (el) => el.removeAttribute('class'), ''],
+  ])('%s', (_name, change, after) => {
+    const doc = new DOMParser().parseFromString(
+      '<html><body><p class="a  b a">chữ</p></body></html>',
+      'text/html',
+    ) as unknown as Document;
+    const el = doc.querySelector('p')!;
+    expect(el.className).toBe('a b');
+    change(el);
+    expect(el.className).toBe(after);
+  });
+});
