@@ -648,3 +648,32 @@ describe("an element's class name, kept between changes, follows each of them", 
     expect(el.className).toBe(after);
   });
 });
+
+describe('lookups by name after the reader parses markup of its own', () => {
+  // The reader brings pictures out of <noscript> by parsing its markup; what it brings out must be
+  // found by every later lookup, as plain Readability finds it.
+  const line =
+    'Câu thứ nhất của bài viết, kể lại diễn biến phiên họp sáng nay tại hội trường của thành phố. ';
+  const srcs = (html: string) => [...html.matchAll(/<img[^>]*?\ssrc="([^"]*)"/g)].map((m) => m[1]);
+  test.each([
+    [
+      'a lazy picture with its real one in <noscript>',
+      `<figure><img class="lazy" data-src="https://anh.example.net/that.jpg" src="data:image/gif;base64,R0lGOD"><noscript><img src="https://anh.example.net/that.jpg" alt="Ảnh"></noscript></figure>`,
+    ],
+    [
+      'a <noscript> picture after a placeholder',
+      `<p><img src="https://anh.example.net/cho.gif" width="1"></p><noscript><img src="https://anh.example.net/2.jpg"></noscript>`,
+    ],
+  ])('%s', (_name, picture) => {
+    const html = `<html><body><article><p>${line.repeat(3)}</p>${picture}<p>${line.repeat(3)}</p></article></body></html>`;
+    const fresh = new DOMParser().parseFromString(html, 'text/html') as unknown as Document;
+    const plain = new Readability(fresh, {
+      charThreshold: RETRY_BELOW,
+      disableJSONLD: true,
+      classesToPreserve: CLEANED_CLASSES,
+    }).parse();
+    const own = readMainContent(html, 'https://tin.example.net/bai.html').html ?? '';
+    expect(srcs(own)).toEqual(srcs(plain?.content ?? '').filter((s) => !s?.startsWith('data:')));
+    expect(srcs(own).length).toBeGreaterThan(0);
+  });
+});

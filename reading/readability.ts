@@ -383,6 +383,7 @@ interface ReaderInternals {
   _initializeNode(node: Element): void;
   _setNodeTag(node: Element, tag: string): Element;
   _removeAndGetNext(node: Element): Element | null;
+  _unwrapNoscriptImages(doc: Document): void;
   REGEXPS: Record<NamePattern | 'srcsetUrl' | 'hashUrl' | 'commas', RegExp>;
 }
 
@@ -461,6 +462,7 @@ function makeReader(
   if (list) {
     const { next: NEXT, end: END } = list;
     weighCandidatesOnce(doc, inner, list);
+    const holds = namesHeld(doc, inner, list);
     // Readability asks with a fresh array each time; the sets are made once per list of names.
     const sets = new Map<string, Set<string>>();
     inner._getAllNodesWithTag = (node, tagNames) => {
@@ -468,6 +470,7 @@ function makeReader(
       let wanted = sets.get(key);
       if (!wanted) sets.set(key, (wanted = new Set(tagNames.map((t) => t.toLowerCase()))));
       const found: Element[] = [];
+      if (!holds(wanted)) return found;
       const start = (node.nodeType === 9 ? (node as Document).documentElement : node) as unknown as Linked;
       if (!start) return found;
       // A document's own walk starts at its root element, which the root itself is part of.
@@ -638,6 +641,63 @@ function joinRuns(a: Run, b: Run): Run {
 
 /** The length of the reader's text for a run: trimmed, each inner run of white space one character. */
 const trimmedLength = (run: Run) => Math.max(0, run.length - (run.lead ? 1 : 0) - (run.trail ? 1 : 0));
+
+/**
+ * Whether the page may hold an element of any of the names, for the reader's lookups by name: most
+ * look for what a page seldom has (frames, forms, embeds, old tags) and would walk the whole page or
+ * article to find nothing. The names are read from the page once; an element the reader makes adds
+ * its name. Only markup parsed into the page could add others unseen, and the reader parses markup
+ * only to bring pictures out of <noscript>: the names are read again after it does.
+ */
+function namesHeld(
+  doc: Document,
+  inner: ReaderInternals,
+  list: { next: symbol; end: symbol },
+): (wanted: ReadonlySet<string>) => boolean {
+  const names = new Set<string>();
+  let sure = true;
+  const readNames = () => {
+    names.clear();
+    const root = doc.documentElement as unknown as Linked;
+    const end = root[list.end];
+    for (let at: Linked | undefined = root; at && at !== end; at = at[list.next]) {
+      if (at.nodeType === 1) names.add(nameOf(at));
+    }
+  };
+  readNames();
+  const ownCreate = doc.createElement.bind(doc);
+  doc.createElement = ((name: string) => {
+    names.add(String(name).toLowerCase());
+    return ownCreate(name);
+  }) as Document['createElement'];
+  const ownCreateNS = doc.createElementNS.bind(doc);
+  doc.createElementNS = ((space: string | null, name: string) => {
+    names.add(String(name).toLowerCase());
+    return ownCreateNS(space, name);
+  }) as Document['createElementNS'];
+  const ownUnwrap = inner._unwrapNoscriptImages.bind(inner);
+  inner._unwrapNoscriptImages = (page) => {
+    if (!names.has('noscript')) return ownUnwrap(page);
+    sure = false;
+    try {
+      ownUnwrap(page);
+    } finally {
+      readNames();
+      sure = true;
+    }
+  };
+  const holds = (wanted: ReadonlySet<string>) => {
+    if (!sure) return true;
+    for (const name of wanted) if (names.has(name)) return true;
+    return false;
+  };
+  const ownByTag = doc.getElementsByTagName.bind(doc);
+  doc.getElementsByTagName = ((name: string) =>
+    name === '*' || holds(new Set([name.toLowerCase()]))
+      ? ownByTag(name)
+      : []) as Document['getElementsByTagName'];
+  return holds;
+}
 
 /** Text in the shape of a page: strings inside elements, each nested list an element. */
 export type TextTree = string | readonly TextTree[];
