@@ -19,7 +19,16 @@ import {
 import { offerUpdate, withdrawUpdate } from '../devstack/updates';
 import { extractArticle } from '../reading/extract';
 import { categoryTable } from '../state/categories';
-import { appBundle, launchBrowser, serveApp, stackPorts, until, watchedPage, type Watched } from './harness';
+import {
+  appBundle,
+  launchBrowser,
+  saved,
+  serveApp,
+  stackPorts,
+  until,
+  watchedPage,
+  type Watched,
+} from './harness';
 
 const ARTIFACTS = 'e2e/artifacts';
 // A name of the public web as the app sees it; the browser resolves it to the devstack.
@@ -219,9 +228,12 @@ const COUNT_SOCKETS = `(() => {
 
 describe('updates', () => {
   test('an update takes the running app down, database connection and all, before its bundle starts', async () => {
-    offerUpdate({ id: 'e2e-untrusted', bundle: appBundle(), chunks: 5, chunkDelayMs: 20 });
+    // The running app opens its connection once its first card is drawn: the kept feed draws one at
+    // once, and the update's download takes long enough for the connection to be open when it lands.
+    offerUpdate({ id: 'e2e-untrusted', bundle: appBundle(), chunks: 12, chunkDelayMs: 300 });
     try {
-      const w = await watchedPage(browser, { storage: categories('xe') });
+      const kept = JSON.stringify({ keptAt: Date.now() - 60_000, list: stack.listing('xe', 6).map(saved) });
+      const w = await watchedPage(browser, { storage: { ...categories('xe'), keptFeed: kept } });
       await w.page.addInitScript(COUNT_SOCKETS);
       await w.page.goto(app.url);
       await w.page.waitForFunction(
@@ -229,6 +241,10 @@ describe('updates', () => {
         undefined,
         { timeout: 20_000 },
       );
+      const before = await w.page.evaluate(
+        () => (window as unknown as { __sockets: WebSocket[] }).__sockets.length,
+      );
+      assert.ok(before >= 1, 'the first app had opened its connection before the update ran');
       await w.page.getByRole('button', { name: 'Mở menu' }).first().waitFor({ timeout: 20_000 });
       // The new app has its own connection; the old one's is closed, never left open beside it.
       await w.page.waitForFunction(
