@@ -409,6 +409,56 @@ describe('windows of every shape', () => {
   }
 });
 
+describe("the browser's text size", () => {
+  // The root font size a reader's browser setting gives, set before the app starts.
+  const rootSize = (px: number) => `(() => {
+    const put = () => {
+      const style = document.createElement('style');
+      style.textContent = 'html { font-size: ${px}px !important; }';
+      document.documentElement.appendChild(style);
+    };
+    // The page's own element may not be there yet when this runs.
+    if (document.documentElement) put();
+    else
+      new MutationObserver((_, seen) => {
+        if (!document.documentElement) return;
+        seen.disconnect();
+        put();
+      }).observe(document, { childList: true });
+  })()`;
+
+  test("a card's title grows with it, up to twice its size, and stays on screen", async () => {
+    const [first] = suite.stack.listing('thoi-su', 1);
+    assert.ok(first);
+    const viewport = { width: 390, height: 780 };
+    const drawn: Record<number, { size: number; box: { y: number; height: number } | null }> = {};
+    // The usual 16 px, a larger setting, and one past the title's cap.
+    for (const px of [16, 24, 40]) {
+      const { page } = await suite.open({
+        viewport,
+        storage: oneCategory(suite.stack),
+        prepare: (p) => p.addInitScript(rootSize(px)),
+      });
+      const title = page.getByText(first.title, { exact: true }).filter({ visible: true }).first();
+      await title.waitFor({ timeout: 20_000 });
+      await atRest(page);
+      drawn[px] = {
+        size: await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize)),
+        box: await title.boundingBox(),
+      };
+      await page.close();
+    }
+    const base = drawn[16]!.size;
+    assert.deepEqual(
+      [16, 24, 40].map((px) => Math.round((drawn[px]!.size / base) * 100) / 100),
+      [1, 1.5, 2],
+      JSON.stringify(drawn),
+    );
+    for (const { box } of Object.values(drawn))
+      assert.ok(box && box.y >= 0 && box.y + box.height <= viewport.height, JSON.stringify(drawn));
+  });
+});
+
 // Notes, once nothing has changed for 300 ms, for how long the page moved: from the first change to
 // the last of any transform or opacity set inline (the pager, the drawer, the menus, the screens and
 // the rows all animate so). What comes in only once an answer has arrived is timed from its first frame.

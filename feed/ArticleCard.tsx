@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPress } from '../ui/CardPress';
 import { space, typeSize, textOn, useTheme } from '../ui/theme';
@@ -8,6 +8,7 @@ import { useAppSelector } from '../state/store';
 import type { Article } from '../state/types';
 import { flipActionProps, type FlipDirection } from './flipActions';
 import { isIOS } from '../platform/device';
+import { useFontScale } from '../platform/fontScale';
 import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { TopBar, type BarNavigation } from './TopBar';
@@ -32,7 +33,7 @@ export const ArticleCard = memo(function ArticleCard({
   W,
 }: ArticleCardProps) {
   const theme = useTheme();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const hideImages = useAppSelector((s) => s.readerModalReducer.hideImageMode);
   const age = useAge(data);
   if (!data) return <View style={{ height: H, width: W, backgroundColor: theme.background }} />;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CardPress } from '../ui/CardPress';
 import { space, typeSize, useTheme } from '../ui/theme';
@@ -12,6 +12,7 @@ import { drawnScale, linesThatFit, META_LINE, TEXT_SCALE } from './textFit';
 import { Thumb } from './Thumb';
 import { toDetailNow } from './toDetail';
 import { TopBar, type BarNavigation } from './TopBar';
+import { useFontScale } from '../platform/fontScale';
 
 export interface PageCardProps {
   /** The feed items from position dataIndex on; the card shows the first three it is given. */
@@ -55,7 +56,7 @@ export const PageCard = memo(function PageCard({
   // The article being listened to is marked as the article body marks the block being read.
   const heard = useHeardIn(dataIndex, 3);
   const now = useMinute();
-  const { fontScale } = useWindowDimensions();
+  const fontScale = useFontScale();
   const metaHeight = META_LINE * drawnScale(fontScale, TEXT_SCALE.meta);
   const largeTitleLines = Math.max(
     1,
