@@ -384,6 +384,7 @@ interface ReaderInternals {
   _setNodeTag(node: Element, tag: string): Element;
   _removeAndGetNext(node: Element): Element | null;
   _unwrapNoscriptImages(doc: Document): void;
+  _getNextNode(node: Element, ignoreSelfAndKids?: boolean): Element | null;
   REGEXPS: Record<NamePattern | 'srcsetUrl' | 'hashUrl' | 'commas', RegExp>;
 }
 
@@ -480,6 +481,15 @@ function makeReader(
         if (at.nodeType === 1 && wanted.has(nameOf(at))) found.push(at as unknown as Element);
       }
       return found;
+    };
+    // The next element in document order, below the node unless told to pass over it: the DOM's list
+    // holds it, where the child and sibling lookups would scan a list of children at every step.
+    inner._getNextNode = (node, passOver) => {
+      const start = node as unknown as Linked;
+      for (let at = passOver ? start[END]![NEXT] : start[NEXT]; at; at = at[NEXT]) {
+        if (at.nodeType === 1) return at as unknown as Element;
+      }
+      return null;
     };
     // Any block below the element, however deep: one walk instead of a child list per level.
     inner._hasChildBlockElement = (element) => {
