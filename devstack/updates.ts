@@ -16,6 +16,8 @@ export interface UpdateOffer {
   chunkDelayMs?: number;
   /** Leave out the Content-Length header (the app then counts against the manifest's size). */
   noLength?: boolean;
+  /** The last piece waits for this. */
+  held?: Promise<void>;
 }
 
 let offer: UpdateOffer | null = null;
@@ -65,6 +67,7 @@ async function sendBundle(res: ServerResponse, current: UpdateOffer): Promise<vo
   const size = Math.ceil(bundle.length / pieces);
   for (let at = 0; at < bundle.length; at += size) {
     if (current.chunkDelayMs) await sleep(current.chunkDelayMs);
+    if (at + size >= bundle.length && current.held) await current.held;
     if (res.destroyed) return;
     res.write(bundle.subarray(at, at + size));
   }

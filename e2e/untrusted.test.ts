@@ -228,23 +228,27 @@ const COUNT_SOCKETS = `(() => {
 
 describe('updates', () => {
   test('an update takes the running app down, database connection and all, before its bundle starts', async () => {
-    // The running app opens its connection once its first card is drawn: the kept feed draws one at
-    // once, and the update's download takes long enough for the connection to be open when it lands.
-    offerUpdate({ id: 'e2e-untrusted', bundle: appBundle(), chunks: 12, chunkDelayMs: 300 });
+    // The running app opens its connection once its first card is drawn (the kept feed draws one at
+    // once); the update's last piece is held until that connection is open.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    offerUpdate({ id: 'e2e-untrusted', bundle: appBundle(), chunks: 5, chunkDelayMs: 20, held });
     try {
       const kept = JSON.stringify({ keptAt: Date.now() - 60_000, list: stack.listing('xe', 6).map(saved) });
       const w = await watchedPage(browser, { storage: { ...categories('xe'), keptFeed: kept } });
       await w.page.addInitScript(COUNT_SOCKETS);
       await w.page.goto(app.url);
       await w.page.waitForFunction(
+        () => (window as unknown as { __sockets: WebSocket[] }).__sockets.some((s) => s.readyState === 1),
+        undefined,
+        { timeout: 20_000 },
+      );
+      release();
+      await w.page.waitForFunction(
         () => (globalThis as { __launchedUpdate?: { id: string } }).__launchedUpdate?.id === 'e2e-untrusted',
         undefined,
         { timeout: 20_000 },
       );
-      const before = await w.page.evaluate(
-        () => (window as unknown as { __sockets: WebSocket[] }).__sockets.length,
-      );
-      assert.ok(before >= 1, 'the first app had opened its connection before the update ran');
       await w.page.getByRole('button', { name: 'Mở menu' }).first().waitFor({ timeout: 20_000 });
       // The new app has its own connection; the old one's is closed, never left open beside it.
       await w.page.waitForFunction(
@@ -263,6 +267,7 @@ describe('updates', () => {
       assert.deepEqual(w.errors, []);
       await w.page.context().close();
     } finally {
+      release();
       withdrawUpdate();
     }
   });
