@@ -40,10 +40,10 @@ export const ALLOWED: Allowed[] = [
     ids: /^(readerMode|extractArticle) real-size main, long$/,
     kind: 'slow',
     reason:
-      'near the bound: the reader takes the 140 kB list of other stories below this article as a sibling of it ' +
-      'and cleans the list out again afterwards (its heading stays), so no part of the 211 kB page can be left ' +
-      "unread; a profile in the VM puts 55% of its 165 to 200 ms in the reader's own passes (scoring, then " +
-      'cleaning out the list), 17% in building the DOM and 13% in the skim that looks for a part to leave out',
-    withinMs: 300,
+      'kept for a loaded machine, 120 to 155 ms alone: the reader takes the 140 kB list of other stories below ' +
+      'this article as a sibling of it and cleans the list out again afterwards (its heading stays), so no part ' +
+      'of the 211 kB page can be left unread; timed pass by pass in the VM, of its 125 ms about 30 build the ' +
+      "DOM, 18 are the skim, 38 the reader's walk, scoring and choice, and 29 its cleaning of the list",
+    withinMs: 250,
   },
 ];
