@@ -438,7 +438,23 @@ function makeReader(
   // Deciding whether to remove a node, the reader reads the text of the node and of what it holds
   // five or six times over; nothing changes meanwhile, so each text is read once per decision.
   let texts: Map<Element, string> | null = null;
-  const ownInnerText = inner._getInnerText.bind(reader);
+  const readersInnerText = inner._getInnerText.bind(reader);
+  const textList = listLinks(doc.documentElement);
+  // The reader's own reading of an element's text, without gathering its pieces in an array first
+  // or looking for runs of spaces in a text that has none.
+  const ownInnerText = !textList
+    ? readersInnerText
+    : (e: Element, normalizeSpaces = true) => {
+        if (e.nodeType !== 1) return readersInnerText(e, normalizeSpaces);
+        const start = e as unknown as Linked;
+        const end = start[textList.end];
+        let text = '';
+        for (let at = start[textList.next]; at && at !== end; at = at[textList.next]) {
+          if (at.nodeType === 3 || at.nodeType === 4) text += at.data;
+        }
+        text = text.trim();
+        return normalizeSpaces && SPACE_PAIR.test(text) ? text.replace(SPACE_PAIRS, ' ') : text;
+      };
   inner._getInnerText = (e, normalizeSpaces = true) => {
     if (texts === null || !normalizeSpaces) return ownInnerText(e, normalizeSpaces);
     let text = texts.get(e);
@@ -631,6 +647,8 @@ interface Run {
 const NO_TEXT: Run = { length: 0, lead: false, trail: false };
 const SPACE = /\s/;
 const SPACE_PAIR = /\s\s/;
+// The reader's own pattern for the runs it makes one space.
+const SPACE_PAIRS = /\s{2,}/g;
 const SPACE_RUNS = /\s+/g;
 
 function runOf(text: string): Run {
