@@ -647,6 +647,26 @@ describe("an element's class name, kept between changes, follows each of them", 
     change(el);
     expect(el.className).toBe(after);
   });
+
+  // A single name, or none, is read without making the class list; the list made later starts from it.
+  test.each<[string, string, (el: Element) => void, string]>([
+    ['one name, then classList.add', 'solo', (el) => el.classList.add('moi'), 'solo moi'],
+    ['one name, then classList.remove', 'solo', (el) => el.classList.remove('solo'), ''],
+    ['one name, then setAttribute', 'solo', (el) => el.setAttribute('class', 'x y'), 'x y'],
+    ['one name, then removeAttribute', 'solo', (el) => el.removeAttribute('class'), ''],
+    ['no class, then classList.add', '', (el) => el.classList.add('moi'), 'moi'],
+    ['no class, then className set', '', (el) => (el.className = ' p  q '), 'p q'],
+  ])('%s', (_name, initial, change, after) => {
+    const attribute = initial ? ` class="${initial}"` : '';
+    const doc = new DOMParser().parseFromString(
+      `<html><body><p${attribute}>chữ</p></body></html>`,
+      'text/html',
+    ) as unknown as Document;
+    const el = doc.querySelector('p')!;
+    expect(el.className).toBe(initial);
+    change(el);
+    expect(el.className).toBe(after);
+  });
 });
 
 describe('lookups by name after the reader parses markup of its own', () => {
