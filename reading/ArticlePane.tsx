@@ -85,26 +85,28 @@ export function ArticlePane(props: {
           follow.onLayout(e);
         }}
       >
-        {full ? <FullNativeAds adsManager={adsManager} /> : null}
-        <ArticleTitle title={row.title} />
-        <View style={styles.meta}>
-          {row.cate ? (
-            <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
-              <Text style={[styles.tagText, { color: textOn(row.cateColor) }]}>{row.cate}</Text>
-            </View>
-          ) : null}
-          {content.sourceReal ? (
-            <Text
-              accessibilityRole="link"
-              accessibilityLabel={content.sourceReal}
-              accessibilityHint="Mở trang trong trình duyệt"
-              onPress={onOpenLink}
-              style={[styles.source, { color: theme.link }]}
-            >
-              {content.sourceReal}
-            </Text>
-          ) : null}
-          <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${age}`}</Text>
+        <View testID="article-head" onLayout={follow.onHeadLayout}>
+          {full ? <FullNativeAds adsManager={adsManager} /> : null}
+          <ArticleTitle title={row.title} />
+          <View style={styles.meta}>
+            {row.cate ? (
+              <View style={[styles.tag, { backgroundColor: row.cateColor }]}>
+                <Text style={[styles.tagText, { color: textOn(row.cateColor) }]}>{row.cate}</Text>
+              </View>
+            ) : null}
+            {content.sourceReal ? (
+              <Text
+                accessibilityRole="link"
+                accessibilityLabel={content.sourceReal}
+                accessibilityHint="Mở trang trong trình duyệt"
+                onPress={onOpenLink}
+                style={[styles.source, { color: theme.link }]}
+              >
+                {content.sourceReal}
+              </Text>
+            ) : null}
+            <Text style={[styles.date, { color: theme.mutedText }]}>{` | ${age}`}</Text>
+          </View>
         </View>
         {content.failed ? (
           <View style={styles.failed} accessibilityLiveRegion="polite">

@@ -174,4 +174,17 @@ describe('keeping the block being read in sight on a phone', () => {
       }
     },
   );
+
+  test('follows the body where an advertisement drawn after it has moved it', async () => {
+    await openArticle();
+    layOut();
+    // The advertisement lands over the title: the header grows by 250, and only it says so.
+    fireEvent(screen.getByTestId('article-head'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 650 } },
+    });
+    await press('Nghe bài');
+    await finish();
+    await markAt(1000);
+    expect(scrollTo.mock.calls).toEqual([[{ y: 1630, animated: true }]]);
+  });
 });

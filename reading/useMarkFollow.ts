@@ -80,6 +80,15 @@ function markFollower() {
       bodyY = e.nativeEvent.layout.y;
       check();
     },
+    /**
+     * The header over the body (the advertisement, the title, the header line), which the body
+     * follows straight: an advertisement drawn after the body has been laid out moves the body down,
+     * and a browser reports only the header's new size, not the body's new place.
+     */
+    onHeadLayout(e: LayoutChangeEvent) {
+      bodyY = e.nativeEvent.layout.y + e.nativeEvent.layout.height;
+      check();
+    },
   };
 }
 
