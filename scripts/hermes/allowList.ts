@@ -40,10 +40,10 @@ export const ALLOWED: Allowed[] = [
     ids: /^(readerMode|extractArticle) real-size main, long$/,
     kind: 'slow',
     reason:
-      'kept for a loaded machine, 120 to 155 ms alone: the reader takes the 140 kB list of other stories below ' +
+      'kept for a loaded machine, 115 to 155 ms alone: the reader takes the 140 kB list of other stories below ' +
       'this article as a sibling of it and cleans the list out again afterwards (its heading stays), so no part ' +
-      'of the 211 kB page can be left unread; timed pass by pass in the VM, of its 125 ms about 30 build the ' +
-      "DOM, 18 are the skim, 38 the reader's walk, scoring and choice, and 29 its cleaning of the list",
+      'of the 211 kB page can be left unread; timed pass by pass in the VM, a quarter of its time builds the ' +
+      "DOM, a sixth is the skim, a quarter the reader's walk, scoring and choice, and a fifth its cleaning",
     withinMs: 250,
   },
 ];
