@@ -16,6 +16,7 @@ import {
   readMainContent,
   RETRY_BELOW,
   type TextTree,
+  weighPage,
 } from './readability';
 import { rng } from '../devstack/random';
 
@@ -695,5 +696,53 @@ describe('lookups by name after the reader parses markup of its own', () => {
     const own = readMainContent(html, 'https://tin.example.net/bai.html').html ?? '';
     expect(srcs(own)).toEqual(srcs(plain?.content ?? '').filter((s) => !s?.startsWith('data:')));
     expect(srcs(own).length).toBeGreaterThan(0);
+  });
+});
+
+describe('the link density of every element, from one walk over the page', () => {
+  // What the reader computes element by element, reading each text anew, must come out of the one walk
+  // exactly, to the last bit: the reader ranks its candidates by it.
+  const densities = (html: string) => {
+    const doc = new DOMParser().parseFromString(html, 'text/html') as unknown as Document;
+    const reader = new Readability(doc) as unknown as { _getLinkDensity(e: Element): number };
+    const weights = weighPage(doc, /^#.+/);
+    const wrong: string[] = [];
+    let compared = 0;
+    for (const el of Array.from(doc.querySelectorAll('*'))) {
+      const weight = weights.get(el);
+      expect(weight).toBeDefined();
+      // In-page links count a third, and those sums are left to the reader's own order of adding.
+      if (Number.isNaN(weight!.links)) continue;
+      compared += 1;
+      const own = weight!.length === 0 ? 0 : weight!.links / weight!.length;
+      const readers = reader._getLinkDensity(el);
+      if (own !== readers)
+        wrong.push(`${el.localName}: ${own} against ${readers} in ${el.outerHTML.slice(0, 120)}`);
+    }
+    return { wrong, compared };
+  };
+
+  test.each(['article', 'main', 'divs', 'links'])('the %s page of another site', (name) => {
+    const { wrong, compared } = densities(fixture(name));
+    expect(wrong).toEqual([]);
+    expect(compared).toBeGreaterThan(20);
+  });
+
+  test('generated pages of links in links, in-page anchors and spaces across tags', () => {
+    const random = rng(44);
+    const pick = <T>(items: readonly T[]) => items[Math.floor(random() * items.length)]!;
+    const texts = ['', ' ', '  chữ ', 'một, hai', '\u00a0', '\n\t', 'tin  mới'];
+    const node = (depth: number): string => {
+      if (depth > 4 || random() < 0.25) return pick(texts);
+      let inner = '';
+      for (let k = Math.floor(random() * 4); k > 0; k--) inner += node(depth + 1);
+      const tag = pick(['a', 'a', 'div', 'p', 'span', 'b', 'li', 'a']);
+      if (tag !== 'a') return `<${tag}>${inner}</${tag}>`;
+      return `<a${pick(['', ' href=""', ' href="#"', ' href="#muc"', ' href="/tin/1.html"'])}>${inner}</a>`;
+    };
+    const wrong: string[] = [];
+    for (let n = 0; n < 150; n++)
+      wrong.push(...densities(`<html><body>${node(0)}${node(0)}</body></html>`).wrong);
+    expect(wrong).toEqual([]);
   });
 });

@@ -478,7 +478,7 @@ function makeReader(
   const list = listLinks(doc.documentElement);
   if (list) {
     const { next: NEXT, end: END } = list;
-    weighCandidatesOnce(doc, inner, list);
+    weighCandidatesOnce(doc, inner);
     const holds = namesHeld(doc, inner, list);
     // Readability asks with a fresh array each time; the sets are made once per list of names.
     const sets = new Map<string, Set<string>>();
@@ -628,7 +628,7 @@ function makeReader(
 }
 
 /** What the reader's link density needs of an element's text: its length, and the part in links. */
-interface TextWeight {
+export interface TextWeight {
   length: number;
   /** The text length of every link below, each counted whole; NaN where a link counts less. */
   links: number;
@@ -738,13 +738,56 @@ export function readerTextLength(tree: TextTree): number {
 }
 
 /**
+ * The text length of every element of the page as the reader measures it, and the part of it in links
+ * as its link density counts it, from one walk over the page. `hashUrl` tells the in-page links, which
+ * count less.
+ */
+export function weighPage(doc: Document, hashUrl: Pick<RegExp, 'test'>): Map<Element, TextWeight> {
+  const found = new Map<Element, TextWeight>();
+  const root = doc.documentElement as unknown as Linked | null;
+  const list = root && listLinks(root);
+  if (!root || !list) return found;
+  const { next: NEXT, end: END } = list;
+  const elements: Linked[] = [root];
+  const runs: Run[] = [NO_TEXT];
+  const links: number[] = [0];
+  const end = root[END];
+  for (let at = root[NEXT]; at && at !== end; at = at[NEXT]) {
+    const type = at.nodeType;
+    if (type === 1) {
+      elements.push(at);
+      runs.push(NO_TEXT);
+      links.push(0);
+    } else if (type === 3 || type === 4) {
+      const top = runs.length - 1;
+      runs[top] = joinRuns(runs[top]!, runOf(at.data));
+    } else if (type === END_MARK && elements.length > 1) {
+      const el = elements.pop() as unknown as Element;
+      const run = runs.pop()!;
+      const below = links.pop()!;
+      const length = trimmedLength(run);
+      found.set(el, { length, links: below });
+      let inLinks = below;
+      if (el.localName === 'a') {
+        const href = el.getAttribute('href');
+        inLinks = href && hashUrl.test(href) ? NaN : below + length;
+      }
+      const top = runs.length - 1;
+      runs[top] = joinRuns(runs[top]!, run);
+      links[top] = links[top]! + inLinks;
+    }
+  }
+  found.set(root as unknown as Element, { length: trimmedLength(runs[0]!), links: links[0]! });
+  return found;
+}
+
+/**
  * The reader weighs every candidate it scored by its link density, reading the whole text of each,
  * and of each link below it, though candidates hold each other: on a long page that reads the text
  * several times over. Nothing in the page changes from the scoring until the reader starts on its
  * result (it makes an element first), so the lengths of every element are found then in one walk.
  */
-function weighCandidatesOnce(doc: Document, inner: ReaderInternals, list: { next: symbol; end: symbol }) {
-  const { next: NEXT, end: END } = list;
+function weighCandidatesOnce(doc: Document, inner: ReaderInternals) {
   let weighing = false;
   let weights: Map<Element, TextWeight> | null = null;
   const stop = () => {
@@ -752,46 +795,10 @@ function weighCandidatesOnce(doc: Document, inner: ReaderInternals, list: { next
     weights = null;
   };
 
-  const weighAll = (): Map<Element, TextWeight> => {
-    const found = new Map<Element, TextWeight>();
-    const root = doc.documentElement as unknown as Linked;
-    const elements: Linked[] = [root];
-    const runs: Run[] = [NO_TEXT];
-    const links: number[] = [0];
-    const end = root[END];
-    for (let at = root[NEXT]; at && at !== end; at = at[NEXT]) {
-      const type = at.nodeType;
-      if (type === 1) {
-        elements.push(at);
-        runs.push(NO_TEXT);
-        links.push(0);
-      } else if (type === 3 || type === 4) {
-        const top = runs.length - 1;
-        runs[top] = joinRuns(runs[top]!, runOf(at.data));
-      } else if (type === END_MARK && elements.length > 1) {
-        const el = elements.pop() as unknown as Element;
-        const run = runs.pop()!;
-        const below = links.pop()!;
-        const length = trimmedLength(run);
-        found.set(el, { length, links: below });
-        let inLinks = below;
-        if (el.localName === 'a') {
-          const href = el.getAttribute('href');
-          inLinks = href && inner.REGEXPS.hashUrl.test(href) ? NaN : below + length;
-        }
-        const top = runs.length - 1;
-        runs[top] = joinRuns(runs[top]!, run);
-        links[top] = links[top]! + inLinks;
-      }
-    }
-    found.set(root as unknown as Element, { length: trimmedLength(runs[0]!), links: links[0]! });
-    return found;
-  };
-
   const ownLinkDensity = inner._getLinkDensity.bind(inner);
   inner._getLinkDensity = (element) => {
     if (!weighing) return ownLinkDensity(element);
-    weights ??= weighAll();
+    weights ??= weighPage(doc, inner.REGEXPS.hashUrl);
     const weight = weights.get(element);
     // Links that count less are added in the reader's own order, so that the sum is the same.
     if (!weight || Number.isNaN(weight.links)) return ownLinkDensity(element);
