@@ -9,7 +9,7 @@ import {
 
 import { bodyBlocks, groupBlocks } from './bodyChunks';
 import { bodyTagsStyles } from './readerRules';
-import { cleanBody, DROPPED_TAGS } from './safeBody';
+import { cleanBodyOnce, DROPPED_TAGS } from './safeBody';
 
 export interface TypesetBodyProps {
   /** A body that has already been through safeBody. */
@@ -171,7 +171,7 @@ export const ArticleBody = memo(function ArticleBody(
   props: ArticleBodyProps & { onCut?: (cut: boolean) => void },
 ) {
   const { html, pageUrl, images, onCut, ...look } = props;
-  const cleaned = useMemo(() => cleanBody(html, { pageUrl, images }), [html, pageUrl, images]);
+  const cleaned = useMemo(() => cleanBodyOnce(html, { pageUrl, images }), [html, pageUrl, images]);
   const cut = cleaned.cut && html !== '';
   useEffect(() => onCut?.(cut), [cut, onCut]);
   return <TypesetBody {...look} html={cleaned.html} images={images} />;

@@ -8,6 +8,7 @@ import { extractArticle, type Extracted } from './extract';
 import { readKeptCopy, type KeptCopy } from './keptCopy';
 import { isLinked } from './linkedRow';
 import { pageTitle } from './pageTitle';
+import { cleanBodyOnce } from './safeBody';
 
 /** What an article screen holds of the page it read. */
 export interface ArticleContent {
@@ -59,7 +60,14 @@ class EarlyReading {
     readonly article: Extracted,
   ) {}
 }
-readEarlyPagesWith((url, html) => new EarlyReading(url, extractArticle(html, url)));
+readEarlyPagesWith((url, html) => {
+  const article = extractArticle(html, url);
+  // Cleaned for drawing too (with pictures, unless the reader turned them off), in a task of its own
+  // so that the card's timer, if it is due, is not held up by it.
+  const body = article.bodyHTML;
+  if (body) setTimeout(() => cleanBodyOnce(body, { pageUrl: url, images: true }), 0);
+  return new EarlyReading(url, article);
+});
 
 /** The page's article: read already when it landed for this address, else now. */
 function articleOf(html: string, reading: unknown, url: string) {

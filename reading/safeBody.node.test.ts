@@ -1,4 +1,4 @@
-import { cleanBody, MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, safeBody } from './safeBody';
+import { cleanBody, cleanBodyOnce, MAX_DEPTH, MAX_ELEMENTS, MAX_TEXT, safeBody } from './safeBody';
 
 const PAGE = 'https://tin.example.vn/xa-hoi/bai-viet.html?src=home';
 const clean = (html: string, images = true) => safeBody(html, { pageUrl: PAGE, images });
@@ -140,5 +140,20 @@ describe('cleanBody says when a bound left part of the body out', () => {
     ['text past the bound after the last element', `${'<b>a</b>'.repeat(MAX_ELEMENTS)}cuối`, true],
   ])('%s', (_what, html, cut) => {
     expect(cleanBody(html, { images: true }).cut).toBe(cut);
+  });
+});
+
+describe('cleanBodyOnce', () => {
+  it('gives each body and set of options its own cleaning, however they follow each other', () => {
+    const body = '<p>Một</p><img src="/a.jpg"><p>Hai</p>';
+    const asked: [string, { pageUrl?: string; images: boolean }][] = [
+      [body, { pageUrl: 'http://x.vn/1.html', images: true }],
+      [body, { pageUrl: 'http://x.vn/1.html', images: false }],
+      [body, { pageUrl: 'http://y.vn/2.html', images: true }],
+      ['<p>Khác</p>', { pageUrl: 'http://x.vn/1.html', images: true }],
+    ];
+    for (const round of [1, 2])
+      for (const [html, options] of asked)
+        expect([round, cleanBodyOnce(html, options)]).toEqual([round, cleanBody(html, options)]);
   });
 });

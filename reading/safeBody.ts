@@ -172,6 +172,25 @@ export function safeBody(html: string, options: { pageUrl?: string; images: bool
   return cleanBody(html, options).html;
 }
 
+type CleanOptions = { pageUrl?: string; images: boolean };
+
+// The last few bodies cleaned: an article read as its page lands is cleaned then, and its screen
+// draws that cleaning instead of doing it again in the frame of its first lines.
+const cleanedBodies: { html: string; options: CleanOptions; cleaned: { html: string; cut: boolean } }[] = [];
+const CLEANED_KEPT = 4;
+
+/** cleanBody, remembered for the last few bodies and options it was asked for. */
+export function cleanBodyOnce(html: string, options: CleanOptions): { html: string; cut: boolean } {
+  const hit = cleanedBodies.find(
+    (k) => k.html === html && k.options.pageUrl === options.pageUrl && k.options.images === options.images,
+  );
+  if (hit) return hit.cleaned;
+  const cleaned = cleanBody(html, options);
+  cleanedBodies.unshift({ html, options: { ...options }, cleaned });
+  cleanedBodies.length = Math.min(cleanedBodies.length, CLEANED_KEPT);
+  return cleaned;
+}
+
 /** safeBody, and whether a bound left part of the body out (the reader is to be told). */
 export function cleanBody(
   html: string,
