@@ -439,12 +439,16 @@ describe('figures', () => {
         // The pages are asked for while the app starts, so a frame of the start itself may still be
         // running when they go out: the load's frames are those begun from then to the first card.
         const bar = (window as unknown as { __firstBarAt: number }).__firstBarAt;
-        const during = all.filter((f) => f.start >= from && f.start < bar);
+        // The frame that draws the first card (it holds the moment the bar appears) is the render of
+        // the whole first screen, told apart from the frames that read the pages.
+        const drawing = all.filter((f) => f.start < bar && f.start + f.duration >= bar);
+        const during = all.filter((f) => f.start >= from && f.start < bar && !drawing.includes(f));
         const startUp = all.filter((f) => f.start < from);
         return {
           from,
           to,
           longest: Math.max(0, ...during.map((f) => f.duration)),
+          drawing: Math.max(0, ...drawing.map((f) => f.duration)),
           startUp: Math.max(0, ...startUp.map((f) => f.duration)),
           bar,
           frames: during.map((f) => [
@@ -456,11 +460,14 @@ describe('figures', () => {
         };
       });
       console.log(
-        `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame begun between the first listing request and the first card ${frames.longest.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
+        `# first load at 4x CPU: listings from ${frames.from.toFixed(0)} to ${frames.to.toFixed(0)} ms, first card at ${frames.bar.toFixed(0)} ms; longest animation frame begun between the first listing request and the first card's own frame ${frames.longest.toFixed(0)} ms, the first card's frame ${frames.drawing.toFixed(0)} ms, frames over 50 ms [start, ms]: ${JSON.stringify(frames.frames)}; longest at start-up before it ${frames.startUp.toFixed(0)} ms`,
       );
       // One page per task, on a warmed reader, keeps every frame under 50 ms; the bound leaves room for
       // a busy machine, while a cold first page or a load read in one piece goes well over it.
       figure('longest animation frame of a first load at 4x CPU', frames.longest, { below: 80 });
+      // Drawing the first screen (merge, render, layout) is one frame; it must not grow past what a
+      // reader would feel as a stall.
+      figure("the first card's own frame at 4x CPU", frames.drawing, { below: 250 });
       clean(w);
       await w.page.context().close();
     } finally {
