@@ -143,6 +143,8 @@ const navigation = () =>
 
 function show(store: AppStore, element: ReactElement) {
   render(<Provider store={store}>{element}</Provider>);
+  // What waits for the first frame (the card behind the first one) is drawn.
+  act(() => jest.advanceTimersByTime(50));
 }
 
 /** A store with a feed, chosen categories, bookmarks, recent articles and trending keywords. */

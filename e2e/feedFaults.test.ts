@@ -467,7 +467,7 @@ describe('figures', () => {
       figure('longest animation frame of a first load at 4x CPU', frames.longest, { below: 80 });
       // Drawing the first screen (merge, render, layout) is one frame; it must not grow past what a
       // reader would feel as a stall.
-      figure("the first card's own frame at 4x CPU", frames.drawing, { below: 250 });
+      figure("the first card's own frame at 4x CPU", frames.drawing, { below: 150 });
       clean(w);
       await w.page.context().close();
     } finally {

@@ -34,6 +34,9 @@ const reachable = (feed: readonly Article[]) =>
     .map((b) => String(b.props.accessibilityLabel ?? b.props['aria-label'] ?? ''))
     .filter((label) => feed.some((a) => a.title === label));
 
+/** The frame that draws the first card and the task after it. */
+const FIRST_FRAMES_MS = 50;
+
 function pager(
   list: readonly Article[],
   more: { onVisibleEnd?: jest.Mock; onLoadMore?: jest.Mock; onRefresh?: jest.Mock } = {},
@@ -54,6 +57,8 @@ function pager(
   );
   const view = renderWith(testStore().store, element(list));
   renders.start(view.UNSAFE_root);
+  // The card behind the first is drawn once the first has been.
+  act(() => jest.advanceTimersByTime(FIRST_FRAMES_MS));
   return { ...props, rerender: (l: readonly Article[]) => view.rerender(element(l)) };
 }
 

@@ -39,6 +39,7 @@ import {
   type Release,
   type Slot,
 } from './pager';
+import { afterFrame } from './afterFrame';
 import { NativeDrag, type Motion } from './nativeDrag';
 import { NativePan, PanState } from './NativePan';
 import type { BarNavigation } from './TopBar';
@@ -490,11 +491,13 @@ export function FlipPager({
       ) : null,
     [open, driver, nav, H, W],
   );
+  const [behindReady, setBehindReady] = useState(false);
+  useEffect(() => afterFrame(() => setBehindReady(true)), []);
   const cards = [
     useMemo(() => single(article0, first), [single, article0, first]),
     useMemo(
       () =>
-        page.length > 0 ? (
+        page.length > 0 && behindReady ? (
           <PageCard
             data={page}
             dataIndex={pageStart}
@@ -505,7 +508,7 @@ export function FlipPager({
             W={W}
           />
         ) : null,
-      [page, pageStart, driver, nav, H, W],
+      [page, pageStart, driver, nav, H, W, behindReady],
     ),
     useMemo(() => single(article2, last), [single, article2, last]),
   ];

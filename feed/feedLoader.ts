@@ -4,6 +4,7 @@ import { showToast } from '../platform/toast';
 import { keepFeed, keptTimeText, readKeptFeed } from '../state/keptFeed';
 import type { AppDispatch, RootState } from '../state/store';
 import type { Category } from '../state/types';
+import { afterFrame } from './afterFrame';
 import { fetchData, warmListingReader, type Buckets } from './fetchData';
 import * as machine from './feedMachine';
 import type { Effect, LoaderState, Step, StoreView } from './feedMachine';
@@ -74,9 +75,11 @@ export function createFeedLoader() {
         clearTimeout(waits.get(effect.load));
         waits.delete(effect.load);
         break;
-      case 'keep':
-        keepFeed(effect.list);
+      case 'keep': {
+        const list = effect.list;
+        afterFrame(() => keepFeed(list));
         break;
+      }
       case 'readKept':
         void readKeptFeed().then((kept) => send(io, (s, v) => machine.keptRead(s, v, kept)));
         break;

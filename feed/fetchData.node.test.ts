@@ -130,7 +130,8 @@ describe('a whole load, as the home screen runs it', () => {
     expect(new Set(feed.map((a) => a.cate))).toEqual(new Set(categories.map((c) => c.name)));
     for (let i = 0; i + 1 < feed.length; i++)
       expect(compareAge(feed[i]!, feed[i + 1]!)).toBeLessThanOrEqual(0);
-    // Kept for the next start: the head of the feed as shown.
+    // Kept for the next start, once the feed is drawn: the head of the feed as shown.
+    for (let i = 0; i < 100 && !stored.has(KEYS.keptFeed); i++) await new Promise((r) => setTimeout(r, 10));
     const kept = JSON.parse(stored.get(KEYS.keptFeed)!) as { list: Article[] };
     expect(kept.list.map((a) => a.title)).toEqual(feed.slice(0, KEPT_FEED_MAX).map((a) => a.title));
   });
