@@ -26,6 +26,13 @@ const suite = registerSuite();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const path = (page: Page) => Promise.resolve(new URL(page.url()).pathname);
+/** Waits for the address to show this path. */
+const atPath = (page: Page, want: string, what: string) =>
+  until(
+    () => path(page),
+    (p) => p === want,
+    what,
+  );
 const pane = (page: Page) => page.getByLabel('Bài viết', { exact: true }).filter({ visible: true });
 /** The menu button of the feed's front card (every card carries a bar; the others lie out of sight). */
 const menuInView = (page: Page) =>
@@ -98,20 +105,12 @@ test('a reload on search: the keywords arrive, and "Hủy" leads home', async ()
   const { page } = w;
   await menuInView(page);
   await button(page, 'Tìm kiếm').filter({ visible: true }).first().tap();
-  await until(
-    () => path(page),
-    (p) => p === '/tim-kiem',
-    'the search address',
-  );
+  await atPath(page, '/tim-kiem', 'the search address');
   await page.reload();
   await button(page, trendingKeywords[0]!).waitFor({ timeout: 15_000 });
   await atRest(page);
   await button(page, 'Hủy').tap();
-  await until(
-    () => path(page),
-    (p) => p === '/',
-    'the home address',
-  );
+  await atPath(page, '/', 'the home address');
   await menuInView(page);
   assertClean(w);
   await page.context().close();
@@ -146,11 +145,7 @@ test('a shared article address opens that article, titled from its page; back le
   }[];
   assert.equal(bookmark?.title, a.title);
   await button(page, 'Quay lại').tap();
-  await until(
-    () => path(page),
-    (p) => p === '/',
-    'the home address',
-  );
+  await atPath(page, '/', 'the home address');
   await menuInView(page);
   assertClean(w);
   await page.context().close();
@@ -223,11 +218,7 @@ test('a restart keeps the card, the filter, the text size, night mode switched i
   await page.screenshot({ path: `${ARTIFACTS}/day-restart-article.png` });
 
   await button(page, 'Quay lại').tap();
-  await until(
-    () => path(page),
-    (p) => p === '/',
-    'the home address',
-  );
+  await atPath(page, '/', 'the home address');
   await menuInView(page);
   await atRest(page);
   assert.deepEqual(await cardInFront(page), card, 'the same card in front');

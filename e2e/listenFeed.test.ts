@@ -72,23 +72,34 @@ async function hearUntil(page: Page, ok: (spoken: string[]) => boolean, what: st
   throw new Error(`${what}: not heard after ${most} sentences: ${JSON.stringify(await spokenTexts(page))}`);
 }
 
+/** The app on one category with its speech recorded, the first card at rest. */
+async function openListening() {
+  const w = await suite.open({
+    storage: oneCategory(suite.stack),
+    prepare: (page) => page.addInitScript(RECORDING_SPEECH),
+  });
+  await w.page
+    .getByRole('button', { name: 'Mở menu' })
+    .first()
+    .waitFor({ state: 'visible', timeout: 20_000 });
+  await atRest(w.page);
+  return w;
+}
+
+/** "Nghe tiếp bản tin" from the drawer, once the player shows. */
+async function listenToFeed(page: Page) {
+  await page.getByRole('button', { name: 'Mở menu' }).first().click();
+  await page.getByRole('button', { name: 'Nghe tiếp bản tin', exact: true }).click();
+  await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
+}
+
 describe('listening to the feed', () => {
   test('“Nghe tiếp bản tin” reads the card in front, flips to the next card and reads a page card row by row', async () => {
-    const w = await suite.open({
-      storage: oneCategory(suite.stack),
-      prepare: (page) => page.addInitScript(RECORDING_SPEECH),
-    });
+    const w = await openListening();
     const { page } = w;
-    await page
-      .getByRole('button', { name: 'Mở menu' })
-      .first()
-      .waitFor({ state: 'visible', timeout: 20_000 });
-    await atRest(page);
     const first = await drawerClosed(page);
 
-    await page.getByRole('button', { name: 'Mở menu' }).first().click();
-    await page.getByRole('button', { name: 'Nghe tiếp bản tin', exact: true }).click();
-    await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
+    await listenToFeed(page);
     await drawerClosed(page);
     assert.deepEqual(await spokenTexts(page), [first]);
 
@@ -132,19 +143,9 @@ describe('listening to the feed', () => {
     // Three articles a listing page: the feed ends soon.
     suite.stack.setFaults({ 'thoi-su': 'few' });
     try {
-      const w = await suite.open({
-        storage: oneCategory(suite.stack),
-        prepare: (page) => page.addInitScript(RECORDING_SPEECH),
-      });
+      const w = await openListening();
       const { page } = w;
-      await page
-        .getByRole('button', { name: 'Mở menu' })
-        .first()
-        .waitFor({ state: 'visible', timeout: 20_000 });
-      await atRest(page);
-      await page.getByRole('button', { name: 'Mở menu' }).first().click();
-      await page.getByRole('button', { name: 'Nghe tiếp bản tin', exact: true }).click();
-      await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
+      await listenToFeed(page);
       const notice = page.getByRole('status').getByText('Đã nghe hết bản tin.', { exact: true });
       for (let i = 0; i < 12 && (await page.getByRole('button', { name: 'Tạm dừng' }).count()) > 0; i++) {
         assert.equal(await notice.count(), 0, 'no notice while there is more to hear');
@@ -195,19 +196,9 @@ describe('listening to the feed', () => {
   });
 
   test('opening an article stops listening to the feed', async () => {
-    const w = await suite.open({
-      storage: oneCategory(suite.stack),
-      prepare: (page) => page.addInitScript(RECORDING_SPEECH),
-    });
+    const w = await openListening();
     const { page } = w;
-    await page
-      .getByRole('button', { name: 'Mở menu' })
-      .first()
-      .waitFor({ state: 'visible', timeout: 20_000 });
-    await atRest(page);
-    await page.getByRole('button', { name: 'Mở menu' }).first().click();
-    await page.getByRole('button', { name: 'Nghe tiếp bản tin', exact: true }).click();
-    await page.getByRole('button', { name: 'Tạm dừng', exact: true }).waitFor();
+    await listenToFeed(page);
     await drawerClosed(page);
     await page.mouse.click(195, 300);
     await page.getByRole('button', { name: 'Quay lại', exact: true }).waitFor({ timeout: 10_000 });

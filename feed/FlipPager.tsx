@@ -39,7 +39,7 @@ import {
   type Release,
   type Slot,
 } from './pager';
-import { afterFrame } from './afterFrame';
+import { afterFrame } from '../ui/afterFrame';
 import { NativeDrag, type Motion } from './nativeDrag';
 import { NativePan, PanState } from './NativePan';
 import type { BarNavigation } from './TopBar';

@@ -4,7 +4,7 @@ import { showToast } from '../platform/toast';
 import { keepFeed, keptTimeText, readKeptFeed } from '../state/keptFeed';
 import type { AppDispatch, RootState } from '../state/store';
 import type { Category } from '../state/types';
-import { afterFrame } from './afterFrame';
+import { afterFrame } from '../ui/afterFrame';
 import { fetchData, warmListingReader, type Buckets } from './fetchData';
 import * as machine from './feedMachine';
 import type { Effect, LoaderState, Step, StoreView } from './feedMachine';

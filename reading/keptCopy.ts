@@ -4,6 +4,7 @@ import { listCopies, pathFor, readCopy, removeCopy, saveCopy } from '../platform
 import { showToast } from '../platform/toast';
 import { COPY_NOT_KEPT_TOAST } from '../state/storageTexts';
 import type { Article, OfflineEntry } from '../state/types';
+import { afterFrame } from '../ui/afterFrame';
 import { changeOffline, offlineMark, readOffline } from './offlineList';
 import { safeBody } from './safeBody';
 import { makeTurns } from './turns';
@@ -73,13 +74,7 @@ export function withKeptPictures(cleaned: string, pictures: Readonly<Record<stri
 }
 
 /** Resolves once the frame that answers the current press has been drawn, so a copy never adds to it. */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const later = () => setTimeout(resolve, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
-  });
-}
+const afterNextFrame = () => new Promise<void>((resolve) => afterFrame(resolve));
 
 // One keep at a time, so two keeps of one article never write its copy at once; the list itself
 // changes in its own turn (changeOffline), which a keep holds only to enter its entry.
